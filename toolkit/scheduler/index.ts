@@ -1,0 +1,2 @@
+export { type FrameBinding, type FrameCallback, ManualFrameBinding, SchedulerBinding } from './frames';
+export { systemTimers, type Timer, type TimerFactory } from './timer';
