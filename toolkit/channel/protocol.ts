@@ -1,0 +1,47 @@
+// The wire protocol between the module and its host. Shared with the simulated host, so it imports nothing.
+
+export const CHANNEL_NAME = 'velto';
+
+/** What the standard codec carries. */
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+
+/** A call in either direction. Ids are unique per page load and per direction. */
+export interface WireCall {
+  channel: string;
+  id: number;
+  method: string;
+  args: WireValue;
+}
+
+export interface WireError {
+  code: string;
+  message: string | null;
+  details?: WireValue;
+}
+
+/** The answer to a call: exactly one of `result` or `error`. */
+export interface WireReply {
+  channel: string;
+  id: number;
+  result?: WireValue;
+  error?: WireError;
+}
+
+export type WireMessage = WireCall | WireReply;
+
+export function isWireCall(m: unknown): m is WireCall {
+  if (typeof m !== 'object' || m === null) return false;
+  const o = m as Record<string, unknown>;
+  return typeof o.channel === 'string' && typeof o.id === 'number' && typeof o.method === 'string';
+}
+
+export function isWireReply(m: unknown): m is WireReply {
+  if (typeof m !== 'object' || m === null) return false;
+  const o = m as Record<string, unknown>;
+  return (
+    typeof o.channel === 'string' &&
+    typeof o.id === 'number' &&
+    !('method' in o) &&
+    ('result' in o || (typeof o.error === 'object' && o.error !== null))
+  );
+}
