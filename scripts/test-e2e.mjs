@@ -1,8 +1,9 @@
 // Browser tests: the system Chromium is required (never downloaded); the module is built first.
 import { execSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
-const hasTests = readdirSync(new URL('../e2e/', import.meta.url), { recursive: true }).some((f) =>
+const root = new URL('../', import.meta.url);
+const hasTests = readdirSync(new URL('e2e/', root), { recursive: true }).some((f) =>
   String(f).endsWith('.e2e.ts'),
 );
 if (!hasTests) {
@@ -11,5 +12,7 @@ if (!hasTests) {
 }
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 run('node scripts/chromium.mjs');
-run('npx vite build --logLevel warn');
+if (existsSync(new URL('index.html', root)) && existsSync(new URL('shell.html', root))) {
+  run('npx vite build --logLevel warn');
+}
 run('npx vitest run --project e2e');
