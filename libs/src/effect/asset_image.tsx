@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+import { assetSrc } from './asset';
+
+export interface AssetImageProps {
+  /** Asset path, such as "assets/images/img_back_normal.png". */
+  path: string;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+}
+
+/**
+ * An asset picture. Bitmaps are drawn for a 3x screen, so the natural size in logical pixels is a
+ * third of the pixel size, and they stay sharp on phones.
+ */
+export function AssetImage({ path, width, height, style }: AssetImageProps) {
+  const src = assetSrc(path);
+  const srcSet = /\.(png|jpe?g|webp)$/i.test(path) ? `${src} 3x` : undefined;
+  return (
+    <img
+      src={src}
+      srcSet={srcSet}
+      alt=""
+      draggable={false}
+      width={width}
+      height={height}
+      style={{ display: 'block', flex: 'none', ...style }}
+    />
+  );
+}
