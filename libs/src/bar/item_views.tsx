@@ -1,8 +1,8 @@
 import type { ValueNotifier } from '@toolkit/notifier';
 import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
 import { AssetImage } from '../effect/asset_image';
-import { cssColor } from '../effect/css_color';
 import { ImageSelector, type ImageSelectorProps, SelectorState } from '../effect/selector';
+import { cssColor } from '../utils/colorutils';
 import type { Alignment } from './geometry';
 import type { IconPosition } from './menuitem';
 
