@@ -19,12 +19,16 @@ export interface WireError {
   details?: WireValue;
 }
 
-/** The answer to a call: exactly one of `result` or `error`. */
+/**
+ * The answer to a call: exactly one of `result`, `error` or `notImplemented`. `notImplemented: true` says
+ * that the receiver has no handler for the method.
+ */
 export interface WireReply {
   channel: string;
   id: number;
   result?: WireValue;
   error?: WireError;
+  notImplemented?: true;
 }
 
 export type WireMessage = WireCall | WireReply;
@@ -42,6 +46,6 @@ export function isWireReply(m: unknown): m is WireReply {
     typeof o.channel === 'string' &&
     typeof o.id === 'number' &&
     !('method' in o) &&
-    ('result' in o || (typeof o.error === 'object' && o.error !== null))
+    ('result' in o || (typeof o.error === 'object' && o.error !== null) || o.notImplemented === true)
   );
 }
