@@ -1,0 +1,89 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { ChangeNotifier, ValueNotifier } from '@toolkit/notifier';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RootScope, useRoot, useRootOrNull } from './root_scope';
+
+class Counter extends ChangeNotifier {
+  n = 0;
+  bump() {
+    this.n++;
+    this.notifyListeners();
+  }
+}
+class Label extends ValueNotifier<string> {}
+
+function Reader({ id }: { id: string }) {
+  const c = useRoot(Counter);
+  const l = useRootOrNull(Label);
+  return (
+    <span data-testid={id}>
+      {c.n}:{l?.value ?? 'none'}
+    </span>
+  );
+}
+
+afterEach(cleanup);
+
+describe('RootScope', () => {
+  it('gives readers the object of their class and rebuilds them when it notifies', () => {
+    const counter = new Counter();
+    const label = new Label('a');
+    render(
+      <RootScope values={[label, counter]}>
+        <Reader id="r" />
+      </RootScope>,
+    );
+    expect(screen.getByTestId('r').textContent).toBe('0:a');
+    act(() => counter.bump());
+    expect(screen.getByTestId('r').textContent).toBe('1:a');
+    act(() => {
+      label.value = 'b';
+    });
+    expect(screen.getByTestId('r').textContent).toBe('1:b');
+  });
+
+  it('lets an inner scope hide an outer object of the same class', () => {
+    render(
+      <RootScope values={[new Counter(), new Label('outer')]}>
+        <Reader id="outer" />
+        <RootScope values={[new Label('inner')]}>
+          <Reader id="inner" />
+        </RootScope>
+      </RootScope>,
+    );
+    expect(screen.getByTestId('outer').textContent).toBe('0:outer');
+    expect(screen.getByTestId('inner').textContent).toBe('0:inner');
+  });
+
+  it('gives null for a missing class through useRootOrNull and throws through useRoot', () => {
+    render(
+      <RootScope values={[new Counter()]}>
+        <Reader id="r" />
+      </RootScope>,
+    );
+    expect(screen.getByTestId('r').textContent).toBe('0:none');
+    const original = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<Reader id="x" />)).toThrow(/no Counter/);
+    } finally {
+      console.error = original;
+    }
+  });
+
+  it('catches a change made between the first render and the subscription', () => {
+    const counter = new Counter();
+    function BumpOnMount() {
+      // runs during render of a sibling before the reader's subscription exists
+      if (counter.n === 0) counter.bump();
+      return null;
+    }
+    render(
+      <RootScope values={[counter]}>
+        <Reader id="r" />
+        <BumpOnMount />
+      </RootScope>,
+    );
+    expect(screen.getByTestId('r').textContent).toBe('1:none');
+  });
+});
