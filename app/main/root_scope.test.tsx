@@ -22,6 +22,12 @@ function Reader({ id }: { id: string }) {
   );
 }
 
+// Changes the counter while a sibling renders, before the reader's subscription exists.
+function BumpOnRender({ counter }: { counter: Counter }) {
+  if (counter.n === 0) counter.bump();
+  return null;
+}
+
 afterEach(cleanup);
 
 describe('RootScope', () => {
@@ -73,15 +79,10 @@ describe('RootScope', () => {
 
   it('catches a change made between the first render and the subscription', () => {
     const counter = new Counter();
-    function BumpOnMount() {
-      // runs during render of a sibling before the reader's subscription exists
-      if (counter.n === 0) counter.bump();
-      return null;
-    }
     render(
       <RootScope values={[counter]}>
         <Reader id="r" />
-        <BumpOnMount />
+        <BumpOnRender counter={counter} />
       </RootScope>,
     );
     expect(screen.getByTestId('r').textContent).toBe('1:none');
