@@ -3,6 +3,8 @@
 // through its own OnInvokeResponse: onStart, then onSuccess or onException, then onFinish, each once.
 // Failures never reach the caller as exceptions.
 
+import { maskedText } from '@libs/log/mask';
+import { Tracer } from '@libs/log/tracer';
 import { isPlatformException } from '@toolkit/channel/errors';
 
 /** What the requests need of a channel: the shared channel object, or one made with the same name. */
@@ -93,6 +95,7 @@ function send<R, T>(
   ownFailure: (e: unknown) => InvokeError,
 ): void {
   if (response) guard(response.onStart);
+  if (Tracer.LOG_DEBUG) Tracer.printLog(`invoke ${method} ${maskedText(args)}`);
   let pending: Promise<unknown>;
   try {
     pending = channel.invokeMethod(method, args);
@@ -136,6 +139,7 @@ function platformFailure(e: {
 }
 
 function fail<R, T>(response: OnInvokeResponse<R, T>, error: InvokeError): void {
+  Tracer.printLog(`invoke failed: ${error.toString()}`);
   guard(() => response.onException(error));
   guard(response.onFinish);
 }
