@@ -97,6 +97,9 @@ export async function startLocalServer(): Promise<LocalServer> {
   });
   await listen(server);
   const port = (server.address() as { port: number }).port;
+  // Node loads its fetch on first use, which can take longer than the short time-outs of the tests.
+  await (await fetch(`http://127.0.0.1:${port}/text`)).text();
+  seen.length = 0;
   return {
     base: `http://127.0.0.1:${port}`,
     seen,
