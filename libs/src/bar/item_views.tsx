@@ -7,8 +7,8 @@ import type { Alignment } from './geometry';
 import type { IconPosition } from './menuitem';
 
 /**
- * The content box of an item. Without an alignment it is as large as its content and sits at the start
- * of its cell; with one it fills the cell and puts the content at that point. Spacers with flex shares
+ * The content box of an item. Without an alignment it is as large as its content and sits where its
+ * cell puts it (the start, unless the cell centres it); with one it fills the cell and puts the content at that point. Spacers with flex shares
  * (x + 1) / 2 and (1 - x) / 2 place the content anywhere between the two ends.
  */
 export function AlignedBox({
@@ -20,7 +20,7 @@ export function AlignedBox({
 }) {
   if (!alignment) {
     return (
-      <div data-item-box="" style={{ display: 'flex', flex: 'none', alignSelf: 'flex-start', minWidth: 0 }}>
+      <div data-item-box="" style={{ display: 'flex', flex: 'none', minWidth: 0, maxWidth: '100%' }}>
         {children}
       </div>
     );

@@ -1,0 +1,90 @@
+import type { CSSProperties } from 'react';
+import { InkTapArea } from '../effect/ink';
+import { cssColor } from '../utils/colorutils';
+import type { BarStyle } from './bar_style';
+import type { BoxDecoration, EdgeInsets } from './geometry';
+import type { MenuItem } from './menuitem';
+
+/** Ink colours of every bar's items; fixed, not taken from the style. */
+export const BAR_ITEM_HIGHLIGHT_COLOR = 0xff2196f3;
+export const BAR_ITEM_SPLASH_COLOR = 0xff9e9e9e;
+
+export function insetsCss(e: EdgeInsets): string {
+  return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+}
+
+export function decorationCss(d: BoxDecoration | undefined, fallbackColor: number): CSSProperties {
+  if (!d) return { background: cssColor(fallbackColor) };
+  return {
+    background: d.color === undefined ? undefined : cssColor(d.color),
+    border: d.border ? `${d.border.width}px solid ${cssColor(d.border.color)}` : undefined,
+    borderRadius: d.borderRadius,
+  };
+}
+
+export interface ItemCellProps {
+  item: MenuItem;
+  selected: boolean;
+  barStyle: BarStyle;
+  onTap: () => void;
+  /** Title bars draw no decoration and no state colour on the padded box. */
+  plain?: boolean;
+  /** Centre the item's view in the padded box (navigate bar count mode). */
+  centerContent?: boolean;
+  style?: CSSProperties;
+}
+
+/**
+ * One item's cell: a surface in the state's background colour, an ink tap area on it, a padded box
+ * with the state's decoration, and the item's view in the state's text size and colour.
+ */
+export function ItemCell({ item, selected, barStyle: s, onTap, plain, centerContent, style }: ItemCellProps) {
+  const bg = selected ? s.itemSelectedBackgroundColor : s.itemBackgroundColor;
+  const box: CSSProperties = plain
+    ? {}
+    : decorationCss(selected ? s.itemSelectedDecoration : s.itemDecoration, bg);
+  return (
+    <div
+      data-cell=""
+      data-selected={selected ? 'true' : 'false'}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(bg),
+        transition: 'background-color 200ms linear',
+        minWidth: 0,
+        ...style,
+      }}
+    >
+      <InkTapArea
+        highlightColor={BAR_ITEM_HIGHLIGHT_COLOR}
+        splashColor={BAR_ITEM_SPLASH_COLOR}
+        onTap={onTap}
+        style={{ flex: '1 1 auto' }}
+      >
+        <div
+          data-cell-box=""
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            flex: '1 1 auto',
+            boxSizing: 'border-box',
+            padding: insetsCss(s.itemPaddings),
+            minWidth: 0,
+            ...(centerContent
+              ? { alignItems: 'center', justifyContent: 'center' }
+              : { alignItems: 'flex-start', justifyContent: 'flex-start' }),
+            ...box,
+          }}
+        >
+          {item.buildItemView(
+            null,
+            selected ? s.itemSelectedTextSize : s.itemTextSize,
+            selected ? s.itemSelectedTextColor : s.itemTextColor,
+            selected,
+          )}
+        </div>
+      </InkTapArea>
+    </div>
+  );
+}

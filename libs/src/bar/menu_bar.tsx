@@ -1,0 +1,81 @@
+import { cssColor } from '../utils/colorutils';
+import { type BarProps, clampCount } from './bar_base';
+import { BarStyle } from './bar_style';
+import { ItemCell, insetsCss } from './item_cell';
+import type { MenuItem } from './menuitem';
+import { SafeArea } from './safe_area';
+import { applyTapSelection, isItemSelected, useBarController } from './selection';
+
+export interface MenuBarListProps extends BarProps {
+  rowSpace?: number;
+}
+
+export interface MenuBarGridProps extends BarProps {
+  /** Items per row; at least 1. */
+  columns?: number;
+  rowSpace?: number;
+  colSpace?: number;
+}
+
+function MenuBarView(props: BarProps & { columns: number; rowSpace: number; colSpace: number }) {
+  const { barItems, onItemSelected, safeArea = false } = props;
+  const style = props.barStyle ?? BarStyle.defaultStyle;
+  const { controller, value } = useBarController(props.indexController);
+  if (barItems.length === 0) return null;
+  const columns = clampCount(props.columns, 'MenuBar columns', true);
+  const tap = (item: MenuItem) => {
+    const index = applyTapSelection(barItems, item, controller);
+    onItemSelected?.(index, item);
+  };
+  // Equal columns of (W - (columns - 1) * colSpace - horizontal paddings) / columns each.
+  const content = (
+    <div
+      data-bar="menu"
+      style={{
+        boxSizing: 'border-box',
+        padding: insetsCss(style.paddings),
+        background: cssColor(style.backgroundColor),
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        minWidth: 0,
+      }}
+    >
+      <div style={{ overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: `${Math.max(0, props.colSpace)}px`,
+            rowGap: `${Math.max(0, props.rowSpace)}px`,
+            alignItems: 'start',
+          }}
+        >
+          {barItems.map((item, i) => (
+            <ItemCell
+              // biome-ignore lint/suspicious/noArrayIndexKey: items are placed by position; the same item may repeat
+              key={i}
+              item={item}
+              selected={isItemSelected(barItems, item, value)}
+              barStyle={style}
+              onTap={() => tap(item)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+  return safeArea ? <SafeArea>{content}</SafeArea> : content;
+}
+
+/** A list or grid of equal-width items in a vertical scroll view. */
+export const MenuBar = {
+  /** One item per row. */
+  list({ rowSpace = 0.0, ...props }: MenuBarListProps) {
+    return <MenuBarView {...props} columns={1} colSpace={0.0} rowSpace={rowSpace} />;
+  },
+  /** `columns` equal items per row, `colSpace` between them and `rowSpace` between rows. */
+  grid({ columns = 1, colSpace = 0.0, rowSpace = 0.0, ...props }: MenuBarGridProps) {
+    return <MenuBarView {...props} columns={columns} colSpace={colSpace} rowSpace={rowSpace} />;
+  },
+};

@@ -1,0 +1,199 @@
+import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { cssColor } from '../utils/colorutils';
+
+// The highlight fades in and out in 200 ms; a splash grows from the touch point while the finger is
+// down, finishes quickly once the tap is confirmed, then fades.
+const HIGHLIGHT_FADE_MS = 200;
+const SPLASH_GROW_MS = 1000;
+const SPLASH_CONFIRM_MS = 200;
+const SPLASH_FADE_MS = 200;
+
+export interface InkTapAreaProps {
+  /** Colour under the content while the area is pressed (0xAARRGGBB). */
+  highlightColor: number;
+  /** Colour of the circle that spreads from the touch point (0xAARRGGBB). */
+  splashColor: number;
+  onTap?: () => void;
+  /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
+  borderRadius?: number;
+  style?: CSSProperties;
+  children?: ReactNode;
+  timers?: TimerFactory;
+  testId?: string;
+}
+
+type SplashPhase = 'growing' | 'confirmed' | 'cancelled';
+
+interface Splash {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly phase: SplashPhase;
+}
+
+function SplashCircle({ splash, color }: { splash: Splash; color: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (splash.phase === 'growing') {
+      // Start from a dot; the transition carries it out to the farthest corner.
+      el.style.transition = 'none';
+      el.style.transform = 'scale(0.1)';
+      void el.offsetWidth;
+      el.style.transition = `transform ${SPLASH_GROW_MS}ms linear`;
+      el.style.transform = 'scale(1)';
+    } else {
+      const grow = splash.phase === 'confirmed' ? SPLASH_CONFIRM_MS : SPLASH_FADE_MS;
+      el.style.transition = `transform ${grow}ms ease-out, opacity ${SPLASH_FADE_MS}ms linear ${grow / 2}ms`;
+      el.style.transform = 'scale(1)';
+      el.style.opacity = '0';
+    }
+  }, [splash.phase]);
+  const d = splash.radius * 2;
+  return (
+    <div
+      ref={ref}
+      data-ink-splash={splash.phase}
+      style={{
+        position: 'absolute',
+        left: splash.x - splash.radius,
+        top: splash.y - splash.radius,
+        width: d,
+        height: d,
+        borderRadius: '50%',
+        background: cssColor(color),
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+/**
+ * A tap area with ink: a highlight while pressed and a splash from the touch point. The ink lies
+ * under the content, as on a painted surface, so an opaque child box hides it.
+ */
+export function InkTapArea({
+  highlightColor,
+  splashColor,
+  onTap,
+  borderRadius,
+  style,
+  children,
+  timers = systemTimers,
+  testId,
+}: InkTapAreaProps) {
+  const [pressed, setPressed] = useState(false);
+  const [splashes, setSplashes] = useState<readonly Splash[]>([]);
+  const nextId = useRef(1);
+  const alive = useRef(true);
+  const pending = useRef(new Set<{ cancel(): void }>());
+
+  useEffect(() => {
+    alive.current = true;
+    const timersHeld = pending.current;
+    return () => {
+      alive.current = false;
+      for (const t of timersHeld) t.cancel();
+      timersHeld.clear();
+    };
+  }, []);
+
+  const settle = useCallback(
+    (phase: Exclude<SplashPhase, 'growing'>) => {
+      setPressed(false);
+      setSplashes((list) => list.map((s) => (s.phase === 'growing' ? { ...s, phase } : s)));
+      const t = timers.once(SPLASH_CONFIRM_MS + SPLASH_FADE_MS, () => {
+        pending.current.delete(t);
+        if (!alive.current) return;
+        setSplashes((list) => list.filter((s) => s.phase === 'growing'));
+      });
+      pending.current.add(t);
+    },
+    [timers],
+  );
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    const r = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - r.left;
+    const y = e.clientY - r.top;
+    // Far enough to cover the farthest corner from the touch point.
+    const radius = Math.max(
+      Math.hypot(x, y),
+      Math.hypot(r.width - x, y),
+      Math.hypot(x, r.height - y),
+      Math.hypot(r.width - x, r.height - y),
+      1,
+    );
+    setPressed(true);
+    setSplashes((list) => [...list, { id: nextId.current++, x, y, radius, phase: 'growing' }]);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a tap area may hold any view, buttons included, which <button> may not
+    <div
+      data-ink=""
+      role="button"
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap?.();
+        }
+      }}
+      data-testid={testId}
+      data-pressed={pressed ? 'true' : 'false'}
+      onPointerDown={onPointerDown}
+      onPointerUp={() => settle('confirmed')}
+      onPointerCancel={() => settle('cancelled')}
+      onPointerLeave={() => pressed && settle('cancelled')}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        isolation: 'isolate',
+        overflow: 'hidden',
+        borderRadius,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        touchAction: 'manipulation',
+        ...style,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none', borderRadius }}
+      >
+        <div
+          data-ink-highlight={pressed ? 'on' : 'off'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: cssColor(highlightColor),
+            opacity: pressed ? 1 : 0,
+            transition: `opacity ${HIGHLIGHT_FADE_MS}ms linear`,
+          }}
+        />
+        {splashes.map((s) => (
+          <SplashCircle key={s.id} splash={s} color={splashColor} />
+        ))}
+      </div>
+      {children}
+    </div>
+  );
+}
