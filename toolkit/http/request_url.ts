@@ -1,4 +1,5 @@
-// The request's address with its query appended. Only http and https are fetched.
+// The request's address with its query appended. Only http and https are fetched. In a page, an
+// address without scheme and host is taken relative to the page, as fetch itself would.
 
 import { HttpFailure } from './http_failure';
 
@@ -12,7 +13,7 @@ export type Query = Readonly<Record<string, QueryValue>>;
 export function buildRequestUrl(url: string, query?: Query | null): URL {
   let target: URL;
   try {
-    target = new URL(url);
+    target = new URL(url, globalThis.location?.href);
   } catch {
     // The address may carry secrets in its query, so the message does not repeat it.
     throw new HttpFailure('other', 'bad address');
