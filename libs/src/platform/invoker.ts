@@ -17,7 +17,7 @@ export class InvokeError {
   readonly code: string;
   readonly message: string | null;
   /** What the host attached (absent when it attached nothing); "error" for the module's own failures. */
-  readonly details?: unknown;
+  declare readonly details?: unknown;
 
   constructor(code: string, message: string | null, ...details: [] | [unknown]) {
     this.code = code;
