@@ -1,0 +1,187 @@
+// The navigator drawn: one absolutely placed layer per route, bottom first. A route covered by an opaque
+// route that is fully in stays mounted but hidden (visibility, so scroll positions and states survive).
+// Page routes slide in from the right and out to the right; dialogs and pop-ups fade with their barrier.
+
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { useListenable } from '../notifier/use_listenable';
+import type { ViewContext } from '../state/state';
+import { useCommitFlush } from '../state/stateful_view';
+import type { Navigator } from './navigator';
+import { OverlayRoute, type Route, type RouteStatus } from './route';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** What a route's content knows of its route; a new object whenever one of its fields changes. */
+export interface RouteScopeInfo {
+  readonly route: Route;
+  readonly isCurrent: boolean;
+  readonly canPop: boolean;
+}
+
+export const RouteScopeContext = createContext<RouteScopeInfo | null>(null);
+
+/** The navigator around a function component. */
+export function useNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route around a function component. */
+export function useRouteScope(): RouteScopeInfo | null {
+  return useContext(RouteScopeContext);
+}
+
+/**
+ * The route around a class state. Read in a hook that runs in the build (didChangeDependencies, build),
+ * the state rebuilds with didChangeDependencies whenever the route becomes current or stops being so.
+ */
+export function routeScopeOf(context: ViewContext): RouteScopeInfo | null {
+  return context.dependOn(RouteScopeContext);
+}
+
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+function argbToCss(color: number): string {
+  const c = color >>> 0;
+  const a = Math.floor(c / 0x1000000) & 0xff;
+  return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${(a / 255).toFixed(3)})`;
+}
+
+function animate(el: HTMLElement | null, frames: Keyframe[], duration: number, keep: boolean): void {
+  if (!el || typeof el.animate !== 'function' || duration <= 0) return;
+  el.animate(frames, { duration, easing: EASE, fill: keep ? 'forwards' : 'none' });
+}
+
+const SLIDE_IN: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+const SLIDE_OUT: Keyframe[] = [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+
+interface LayerProps {
+  route: Route;
+  status: RouteStatus;
+  hidden: boolean;
+  isCurrent: boolean;
+  canPop: boolean;
+}
+
+const layerBase: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, canPop }: LayerProps) {
+  const scope = useMemo<RouteScopeInfo>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
+  const ref = useRef<HTMLDivElement>(null);
+  const overlay = route instanceof OverlayRoute ? route : null;
+
+  useLayoutEffect(() => {
+    const d = route.transitionDuration;
+    if (status === 'entering') animate(ref.current, overlay ? FADE_IN : SLIDE_IN, d, false);
+    else if (status === 'exiting') animate(ref.current, overlay ? FADE_OUT : SLIDE_OUT, d, true);
+  }, [status, route, overlay]);
+
+  const closing = status === 'exiting' || status === 'removing';
+  const inert = hidden || closing;
+  const style: CSSProperties = {
+    ...layerBase,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: closing ? 'none' : undefined,
+  };
+
+  let body: ReactNode = route.content;
+  if (overlay) {
+    const barrierStyle: CSSProperties = {
+      position: 'absolute',
+      inset: 0,
+      background: overlay.barrierColor === null ? 'transparent' : argbToCss(overlay.barrierColor),
+    };
+    body = (
+      <>
+        <div
+          data-barrier=""
+          style={barrierStyle}
+          onClick={() => overlay.barrierTapped()}
+          aria-hidden="true"
+        />
+        {overlay.layout === 'center' ? (
+          <div style={centerBox}>
+            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{body}</div>
+          </div>
+        ) : (
+          <div style={freeBox}>{body}</div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      style={style}
+      data-route={route.settings.name ?? ''}
+      data-route-kind={route.kind}
+      data-route-status={status}
+      aria-hidden={hidden || undefined}
+      inert={inert}
+    >
+      <RouteScopeContext.Provider value={scope}>{body}</RouteScopeContext.Provider>
+    </div>
+  );
+});
+
+const centerBox: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+// Taps fall through to the barrier except where the content opts in with pointer-events: auto.
+const freeBox: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  style?: CSSProperties;
+}
+
+export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNode {
+  useListenable(navigator, () => navigator.version);
+  useCommitFlush();
+  const entries = navigator.entries;
+  const top = navigator.top;
+  const canPop = navigator.canPop();
+  let cover = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const r = entries[i] as Route;
+    if (r.opaque && r.status === 'active') {
+      cover = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        data-navigator=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+      >
+        {entries.map((r, i) => (
+          <RouteLayer
+            key={r.id}
+            route={r}
+            status={r.status}
+            hidden={i < cover}
+            isCurrent={r === top}
+            canPop={canPop}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,8 @@
+export { type AncestorLink, State, typeNameOf, View, ViewContext } from './state';
+export {
+  AncestorContext,
+  flushDisposals,
+  StatefulView,
+  useAncestorState,
+  useCommitFlush,
+} from './stateful_view';
