@@ -1,0 +1,11 @@
+// The HTTP services beside the module and the shell, one file each (the new-stock information service,
+// the research-report service, the agreement text). Each mounts its routes on the server's app.
+
+import type { Hono } from 'hono';
+
+export interface Service {
+  readonly name: string;
+  mount(app: Hono): void;
+}
+
+export const services: readonly Service[] = [];

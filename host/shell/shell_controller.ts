@@ -1,0 +1,129 @@
+// Ties the shell together: the start-up answer of the running module, its channel link, the window's
+// message events, the host's answers and the buttons' calls to the module.
+
+import type { WireValue } from '@toolkit/channel/protocol';
+import { CallDispatcher } from './dispatch';
+import { HostRouter, isWebAddress } from './host_router';
+import { HostScreens, HostSettings, HostSwitches } from './host_state';
+import { MessageLog } from './message_log';
+import { type LinkEvent, ModuleLink, type ModuleWindow } from './module_link';
+import { installSimulators } from './simulators';
+import { StartupForm } from './startup_form';
+
+export interface ShellEnvironment {
+  /** The origin the module is served from. */
+  moduleOrigin: string;
+  openUrl(url: string): void;
+}
+
+export class ShellController {
+  readonly form = new StartupForm();
+  readonly log = new MessageLog();
+  readonly switches = new HostSwitches();
+  readonly settings = new HostSettings();
+  readonly screens = new HostScreens();
+  readonly dispatcher = new CallDispatcher();
+  private readonly _env: ShellEnvironment;
+  private readonly _router: HostRouter;
+  private _answer: WireValue = null;
+  private _link: ModuleLink | null = null;
+  private _frame: ModuleWindow | null = null;
+
+  constructor(env: ShellEnvironment) {
+    this._env = env;
+    const context = {
+      callModule: (method: string, args?: WireValue) => this.callModule(method, args ?? null),
+    };
+    this._router = new HostRouter({
+      startupAnswer: () => structuredClone(this._answer),
+      form: this.form,
+      switches: this.switches,
+      settings: this.settings,
+      screens: this.screens,
+      dispatcher: this.dispatcher,
+      context,
+      closeModule: () => this.closeModule(),
+      openUrl: (url) => {
+        if (isWebAddress(url)) this._env.openUrl(url);
+      },
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    installSimulators(this.dispatcher);
+  }
+
+  /** The answer the running module got (or will get) to "getVessaInitData". */
+  get startupAnswer(): WireValue {
+    return this._answer;
+  }
+
+  /**
+   * Starts the module anew with the form's answer. Returns the reason when the form cannot make one;
+   * the running module then stays.
+   */
+  start(): string | null {
+    const made = this.form.answer();
+    if (!made.ok) {
+      this.log.note('restart refused', made.reason);
+      return made.reason;
+    }
+    this._closeLink();
+    this._answer = made.answer;
+    this.screens.moduleStarted();
+    this.log.note('module started', `instance ${this.screens.instance}`);
+    return null;
+  }
+
+  /** The host closes the module, as on its "finish". */
+  closeModule(): void {
+    if (this.screens.status === 'closed') return;
+    this._closeLink();
+    this.screens.moduleClosed();
+    this.log.note('module closed');
+  }
+
+  /** The frame hands over the window of the iframe it made for the current instance (null on removal). */
+  attachFrame(frame: ModuleWindow | null): void {
+    if (frame === this._frame) return;
+    this._closeLink();
+    this._frame = frame;
+    if (frame && this.screens.status === 'running') {
+      this._link = new ModuleLink({
+        target: frame,
+        origin: this._env.moduleOrigin,
+        log: this.log,
+        handle: this._router.handle,
+      });
+    }
+  }
+
+  /** One message event of the shell's window. */
+  onMessage(event: LinkEvent, self: unknown): void {
+    if (event.source === self) return;
+    if (this._link?.receive(event)) return;
+    if (event.source !== null && event.source === this._frame)
+      this.log.dropped(`wrong origin ${event.origin}`);
+    else this.log.dropped('from another window');
+  }
+
+  /** Calls the module; failures end in the log, not here. */
+  callModule(method: string, args: WireValue = null): Promise<WireValue> {
+    if (!this._link) {
+      this.log.note(method, 'not sent: the module is not running');
+      return Promise.reject(new Error('the module is not running'));
+    }
+    return this._link.callModule(method, args);
+  }
+
+  /** Closes the host screen on top; the module resumes under it when the host paused it. */
+  closeScreen(): void {
+    const closed = this.screens.closeTop();
+    if (closed && this.screens.screens.length === 0 && this.switches.values.pauseUnderHostScreens) {
+      void this.callModule('onResume').catch(() => {});
+    }
+  }
+
+  private _closeLink(): void {
+    this._link?.close();
+    this._link = null;
+  }
+}
