@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ChangeNotifier, ValueNotifier } from '@toolkit/notifier';
+import { State, View, type ViewContext } from '@toolkit/state';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RootScope, useRoot, useRootOrNull } from './root_scope';
+import { RootScope, rootValueOf, useRoot, useRootOrNull } from './root_scope';
 
 class Counter extends ChangeNotifier {
   n = 0;
@@ -86,5 +87,42 @@ describe('RootScope', () => {
       </RootScope>,
     );
     expect(screen.getByTestId('r').textContent).toBe('1:none');
+  });
+});
+
+class ReaderView extends View {
+  static override typeName = 'ReaderView';
+  readonly seen: string[];
+  constructor(seen: string[]) {
+    super();
+    this.seen = seen;
+  }
+  createState(): State<ReaderView> {
+    return new _ReaderState();
+  }
+}
+
+class _ReaderState extends State<ReaderView> {
+  private _n = -1;
+  override didChangeDependencies(): void {
+    this._n = rootValueOf(this.context, Counter).n;
+    this.view.seen.push(`deps ${this._n}`);
+  }
+  build(_context: ViewContext) {
+    this.view.seen.push(`build ${this._n}`);
+    return <span data-testid="state">{this._n}</span>;
+  }
+}
+
+describe('rootValueOf from a class state', () => {
+  it('runs didChangeDependencies again, then build, when the object notifies', () => {
+    const counter = new Counter();
+    const seen: string[] = [];
+    const view = new ReaderView(seen);
+    render(<RootScope values={[counter]}>{view.render()}</RootScope>);
+    expect(seen).toEqual(['deps 0', 'build 0']);
+    act(() => counter.bump());
+    expect(seen).toEqual(['deps 0', 'build 0', 'deps 1', 'build 1']);
+    expect(screen.getByTestId('state').textContent).toBe('1');
   });
 });

@@ -1,16 +1,24 @@
 import type { Listenable } from '@toolkit/notifier';
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { ViewContext } from '@toolkit/state';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
-// Observable objects placed at the root of the screen tree, looked up by their class. A reader rebuilds
-// whenever the object it read notifies.
+// Observable objects placed at the root of the screen tree, looked up by their class. The scope's context
+// value is renewed whenever a placed object notifies, so function components that read it and class
+// states that depend on it (ViewContext.dependOn) rebuild, the states after didChangeDependencies.
 
 // biome-ignore lint/suspicious/noExplicitAny: any constructor signature is a lookup key
 export type ClassOf<T> = abstract new (...args: any[]) => T;
 
-const _RootContext = createContext<readonly Listenable[]>([]);
+/** What a scope hands down: the visible objects, innermost first, and a count of their notifications. */
+export interface RootSnapshot {
+  readonly values: readonly Listenable[];
+  readonly version: number;
+}
 
-// Each placed object counts its notifications, so a reader can tell a change even when the object
-// itself (the same instance) is all it reads.
+export const RootContext = createContext<RootSnapshot>({ values: [], version: 0 });
+
+// Each placed object counts its notifications from the moment it is first placed, so a change made
+// between a render and the subscription is not lost.
 const _versions = new WeakMap<Listenable, { n: number }>();
 
 function _track(value: Listenable): { n: number } {
@@ -27,59 +35,64 @@ function _track(value: Listenable): { n: number } {
 }
 
 export interface RootScopeProps {
-  /** The placed objects; a lookup takes the first one of the asked class. */
+  /** The placed objects; a lookup takes the first one of the asked class. Keep the list stable. */
   values: readonly Listenable[];
   children?: ReactNode;
 }
 
-/** Places `values` at this point of the tree for everything below. An inner scope hides outer values. */
+/** Places `values` here for everything below. An inner scope hides outer objects of the same class. */
 export function RootScope({ values, children }: RootScopeProps) {
-  const outer = useContext(_RootContext);
+  const outer = useContext(RootContext);
   for (const v of values) _track(v);
-  const all = outer.length === 0 ? values : [...values, ...outer];
-  return <_RootContext.Provider value={all}>{children}</_RootContext.Provider>;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const v of values) v.addListener(onChange);
+      return () => {
+        for (const v of values) v.removeListener(onChange);
+      };
+    },
+    [values],
+  );
+  const read = useCallback(() => values.reduce((sum, v) => sum + _track(v).n, 0), [values]);
+  const own = useSyncExternalStore(subscribe, read, read);
+  const snapshot = useMemo<RootSnapshot>(
+    () => ({
+      values: outer.values.length === 0 ? values : [...values, ...outer.values],
+      version: own + outer.version,
+    }),
+    [values, own, outer],
+  );
+  return <RootContext.Provider value={snapshot}>{children}</RootContext.Provider>;
 }
 
-/** The first placed object of `type`, or null. For code that holds the list itself. */
+/** The first object of `type` among `values`, or null. */
 export function findRootValue<T>(values: readonly Listenable[], type: ClassOf<T>): T | null {
   for (const v of values) if (v instanceof type) return v as T;
   return null;
 }
 
-/** The placed objects visible here (for class-based views that look up in their own hooks). */
-export function useRootValues(): readonly Listenable[] {
-  return useContext(_RootContext);
+function _missing(type: ClassOf<unknown>): Error {
+  return new Error(`no ${type.name} at the root of the tree`);
 }
 
-/**
- * The object of `type` placed above; this component rebuilds whenever it notifies. Throws when none
- * is placed, which is a wiring fault of the caller.
- */
+/** For function components: the placed object of `type`; the caller rebuilds when it notifies. */
 export function useRoot<T extends Listenable>(type: ClassOf<T>): T {
-  const found = findRootValue(useContext(_RootContext), type);
-  if (found === null) throw new Error(`no ${type.name} at the root of the tree`);
-  return useWatch(found);
-}
-
-/** Like useRoot, but gives null when nothing of `type` is placed. */
-export function useRootOrNull<T extends Listenable>(type: ClassOf<T>): T | null {
-  const found = findRootValue(useContext(_RootContext), type);
-  useWatch(found);
+  const found = findRootValue(useContext(RootContext).values, type);
+  if (found === null) throw _missing(type);
   return found;
 }
 
-/** Rebuilds the caller whenever `value` notifies; returns `value`. */
-function useWatch<T extends Listenable | null>(value: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (value === null) return () => {};
-      _track(value);
-      value.addListener(onChange);
-      return () => value.removeListener(onChange);
-    },
-    [value],
-  );
-  const read = useCallback(() => (value === null ? -1 : _track(value).n), [value]);
-  useSyncExternalStore(subscribe, read, read);
-  return value;
+/** Like useRoot, but null when nothing of `type` is placed. */
+export function useRootOrNull<T extends Listenable>(type: ClassOf<T>): T | null {
+  return findRootValue(useContext(RootContext).values, type);
+}
+
+/**
+ * For class states, from initState, didChangeDependencies or build: the placed object of `type`,
+ * registering the state as a dependent so that a notification runs didChangeDependencies again.
+ */
+export function rootValueOf<T extends Listenable>(context: ViewContext, type: ClassOf<T>): T {
+  const found = findRootValue(context.dependOn(RootContext).values, type);
+  if (found === null) throw _missing(type);
+  return found;
 }
