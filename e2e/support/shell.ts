@@ -1,0 +1,93 @@
+// Helpers for browser tests against the simulated host: the server on the built pages, the shell page
+// with a preset start-up answer, the module's frame, and what the channel log shows.
+
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { type RunningServer, startServer } from '../../host/services/server';
+
+export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** The server of `npm start` on a free port, over the built pages (the e2e runner builds them). */
+export async function startBuiltServer(): Promise<RunningServer> {
+  for (const page of ['index.html', 'shell.html']) {
+    if (!existsSync(`${DIST}${page}`)) throw new Error(`dist/${page} is missing: run "npx vite build" first`);
+  }
+  return startServer({ root: DIST, port: 0 });
+}
+
+export interface ShellAddress {
+  /** Start-up values over the form's defaults. */
+  init?: Record<string, unknown>;
+  /** Keys the answer leaves out. */
+  omit?: string[];
+  /** A raw answer in place of the map. */
+  raw?: string;
+  frame?: string;
+  /** Another module page of the same origin. */
+  module?: string;
+}
+
+export function shellUrl(base: string, a: ShellAddress = {}): string {
+  const q = new URLSearchParams();
+  if (a.init) q.set('init', JSON.stringify(a.init));
+  if (a.omit) q.set('omit', a.omit.join(','));
+  if (a.raw !== undefined) q.set('raw', a.raw);
+  if (a.frame) q.set('frame', a.frame);
+  if (a.module) q.set('module', a.module);
+  const query = q.toString();
+  return `${base}${query ? `?${query}` : ''}`;
+}
+
+export interface OpenShell {
+  page: Page;
+  /** Every console line of the page and its frames, in order. */
+  lines: string[];
+  /** The module's frame of the current start. */
+  module(): Promise<Frame>;
+  log(): Promise<LogRow[]>;
+}
+
+export interface LogRow {
+  kind: string;
+  method: string;
+  direction: string;
+  text: string;
+}
+
+export async function openShell(
+  browser: Browser,
+  base: string,
+  address: ShellAddress = {},
+  view = { width: 1280, height: 900, deviceScaleFactor: 1 },
+): Promise<OpenShell> {
+  const page = await browser.newPage({
+    viewport: { width: view.width, height: view.height },
+    deviceScaleFactor: view.deviceScaleFactor,
+  });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  await page.goto(shellUrl(base, address));
+  const modulePath = address.module ?? '/index.html';
+  return {
+    page,
+    lines,
+    module: async () => {
+      const handle = await page.waitForSelector('iframe.module');
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error('the module frame has no content');
+      await frame.waitForURL((u) => u.pathname === modulePath);
+      return frame;
+    },
+    log: () =>
+      page.$$eval('[data-testid=log-row]', (rows) =>
+        rows.map((r) => ({
+          kind: r.getAttribute('data-kind') ?? '',
+          method: r.getAttribute('data-method') ?? '',
+          direction: r.getAttribute('data-direction') ?? '',
+          text: r.querySelector('.payload')?.textContent ?? '',
+        })),
+      ),
+  };
+}
