@@ -1,0 +1,357 @@
+// What a chart view keeps between frames: the scroll offset, the mode, the cursor, the intro and the
+// fling. It lives outside React; the view hands it canvases, a size and pointer samples. Changes are
+// painted once per frame: the base when the chart moves, the cursor surface when only the cursor does.
+
+import { Tracer } from '@libs/log/tracer';
+import {
+  type FrameBinding,
+  type FrameCallback,
+  SchedulerBinding,
+  type TimerFactory,
+} from '@toolkit/scheduler';
+import { type Animation, AnimationController, Curves, curved, Tween } from './animation';
+import { type ChartCanvas, Paint, type Size } from './canvas';
+import { cursorPosition, findStickLayer, paintCursor } from './chart_cursor';
+import { type ChartGestureListener, ChartGestureMachine, type Point } from './chart_gestures';
+import { ChartPainter } from './chart_painter';
+import type { AbstractLayer } from './layer';
+import { LayerMode } from './layer_data';
+import { LineStyle } from './layer_style';
+
+export type AnimationBuilder = (controller: AnimationController) => Animation<number>;
+
+export interface ChartSurfaces {
+  readonly base: ChartCanvas;
+  readonly cursor: ChartCanvas;
+}
+
+export interface ChartStateOptions {
+  layer: AbstractLayer;
+  animationBuilder?: AnimationBuilder | undefined;
+  cursorStyle?: LineStyle | undefined;
+  onTap?: ((at: Point) => void) | undefined;
+  /** Frame source; the scheduler's binding at the time of each request when absent. */
+  frames?: FrameBinding | undefined;
+  timers?: TimerFactory | undefined;
+}
+
+const _defaultCursorStyle = new LineStyle({ lineColor: 0xff9e9e9e, lineWidth: 1 });
+
+/**
+ * Gathers the controllers' ticks and the paint into one frame of the underlying binding, ticks first,
+ * so a frame paints the values of that same frame.
+ */
+class _FrameFunnel implements FrameBinding {
+  private _callbacks = new Map<number, FrameCallback>();
+  private _nextId = 1;
+  private _pending: number | null = null;
+  private _pendingOn: FrameBinding | null = null;
+
+  constructor(
+    private readonly _source: () => FrameBinding,
+    private readonly _afterTicks: (t: number) => void,
+  ) {}
+
+  addPostFrameCallback(cb: FrameCallback): void {
+    this._source().addPostFrameCallback(cb);
+  }
+
+  scheduleFrameCallback(cb: FrameCallback): number {
+    const id = this._nextId++;
+    this._callbacks.set(id, cb);
+    this.request();
+    return id;
+  }
+
+  cancelFrameCallback(id: number): void {
+    this._callbacks.delete(id);
+  }
+
+  request(): void {
+    if (this._pending !== null) return;
+    const on = this._source();
+    this._pendingOn = on;
+    this._pending = on.scheduleFrameCallback((t) => this._frame(t));
+  }
+
+  cancel(): void {
+    if (this._pending !== null) this._pendingOn?.cancelFrameCallback(this._pending);
+    this._pending = null;
+    this._callbacks.clear();
+  }
+
+  private _frame(t: number): void {
+    this._pending = null;
+    const due = [...this._callbacks.values()];
+    this._callbacks.clear();
+    for (const cb of due) cb(t);
+    this._afterTicks(t);
+  }
+}
+
+export class ChartState implements ChartGestureListener {
+  offsetX = 0;
+  layerMode: LayerMode = LayerMode.SCROLL;
+  cursorX = 0;
+  cursorY = 0;
+  /** How many times each surface was painted; the cursor never costs a base paint. */
+  basePaints = 0;
+  cursorPaints = 0;
+
+  readonly gestures: ChartGestureMachine;
+  readonly introController: AnimationController;
+  readonly flingController: AnimationController;
+
+  private _layer: AbstractLayer;
+  private readonly _introAnimation: Animation<number> | null;
+  private readonly _flingTween = new Tween({ begin: 0, end: 0 });
+  private readonly _flingCurve: Animation<number>;
+  private readonly _funnel: _FrameFunnel;
+  private readonly _cursorStyle: LineStyle;
+  private readonly _cursorPaint = new Paint();
+  private readonly _onTap: ((at: Point) => void) | undefined;
+  private _surfaces: ChartSurfaces | null = null;
+  private _size: Size = { width: 0, height: 0 };
+  private _baseDirty = true;
+  private _cursorDirty = true;
+  private _disposed = false;
+
+  constructor(options: ChartStateOptions) {
+    this._layer = options.layer;
+    this._cursorStyle = options.cursorStyle ?? _defaultCursorStyle;
+    this._onTap = options.onTap;
+    const frames = options.frames;
+    this._funnel = new _FrameFunnel(
+      () => frames ?? SchedulerBinding.instance,
+      () => this._paintFrame(),
+    );
+    this.gestures = new ChartGestureMachine(this, { timers: options.timers });
+
+    this.introController = new AnimationController({ durationMs: 1000, frames: this._funnel });
+    if (options.animationBuilder) {
+      const animation = options.animationBuilder(this.introController);
+      animation.addListener(() => this._markBase());
+      this._introAnimation = new Tween({ begin: 0, end: 1 }).animate(animation);
+      this.introController.forward();
+    } else {
+      this._introAnimation = null;
+    }
+
+    this.flingController = new AnimationController({ durationMs: 1000, frames: this._funnel });
+    this._flingCurve = curved(this.flingController, Curves.easeOutQuad);
+    this._flingCurve.addListener(() => {
+      this.offsetX = this._flingTween.lerp(this._flingCurve.value);
+      this._clamp();
+      this._markBase();
+    });
+  }
+
+  get layer(): AbstractLayer {
+    return this._layer;
+  }
+
+  /** A new tree (the owner rebuilt it with new data); the state keeps its offset, mode and intro. */
+  set layer(layer: AbstractLayer) {
+    if (layer === this._layer) return;
+    this._layer = layer;
+    this._clamp();
+    this._markBase();
+    this._markCursor();
+  }
+
+  get size(): Size {
+    return this._size;
+  }
+
+  /** The intro's progress handed to every layer; 1.0 without an intro. */
+  get transRate(): number {
+    return this._introAnimation?.value ?? 1.0;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  attach(surfaces: ChartSurfaces): void {
+    this._surfaces = surfaces;
+    this._markBase();
+    this._markCursor();
+  }
+
+  detach(): void {
+    this._surfaces = null;
+  }
+
+  setSize(width: number, height: number): void {
+    if (width === this._size.width && height === this._size.height) return;
+    this._size = { width, height };
+    this._clamp();
+    this._markBase();
+    this._markCursor();
+  }
+
+  /** Paints whatever is due now, without waiting for a frame. */
+  paintNow(): void {
+    this._paintFrame();
+  }
+
+  /** Repaints the base on the next frame even though nothing changed (benchmarks). */
+  invalidate(): void {
+    this._markBase();
+  }
+
+  /** Repaints both surfaces on the next frame (their canvases were emptied). */
+  repaintAll(): void {
+    this._markBase();
+    this._markCursor();
+  }
+
+  startFling(startX: number, stopX: number): void {
+    this._flingTween.begin = startX;
+    this._flingTween.end = stopX;
+    Tracer.printLog(`fling startX:${startX}, stopX:${stopX}`);
+    this.flingController.forward({ from: 0 });
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.introController.dispose();
+    this.flingController.dispose();
+    this.gestures.dispose();
+    this._funnel.cancel();
+    this._surfaces = null;
+  }
+
+  // Gestures.
+
+  onPanDown(at: Point): void {
+    Tracer.printLog(`onPanDown ${_text('PanDown', at)}`);
+    // A touch stops a slide where it is.
+    this.flingController.stop();
+  }
+
+  onPanStart(at: Point): void {
+    Tracer.printLog(`onPanStart ${at.x}`);
+  }
+
+  onPanUpdate(dx: number, at: Point): void {
+    Tracer.printLog(`onPanUpdate PanUpdate(dx: ${dx}, x: ${at.x}, y: ${at.y})`);
+    this.offsetX += dx;
+    this._clamp();
+    this._markBase();
+  }
+
+  onPanEnd(velocityX: number): void {
+    Tracer.printLog(`onPanEnd PanEnd(velocityX: ${velocityX})`);
+    this.startFling(this.offsetX, this.offsetX + velocityX);
+  }
+
+  onPanCancel(): void {
+    Tracer.printLog('onPanCancel');
+  }
+
+  onLongPressStart(at: Point): void {
+    this._setCursor(at);
+    this.layerMode = LayerMode.CURSOR;
+    this._markCursor();
+    Tracer.printLog(`onLongPressStart ${_text('LongPressStart', at)}`);
+  }
+
+  onLongPress(): void {
+    Tracer.printLog('onLongPress');
+  }
+
+  onLongPressMoveUpdate(at: Point): void {
+    this._setCursor(at);
+    this._markCursor();
+    Tracer.printLog(`onLongPressMoveUpdate ${at.x}`);
+  }
+
+  onLongPressEnd(at: Point): void {
+    this._setCursor(at);
+    this._markCursor();
+    Tracer.printLog(`onLongPressEnd ${_text('LongPressEnd', at)}`);
+  }
+
+  onLongPressUp(): void {
+    this.layerMode = LayerMode.SCROLL;
+    this._markCursor();
+    Tracer.printLog('onLongPressUp');
+  }
+
+  onTap(at: Point): void {
+    this._onTap?.(at);
+  }
+
+  // Layout and painting.
+
+  private _setCursor(at: Point): void {
+    this.cursorX = at.x;
+    this.cursorY = at.y;
+    this._clamp();
+  }
+
+  /** Keeps the offset inside the content and the cursor inside the view. */
+  private _clamp(): void {
+    const { width, height } = this._size;
+    if (width > 0 && height > 0) {
+      const contentWidth = this._layer.onMeasure(width, height).width;
+      if (!Number.isFinite(this.offsetX)) this.offsetX = 0;
+      if (Number.isFinite(contentWidth) && contentWidth >= width) {
+        if (this.offsetX > 0) this.offsetX = 0;
+        if (this.offsetX < width - contentWidth) this.offsetX = width - contentWidth;
+      } else {
+        this.offsetX = 0;
+      }
+    }
+    this.cursorX = Math.min(Math.max(this.cursorX, 0), Math.max(width, 0));
+    this.cursorY = Math.min(Math.max(this.cursorY, 0), Math.max(height, 0));
+  }
+
+  private _markBase(): void {
+    if (this._disposed) return;
+    this._baseDirty = true;
+    // The cursor stands on the series, which has moved.
+    if (this.layerMode === LayerMode.CURSOR) this._cursorDirty = true;
+    this._funnel.request();
+  }
+
+  private _markCursor(): void {
+    if (this._disposed) return;
+    this._cursorDirty = true;
+    this._funnel.request();
+  }
+
+  private _paintFrame(): void {
+    const s = this._surfaces;
+    if (this._disposed || !s) return;
+    this._clamp();
+    if (this._baseDirty) {
+      this._baseDirty = false;
+      s.base.clear();
+      new ChartPainter({
+        layer: this._layer,
+        offsetX: this.offsetX,
+        cursorX: this.cursorX,
+        cursorY: this.cursorY,
+        layerMode: this.layerMode,
+        transRate: this.transRate,
+      }).paint(s.base, this._size);
+      this.basePaints++;
+    }
+    if (this._cursorDirty) {
+      this._cursorDirty = false;
+      s.cursor.clear();
+      if (this.layerMode === LayerMode.CURSOR) {
+        const at = cursorPosition(findStickLayer(this._layer), this.cursorX, this.cursorY);
+        paintCursor(s.cursor, this._size, at, this._cursorStyle, this._cursorPaint);
+      }
+      this.cursorPaints++;
+    }
+  }
+}
+
+function _text(kind: string, at: Point): string {
+  return `${kind}(x: ${at.x}, y: ${at.y})`;
+}
