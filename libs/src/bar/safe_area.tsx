@@ -11,8 +11,11 @@ export function SafeArea({
   minTop?: number;
   style?: CSSProperties;
 }) {
-  const p = systemPaddingCss(useMediaQuery());
-  const top = minTop && minTop > 0 ? `max(${p.top}, ${minTop}px)` : p.top;
+  const media = useMediaQuery();
+  const p = systemPaddingCss(media);
+  const min = minTop && minTop > 0 ? minTop : 0;
+  const top =
+    min === 0 ? p.top : media.padding ? `${Math.max(media.padding.top, min)}px` : `max(${p.top}, ${min}px)`;
   return (
     <div
       data-safe-area=""
