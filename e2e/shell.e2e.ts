@@ -1,11 +1,17 @@
 // The simulated host in Chromium: around the built module on the server of `npm start`, and around a
 // stand-in module for the host's own behaviour.
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '../host/services/server';
 import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell } from './support/shell';
+import { type OpenShell, openShell, startBuiltServer } from './support/shell';
+
+const CONFIG = new URL('../vite.config.ts', import.meta.url).pathname;
 
 let browser: Browser;
 
@@ -37,7 +43,7 @@ describe('the host around a stand-in module', () => {
 
   beforeAll(async () => {
     vite = await createServer({
-      configFile: '/work/main/vite.config.ts',
+      configFile: CONFIG,
       server: { port: 0, host: '127.0.0.1' },
       logLevel: 'warn',
     });
@@ -157,6 +163,135 @@ describe('the host around a stand-in module', () => {
       l.map((x) => x.textContent),
     );
     expect(latencies.every((t) => /^\d+(\.\d)? ms$/.test(t ?? ''))).toBe(true);
+    await shell.page.close();
+  });
+});
+
+/** Resolves once the module printed `line` (module lines reach the page's console). */
+const printed = (shell: OpenShell, line: string) => expect.poll(() => shell.lines).toContain(line);
+
+const hostCalls = async (shell: OpenShell) =>
+  (await shell.log()).filter((r) => r.direction === 'module→host' && r.kind === 'call').map((r) => r.text);
+
+describe('the shell around the module, on a test route', () => {
+  const TEST_MODULE = '/e2e/fixtures/shell/test_module.html';
+  let out: string;
+  let server: RunningServer;
+  const open = () =>
+    openShell(browser, server.url, { module: TEST_MODULE, init: { initRouteName: 'e2e_home', log: true } });
+  const home = (f: Frame) => f.locator('[data-test-page=home]');
+  const next = (f: Frame) => f.locator('[data-test-page=next]');
+
+  // The module as built for shipping, with two test pages in its route table, served by the server of
+  // `npm start`.
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'shell-e2e-'));
+    await build({
+      configFile: CONFIG,
+      logLevel: 'warn',
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        sourcemap: false,
+        rollupOptions: {
+          input: { test_module: new URL('./fixtures/shell/test_module.html', import.meta.url).pathname },
+        },
+      },
+    });
+    server = await startServer({ root: out, port: 0 });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it('1. starts the module on the test route', async () => {
+    const shell = await open();
+    const frame = await shell.module();
+    await home(frame).waitFor();
+    await printed(shell, 'onPageResume _TestHomeState');
+    expect(await hostCalls(shell)).toEqual(['["getVessaInitData"]']);
+    expect(await shell.page.getByTestId('module-status').textContent()).toBe('module running');
+    await shell.page.close();
+  });
+
+  it('2. "onPause" and "onResume" pause and resume it, as the log shows', async () => {
+    const shell = await open();
+    const frame = await shell.module();
+    await home(frame).waitFor();
+    await printed(shell, 'onPageResume _TestHomeState');
+    await shell.page.getByTestId('call-onPause').click();
+    await printed(shell, 'onPagePause _TestHomeState');
+    await shell.page.getByTestId('call-onResume').click();
+    await expect.poll(() => shell.lines.filter((l) => l === 'onPageResume _TestHomeState')).toHaveLength(2);
+    await expect
+      .poll(async () =>
+        (await shell.log())
+          .filter((r) => r.kind !== 'note')
+          .map((r) => `${r.kind} ${r.method}`)
+          .slice(2),
+      )
+      .toEqual(['call onPause', 'result onPause', 'call onResume', 'result onResume']);
+    await shell.page.close();
+  });
+
+  it('3. back on a pushed page returns to the page below', async () => {
+    const shell = await open();
+    const frame = await shell.module();
+    await frame.getByRole('button', { name: '打开下一页' }).click();
+    await next(frame).waitFor();
+    await printed(shell, 'onPageResume _TestNextState');
+    await shell.page.getByTestId('call-onBackPressed').click();
+    await next(frame).waitFor({ state: 'detached' });
+    await home(frame).waitFor();
+    await expect.poll(() => shell.lines.filter((l) => l === 'onPageResume _TestHomeState')).toHaveLength(2);
+    expect(await hostCalls(shell)).toEqual(['["getVessaInitData"]']);
+    expect(await shell.page.getByTestId('module-closed').count()).toBe(0);
+    await shell.page.close();
+  });
+
+  it('4. back on the only page sends "finish", and the shell shows the module closed', async () => {
+    const shell = await open();
+    const frame = await shell.module();
+    await home(frame).waitFor();
+    await printed(shell, 'onPageResume _TestHomeState');
+    await shell.page.getByTestId('call-onBackPressed').click();
+    await shell.page.getByTestId('module-closed').waitFor();
+    expect(await hostCalls(shell)).toEqual(['["getVessaInitData"]', '["finish"]']);
+    expect(await shell.page.locator('iframe.module').count()).toBe(0);
+    expect(await shell.page.getByTestId('module-status').textContent()).toBe('module closed');
+    await shell.page.getByRole('button', { name: 'open the module again' }).click();
+    await home(await shell.module()).waitFor();
+    await shell.page.close();
+  });
+});
+
+describe('the shell around the built module of `npm start`', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startBuiltServer();
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('serves the shell at "/" with the module in its frame; a route outside the table closes by back', async () => {
+    const shell = await openShell(browser, server.url, { init: { initRouteName: 'e2e_outside' } });
+    const frame = await shell.module();
+    await frame.getByText('页面不存在：e2e_outside').waitFor();
+    await shell.page.getByTestId('call-onBackPressed').click();
+    await shell.page.getByTestId('module-closed').waitFor();
+    await shell.page.close();
+  });
+
+  it('hands the module a raw answer, which it refuses with its start-up failure text', async () => {
+    const shell = await openShell(browser, server.url, { raw: '[1,2]' });
+    const frame = await shell.module();
+    await frame.getByText('启动失败').waitFor();
+    expect(await frame.textContent('body')).toContain('code:-1');
     await shell.page.close();
   });
 });

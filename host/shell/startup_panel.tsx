@@ -108,11 +108,12 @@ function KeyRow({ spec }: { spec: StartupKey }) {
           onChange={(e) => form.setSent(spec.key, e.target.checked)}
         />
       </td>
-      <td className="mono" title={spec.note}>
-        {spec.key}
+      <td title={spec.note}>
+        <span className="mono">{spec.key}</span>
+        <span className="kind">
+          {spec.kind} · default <span className="mono">{JSON.stringify(spec.defaultValue)}</span>
+        </span>
       </td>
-      <td>{spec.kind}</td>
-      <td className="mono">{JSON.stringify(spec.defaultValue)}</td>
       <td>
         <ValueInput
           name={spec.key}
