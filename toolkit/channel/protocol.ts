@@ -49,3 +49,24 @@ export function isWireReply(m: unknown): m is WireReply {
     ('result' in o || (typeof o.error === 'object' && o.error !== null) || o.notImplemented === true)
   );
 }
+
+/** Field and header names whose values are secrets: neither side writes them to a log or a store. */
+export const SECRET_FIELDS: readonly string[] = [
+  'tradePwd',
+  'authPwd',
+  'bank_pwd',
+  'fund_pwd',
+  'yzm',
+  'Authorization',
+];
+
+// The same secrets under other spellings: headers, tokens of any kind, other password fields.
+const SECRET_PATTERN = /pwd|passw|token|authorization|secret|yzm|cookie/i;
+
+export function isSecretField(key: string): boolean {
+  return SECRET_PATTERN.test(key);
+}
+
+/** Requests whose values are never logged at all, only the call and its field names. */
+export const SILENT_CALL_IDS: readonly string[] = ['trade_login', 'regist_checkcode'];
+export const SILENT_FUNC_IDS: readonly string[] = ['3023', '3225'];

@@ -1,24 +1,15 @@
 // Every layer that logs a request, an answer or an error renders it through here, so that passwords,
 // verification codes and tokens never reach a log line, whatever the log switch.
 
+import { isSecretField, SECRET_FIELDS, SILENT_CALL_IDS, SILENT_FUNC_IDS } from '@toolkit/channel/protocol';
+
+export { SECRET_FIELDS };
+
 export const MASK = '***';
 
-/** Field names whose values are secrets, as the module and the host send them. */
-export const SECRET_FIELDS: readonly string[] = [
-  'tradePwd',
-  'authPwd',
-  'bank_pwd',
-  'fund_pwd',
-  'yzm',
-  'Authorization',
-];
-
-// Catches the same secrets under other spellings (headers, tokens of any kind).
-const SECRET_PATTERN = /pwd|passw|token|authorization|secret|yzm|cookie/i;
-
 /** Calls whose data rows are never logged at all: only the call and its field names are. */
-const SILENT_FUNC_IDS = new Set(['3023', '3225']);
-const SILENT_CALL_IDS = new Set(['trade_login', 'regist_checkcode']);
+const SILENT_FUNCS = new Set(SILENT_FUNC_IDS);
+const SILENT_CALLS = new Set(SILENT_CALL_IDS);
 /** What identifies a call; kept in the clear even for a silent call. */
 const CALL_KEYS = new Set([
   'callId',
@@ -32,7 +23,7 @@ const CALL_KEYS = new Set([
 ]);
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_PATTERN.test(key);
+  return isSecretField(key);
 }
 
 /** A copy of `value` fit for a log: secret fields masked, in maps, in JSON texts and in head/data rows. */
@@ -95,8 +86,8 @@ function _mask(value: unknown, depth: number): unknown {
 
 function _maskMap(map: Record<string, unknown>, depth: number): Record<string, unknown> {
   const silent =
-    (typeof map.callId === 'string' && SILENT_CALL_IDS.has(map.callId)) ||
-    (map.funcId !== undefined && SILENT_FUNC_IDS.has(String(map.funcId)));
+    (typeof map.callId === 'string' && SILENT_CALLS.has(map.callId)) ||
+    (map.funcId !== undefined && SILENT_FUNCS.has(String(map.funcId)));
   const secretColumns = _secretColumns(map.head);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) {
