@@ -3,6 +3,7 @@ export {
   type NavigatorObserver,
   type NavigatorOptions,
   type PushOptions,
+  type ReplaceOptions,
   type RouteFactory,
   type RoutePredicate,
 } from './navigator';

@@ -32,6 +32,11 @@ export interface PushOptions {
   animate?: boolean;
 }
 
+export interface ReplaceOptions extends PushOptions {
+  /** The route replaced; the top route when left out. The new route goes on top either way. */
+  oldRoute?: Route;
+}
+
 export class Navigator extends ChangeNotifier {
   readonly observers: readonly NavigatorObserver[];
   private readonly _generate: RouteFactory | null;
@@ -95,9 +100,17 @@ export class Navigator extends ChangeNotifier {
     return this.push(this.generate(name, args) as Route<T>, options);
   }
 
-  /** Pushes `route` in place of the top route, which completes with `result` and goes once `route` is in. */
-  pushReplacement<T>(route: Route<T>, result?: unknown, options: PushOptions = {}): Promise<T | undefined> {
-    const old = this.top;
+  /**
+   * Pushes `route` in place of the top route (or of `options.oldRoute`), which completes with `result` and
+   * goes once `route` is in.
+   */
+  pushReplacement<T>(
+    route: Route<T>,
+    result?: unknown,
+    options: ReplaceOptions = {},
+  ): Promise<T | undefined> {
+    const given = options.oldRoute;
+    const old = given && given.navigator === this && given.isActive ? given : this.top;
     if (old === null) return this.push(route, options);
     this._leaveUnder(old, route, result);
     this._install(route, options);
@@ -110,7 +123,7 @@ export class Navigator extends ChangeNotifier {
     name: string,
     args?: unknown,
     result?: unknown,
-    options?: PushOptions,
+    options?: ReplaceOptions,
   ): Promise<T | undefined> {
     return this.pushReplacement(this.generate(name, args) as Route<T>, result, options);
   }

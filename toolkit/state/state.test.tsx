@@ -138,6 +138,13 @@ describe('State hooks', () => {
     expect(log).toEqual(['c dispose', 'p dispose']);
   });
 
+  it('runs after-frame callbacks in the order they were asked for: a parent before its children', () => {
+    render(new Probe('p', [new Probe('c')]).render());
+    log = [];
+    act(() => frames.pump());
+    expect(log).toEqual(['p firstFrame', 'c firstFrame']);
+  });
+
   it('skips an after-frame callback of a state disposed before the frame', () => {
     const r = render(new Probe('a').render());
     r.rerender(<div />);

@@ -148,15 +148,17 @@ export abstract class State<V extends View = View> {
   }
 
   /**
-   * Runs `cb` once, after the first frame that follows this state's commit to the screen. Skipped when the
-   * state has left the tree by then.
+   * Runs `cb` once, after the next frame; a state that is not on the screen yet waits for the frame after
+   * its commit. Callbacks run in the order they were asked for (a parent's before its children's, when
+   * both ask in initState). Skipped when the state has left the tree by then.
    */
   addPostFrameCallback(cb: FrameCallback): void {
     const run: FrameCallback = (t) => {
-      if (this._mounted) cb(t);
+      if (!this._mounted) return;
+      if (this._committed) cb(t);
+      else this._frameQueue.push(run); // drawn before this state was on the screen
     };
-    if (this._committed) SchedulerBinding.instance.addPostFrameCallback(run);
-    else this._frameQueue.push(run);
+    SchedulerBinding.instance.addPostFrameCallback(run);
   }
 
   // ---- called by the host component ----
