@@ -1,0 +1,238 @@
+// The in-app keyboard: rows of keys drawn by the module, typing into the field its controller names.
+
+import { useListenable } from '@toolkit/notifier';
+import type { TimerFactory } from '@toolkit/scheduler';
+import { type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
+import type { MenuItem } from '../bar/menuitem';
+import { InkTapArea } from '../effect/ink';
+import { cssColor } from '../utils/colorutils';
+import type {
+  KeyboardController,
+  KeyboardItem,
+  KeyboardItemsBuilder,
+  KeyEventListener,
+} from './keyboard_info';
+import { _KeyboardViewState, type KeyCell } from './keyboard_state';
+import type { KeyboardStyle } from './keyboard_style';
+
+export { clearedValue, cursorOffset, deleteBeforeCursor, insertAtCursor } from './keyboard_edit';
+export {
+  KeyboardController,
+  KeyboardInfo,
+  KeyboardItem,
+  type KeyboardItemArgs,
+  type KeyboardItemsBuilder,
+  KeyboardType,
+  KeyEvent,
+  type KeyEventListener,
+} from './keyboard_info';
+export { KEY_REPEAT_MS, LONG_PRESS_MS, TAP_SLOP } from './keyboard_state';
+export { KeyboardStyle, type KeyboardStyleArgs, type KeyOutline } from './keyboard_style';
+export {
+  type PlatformInputField,
+  type PlatformInputMode,
+  type TextAffinity,
+  TextEditingController,
+  TextEditingValue,
+  TextRange,
+  TextSelection,
+} from './text_editing_controller';
+export { KeyboardTextField, type KeyboardTextFieldProps, useTextFieldBinding } from './text_field';
+export { bindTextField, type TextFieldElement } from './text_field_binding';
+
+/** Ink of a pressed key; the same on every keyboard. */
+export const KEYBOARD_ITEM_HIGHLIGHT_COLOR = 0xff2196f3;
+export const KEYBOARD_ITEM_SPLASH_COLOR = 0xff9e9e9e;
+
+export interface KeyboardViewProps {
+  /** The keyboard's state; without one the view keeps its own, showing the letters. */
+  controller?: KeyboardController;
+  keyEventListener?: KeyEventListener;
+  itemsBuilder: KeyboardItemsBuilder;
+  keyboardStyle: KeyboardStyle;
+  /** Long-press and repeat timers. */
+  timers?: TimerFactory;
+}
+
+const _hasKey = (cell: KeyboardItem): cell is KeyCell => cell.menuItem !== null;
+
+function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; state: _KeyboardViewState }) {
+  const item: MenuItem = cell.menuItem;
+  const outline = style.itemBorder;
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // The field keeps its focus and caret while keys are pressed.
+    e.preventDefault();
+    const el = e.currentTarget;
+    try {
+      el.setPointerCapture?.(e.pointerId);
+    } catch {
+      // Not an active pointer (a synthetic event); the window listeners still see its release.
+    }
+    state.keyDown(e.pointerId, cell, e.clientX, e.clientY, el);
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the ink area inside is the button; this box only holds the press
+    <div
+      data-key-id={item.id}
+      data-key-name={item.name}
+      onPointerDown={onPointerDown}
+      onMouseDown={(e) => e.preventDefault()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(style.itemBackgroundColor),
+        borderRadius: outline.borderRadius,
+        transition: 'background-color 200ms linear',
+      }}
+    >
+      <InkTapArea
+        highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
+        splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
+        borderRadius={outline.borderRadius}
+        style={{ flex: '1 1 auto', touchAction: 'none' }}
+      >
+        <div
+          style={{
+            height: style.itemHeight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'visible',
+          }}
+        >
+          {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
+        </div>
+      </InkTapArea>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          border: `${outline.side.width}px solid ${cssColor(outline.side.color)}`,
+          borderRadius: outline.borderRadius,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The keyboard. It follows its controller's `KeyboardInfo`: the layout for its type, typing into its
+ * text controller, shown only while `visiable`. A held key repeats every 100 ms until it is released.
+ */
+export function KeyboardView({
+  controller,
+  keyEventListener,
+  itemsBuilder,
+  keyboardStyle,
+  timers,
+}: KeyboardViewProps) {
+  const [state] = useState(() => new _KeyboardViewState(controller, timers));
+  state.keyEventListener = keyEventListener;
+  useListenable(state, () => state.version);
+
+  useEffect(() => {
+    state.mount();
+    const win = window;
+    const doc = win.document;
+    const onMove = (e: PointerEvent) => state.keyMove(e.pointerId, e.clientX, e.clientY);
+    const onUp = (e: PointerEvent) => state.keyUp(e.pointerId);
+    const onCancel = (e: PointerEvent) => state.keyCancel(e.pointerId);
+    const onLost = (e: PointerEvent) => {
+      const target = state.pressTarget(e.pointerId);
+      const gone = target instanceof Node && !target.isConnected;
+      state.lostCapture(e.pointerId, e.target, gone);
+    };
+    const onLeave = () => state.cancelAll();
+    win.addEventListener('pointermove', onMove, true);
+    win.addEventListener('pointerup', onUp, true);
+    win.addEventListener('pointercancel', onCancel, true);
+    win.addEventListener('lostpointercapture', onLost, true);
+    win.addEventListener('blur', onLeave);
+    doc.addEventListener('visibilitychange', onLeave);
+    return () => {
+      win.removeEventListener('pointermove', onMove, true);
+      win.removeEventListener('pointerup', onUp, true);
+      win.removeEventListener('pointercancel', onCancel, true);
+      win.removeEventListener('lostpointercapture', onLost, true);
+      win.removeEventListener('blur', onLeave);
+      doc.removeEventListener('visibilitychange', onLeave);
+      state.unmount();
+    };
+  }, [state]);
+
+  const info = state.info;
+  const rows = itemsBuilder(info.type);
+  const s = keyboardStyle;
+  const p = s.paddings;
+  return (
+    <div
+      data-keyboard={info.type}
+      data-visible={info.visiable ? 'true' : 'false'}
+      style={{
+        display: info.visiable ? 'flex' : 'none',
+        flexDirection: 'column',
+        flex: 'none',
+        boxSizing: 'border-box',
+        padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+        background: cssColor(s.backgroundColor),
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {rows.map((row, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are placed by position
+          key={i}
+          data-key-row={i}
+          style={{
+            display: 'flex',
+            justifyContent: 'space-around',
+            marginBottom: i === rows.length - 1 ? 0 : s.rowSpace,
+          }}
+        >
+          {row.map((cell, j) => {
+            const last = j === row.length - 1;
+            const share = {
+              flex: `${Math.max(0, cell.flex)} 1 0px`,
+              minWidth: 0,
+              boxSizing: 'border-box' as const,
+            };
+            if (!_hasKey(cell)) {
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
+              return <div key={j} data-key-spacer="" style={share} />;
+            }
+            // The case shown is the case typed.
+            cell.menuItem.name = info.shift
+              ? cell.menuItem.name.toUpperCase()
+              : cell.menuItem.name.toLowerCase();
+            return (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
+                key={j}
+                style={{
+                  ...share,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  paddingRight: last ? 0 : s.colSpace,
+                }}
+              >
+                <KeyFace cell={cell} style={s} state={state} />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
