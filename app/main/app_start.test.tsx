@@ -1,0 +1,303 @@
+import { AppStaticData } from '@app/data/appdata';
+import { AppSettings } from '@app/data/appsettings';
+import { AppTheme, ThemeManager } from '@app/data/apptheme';
+import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { Page, PageState, resetPageFramework } from '@libs/core/page';
+import { Tracer } from '@libs/log/tracer';
+import { act, fireEvent } from '@testing-library/react';
+import { FakeHost, FakeReply } from '@toolkit/channel/fake_host';
+import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
+import type { ViewContext } from '@toolkit/state';
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { main } from './app_start';
+import { rootValueOf } from './root_scope';
+import { registerRoute, resetRouteObserver, withStartupHideAssetsFlag } from './route_table';
+
+// A page that shows what start-up handed it: the theme and its Bundle.
+class ProbePage extends Page {
+  static override typeName = 'ProbePage';
+  constructor(intent: PageIntent) {
+    super(intent);
+  }
+  createState(): PageState<ProbePage> {
+    return new _ProbeState();
+  }
+}
+
+class _ProbeState extends PageState<ProbePage> {
+  static override typeName = '_ProbeState';
+  buildTitle(): ReactNode {
+    return null;
+  }
+  buildBody(context: ViewContext): ReactNode {
+    const theme = rootValueOf(context, ThemeManager).themeData.theme;
+    const bundle = this.view.arguments;
+    return (
+      <div data-testid="probe">
+        <span data-testid="theme">{theme}</span>
+        <span data-testid="bundle">{bundle === null ? 'none' : JSON.stringify(bundle.data)}</span>
+      </div>
+    );
+  }
+}
+
+const LIFE_CYCLE = /^(onPage|didChangeDependencies|didPush|didPop|didUpdateWidget|dispose)/;
+
+let host: FakeHost;
+let container: HTMLDivElement;
+let lines: string[];
+let restoreTracer: () => void;
+let restoreFrames: () => void;
+let frames: ManualFrameBinding;
+let roots: Root[];
+let restores: (() => void)[];
+
+beforeEach(() => {
+  host = new FakeHost({ mode: 'manual' });
+  host.install();
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  lines = [];
+  restoreTracer = Tracer.capture((l) => lines.push(l));
+  frames = new ManualFrameBinding();
+  restoreFrames = SchedulerBinding.install(frames);
+  roots = [];
+  restores = [registerRoute('probe', (intent) => new ProbePage(intent))];
+  resetPageFramework();
+  resetRouteObserver();
+  AppStaticData.reset();
+});
+
+afterEach(() => {
+  act(() => {
+    for (const r of roots) r.unmount();
+  });
+  container.remove();
+  for (const r of restores) r();
+  restoreFrames();
+  restoreTracer();
+  Tracer.LOG_DEBUG = false;
+  resetPageFramework();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Starts the module; the host answers "getVessaInitData" with `answer` once `answerNow` runs. */
+async function start(answer: unknown): Promise<void> {
+  host.onExecute('getVessaInitData', () => answer);
+  main({ container, onRunning: (r) => roots.push(r) });
+  await act(async () => {
+    await settle();
+    host.flush();
+    await settle();
+  });
+  act(() => frames.pump());
+}
+
+const text = () => container.textContent ?? '';
+const byId = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+
+describe('before the answer', () => {
+  it('shows nothing and prints no life-cycle line', async () => {
+    host.onExecute('getVessaInitData', () => ({ initRouteName: 'probe' }));
+    main({ container, onRunning: (r) => roots.push(r) });
+    await act(async () => {
+      await settle();
+    });
+    act(() => frames.pump());
+    expect(host.argsOf('execute')).toEqual([['getVessaInitData']]);
+    expect(container.childNodes.length).toBe(0);
+    expect(lines.filter((l) => LIFE_CYCLE.test(l))).toEqual([]);
+    expect(Page.routeObserver).toBeNull();
+
+    await act(async () => {
+      host.flush();
+      await settle();
+    });
+    act(() => frames.pump());
+    expect(byId('probe')).not.toBeNull();
+    expect(lines.some((l) => l.startsWith('onPageCreate'))).toBe(true);
+  });
+});
+
+describe('a start-up that fails', () => {
+  it.each([
+    ['a refused call', FakeReply.error('E42', '未登录'), 'code:E42,message:未登录'],
+    ['a list', ['theme', 1], 'code:-1,message:start-up answer is not a map (list)'],
+    ['a text', 'hello', 'code:-1,message:start-up answer is not a map (string)'],
+    ['null', null, 'code:-1,message:start-up answer is not a map (null)'],
+    [
+      'a text "log"',
+      { log: 'true', initRouteName: 'probe' },
+      'code:-1,message:start-up value "log" is not a flag',
+    ],
+    [
+      'a number "log"',
+      { log: 1, initRouteName: 'probe' },
+      'code:-1,message:start-up value "log" is not a flag',
+    ],
+  ])('shows the failure text for %s, and no page', async (_n, answer, tail) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start(answer);
+    expect(text().startsWith(`启动失败\n${tail}`)).toBe(true);
+    expect(container.querySelector('[data-testid="probe"]')).toBeNull();
+    expect(container.querySelector('[data-navigator]')).toBeNull();
+    expect(lines.filter((l) => LIFE_CYCLE.test(l))).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain(tail.split(',')[0]!);
+    expect(Page.routeObserver).toBeNull();
+    expect(AppStaticData.keys()).toEqual([]);
+    expect(Tracer.LOG_DEBUG).toBe(false);
+  });
+});
+
+describe('a start-up that succeeds', () => {
+  it('switches the log, installs the route observer and keeps the start-up store', async () => {
+    await start({ log: true, initRouteName: 'probe', loginType: 2 });
+    expect(Tracer.LOG_DEBUG).toBe(true);
+    expect(Page.routeObserver).not.toBeNull();
+    expect(Page.routeObserver?.channelName).toBe('velto');
+    expect(AppStaticData.getData('loginType')).toBe(2);
+    expect(Page.routeObserver?.pageStack.map((i) => i.routeName)).toEqual(['probe']);
+  });
+
+  it.each([
+    [1, AppTheme.THEME_DARK],
+    [2, AppTheme.THEME_RED],
+    [3, AppTheme.THEME_WHITE],
+    [0, AppTheme.THEME_LIGHT],
+    [4, AppTheme.THEME_LIGHT],
+    ['1', AppTheme.THEME_LIGHT],
+    [undefined, AppTheme.THEME_LIGHT],
+  ])('"theme" %j gives %s', async (theme, want) => {
+    await start(theme === undefined ? { initRouteName: 'probe' } : { theme, initRouteName: 'probe' });
+    expect(byId('theme')).toBe(want);
+  });
+
+  it.each([
+    ['no "initRouteData"', {}, 'none'],
+    ['a list', { initRouteData: [1, 2] }, 'none'],
+    ['a text', { initRouteData: '{"a":1}' }, 'none'],
+    ['a map', { initRouteData: { key_sec_code: '600000' } }, '{"key_sec_code":"600000"}'],
+  ])('with %s the first page gets Bundle %s', async (_n, extra, want) => {
+    await start({ initRouteName: 'probe', ...extra });
+    expect(byId('bundle')).toBe(want);
+  });
+
+  it('shares the "initRouteData" map itself with the Bundle', async () => {
+    const data = { key_sec_code: '600000' };
+    await start({ initRouteName: 'probe', initRouteData: data });
+    const intent = Page.routeObserver?.topIntent;
+    expect(intent?.arguments?.data).toEqual(data);
+    expect(intent?.pageClass).toBe(ProbePage);
+  });
+
+  describe("the account overview's route", () => {
+    beforeEach(() => {
+      restores.push(
+        registerRoute(
+          '21004',
+          withStartupHideAssetsFlag((intent) => new ProbePage(intent)),
+        ),
+      );
+    });
+
+    it.each([
+      ['absent', {}, '{"hideAssetsFlag":false}'],
+      ['true', { hideAssetsFlag: true }, '{"hideAssetsFlag":true}'],
+      ['a text, so absent', { hideAssetsFlag: 'true' }, '{"hideAssetsFlag":false}'],
+    ])('without "initRouteData" holds only "hideAssetsFlag" (start-up value %s)', async (_n, extra, want) => {
+      await start({ initRouteName: '21004', ...extra });
+      expect(byId('bundle')).toBe(want);
+    });
+
+    it('with an "initRouteData" list makes its own Bundle', async () => {
+      await start({ initRouteName: '21004', initRouteData: ['x'] });
+      expect(byId('bundle')).toBe('{"hideAssetsFlag":false}');
+    });
+
+    it('adds the flag to an "initRouteData" map', async () => {
+      await start({ initRouteName: '21004', hideAssetsFlag: true, initRouteData: { a: '1' } });
+      expect(byId('bundle')).toBe('{"a":"1","hideAssetsFlag":true}');
+    });
+  });
+});
+
+describe('routes opened from a page', () => {
+  class OtherProbe extends ProbePage {
+    static override typeName = 'OtherProbe';
+  }
+
+  it('pushes a route of that name whose intent learns its page class when the page is built', async () => {
+    restores.push(registerRoute('21002', (intent) => new OtherProbe(intent)));
+    await start({ initRouteName: 'probe' });
+    const from = PageState.receiver!;
+    const intent = new PageIntent({ routeName: '21002', launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD });
+    await act(async () => {
+      from.startPage(intent);
+      await settle();
+    });
+    const top = from.navigator?.top;
+    expect(top?.settings.name).toBe('21002');
+    expect(top?.settings.arguments).toBe(intent);
+    expect(intent.pageClass).toBe(OtherProbe);
+    expect(Page.routeObserver?.pageStack.map((i) => i.routeName)).toEqual(['probe', '21002']);
+  });
+
+  it('gives the account overview the flag the host confirmed after start-up', async () => {
+    restores.push(
+      registerRoute(
+        '21004',
+        withStartupHideAssetsFlag((intent) => new OtherProbe(intent)),
+      ),
+    );
+    host.onExecute('setHideAssetsFlag', () => null);
+    await start({ initRouteName: 'probe', hideAssetsFlag: false });
+    await act(async () => {
+      AppSettings.setHideAssetsFlag(PageState.defaultMethodChannel, true);
+      await settle();
+      host.flush();
+      await settle();
+    });
+    const intent = new PageIntent({ routeName: '21004', launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD });
+    await act(async () => {
+      PageState.receiver!.startPage(intent);
+      await settle();
+    });
+    expect(intent.arguments?.data).toEqual({ hideAssetsFlag: true });
+  });
+});
+
+describe('a first route outside the table', () => {
+  it.each([
+    ['an unknown id', { initRouteName: '99999' }, '99999'],
+    ['no "initRouteName"', {}, '/'],
+    ['an "initRouteName" that is no text', { initRouteName: 21004 }, '/'],
+  ])('%s gives the missing page, and nothing goes to the host', async (_n, answer, id) => {
+    Tracer.LOG_DEBUG = false;
+    await start({ log: true, ...answer });
+    expect(container.querySelector('[data-missing-page]')?.textContent).toBe(`页面不存在：${id}`);
+    expect(lines.some((l) => l.includes(id) && /not in the route table|no page for route/.test(l))).toBe(
+      true,
+    );
+    expect(host.received.map((c) => c.method)).toEqual(['execute']);
+    expect(host.argsOf('navigate')).toEqual([]);
+  });
+
+  it('closes the module from its back item', async () => {
+    host.onExecute('finish', () => null);
+    await start({ initRouteName: 'nowhere' });
+    const back = [...container.querySelectorAll('*')].find(
+      (e) => e.textContent === '返回' && e.children.length === 0,
+    );
+    expect(back).toBeDefined();
+    await act(async () => {
+      fireEvent.click(back!);
+      await settle();
+    });
+    expect(host.argsOf('execute')).toEqual([['getVessaInitData'], ['finish']]);
+  });
+});

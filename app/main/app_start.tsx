@@ -1,0 +1,43 @@
+import { AppStaticData } from '@app/data/appdata';
+import { Page } from '@libs/core/page';
+import { Tracer } from '@libs/log/tracer';
+import type { InvokeChannel } from '@libs/platform/invoker';
+import { ChannelHub, MethodChannel } from '@toolkit/channel';
+import { CHANNEL_NAME } from '@toolkit/channel/protocol';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './myapp';
+import { routeObserver } from './route_table';
+import { requestStartupData } from './startup';
+import { showStartupFailure } from './startup_failure';
+
+export interface StartOptions {
+  /** Where the app is drawn. */
+  container: HTMLElement;
+  /** The channel of the start-up call; a fresh `velto` channel by default. */
+  channel?: InvokeChannel;
+  /** Called with the React root once the app runs (tests unmount through it). */
+  onRunning?: (root: Root) => void;
+}
+
+/**
+ * The module's entry: asks the host for its start-up map and does nothing else until the answer.
+ * Then the log switch, the route observer and the start-up store are set, and the app runs.
+ */
+export function main({ container, channel, onRunning }: StartOptions): void {
+  // Bind the host transport now, so host calls before the answer are received (and answered null).
+  void ChannelHub.shared;
+  // The shared page channel needs Page.routeObserver, which is not set yet: a channel of our own.
+  const startupChannel = channel ?? new MethodChannel(CHANNEL_NAME);
+  requestStartupData(startupChannel, (outcome) => {
+    if (!outcome.ok) {
+      showStartupFailure(container, outcome.code, outcome.message);
+      return;
+    }
+    Tracer.LOG_DEBUG = outcome.log;
+    Page.routeObserver = routeObserver();
+    AppStaticData.initData(outcome.map);
+    const root = createRoot(container);
+    root.render(<MyApp startupData={outcome.map} />);
+    onRunning?.(root);
+  });
+}

@@ -1,0 +1,51 @@
+import { AppStaticData } from '@app/data/appdata';
+import { Bundle } from '@libs/core/bundle';
+import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
+import { CHANNEL_NAME } from '@toolkit/channel/protocol';
+
+// The module's map of screens: route id -> the builder of its page. An id outside it is a host screen
+// (PageState.startPage sends it to the host); as a first route it gets the plain missing-page view.
+//
+// A page joins the table with one entry below: [route id, (intent) => new ThePage(intent)].
+
+/** The account overview's page takes the start-up "hideAssetsFlag" in its Bundle at every build. */
+export function withStartupHideAssetsFlag(builder: PageBuilder): PageBuilder {
+  return (intent) => {
+    if (intent.arguments === null) intent.arguments = new Bundle();
+    intent.arguments?.putBool('hideAssetsFlag', AppStaticData.getData('hideAssetsFlag') === true);
+    return builder(intent);
+  };
+}
+
+const _entries: (readonly [string, PageBuilder])[] = [];
+
+/** The route table. The route observer reads it at every use, so entries added later count. */
+export const mapPageBuilder: Map<string, PageBuilder> = new Map(_entries);
+
+let _observer: GlobalPageObserver | null = null;
+
+/** The app's one route observer, made on first use over the route table. */
+export function routeObserver(): GlobalPageObserver {
+  _observer ??= new GlobalPageObserver({ channelName: CHANNEL_NAME, mapPageBuilder });
+  return _observer;
+}
+
+/**
+ * Adds or replaces one entry at run time; returns a function that puts back what was there. For tests,
+ * and for a page kind that is registered from its own chunk.
+ */
+export function registerRoute(id: string, builder: PageBuilder): () => void {
+  const table = mapPageBuilder;
+  const had = table.has(id);
+  const previous = table.get(id);
+  table.set(id, builder);
+  return () => {
+    if (had && previous !== undefined) table.set(id, previous);
+    else table.delete(id);
+  };
+}
+
+/** Forgets the observer, so the next start-up makes a fresh one (tests). */
+export function resetRouteObserver(): void {
+  _observer = null;
+}
