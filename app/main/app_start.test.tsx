@@ -280,9 +280,7 @@ describe('a first route outside the table', () => {
     Tracer.LOG_DEBUG = false;
     await start({ log: true, ...answer });
     expect(container.querySelector('[data-missing-page]')?.textContent).toBe(`页面不存在：${id}`);
-    expect(lines.some((l) => l.includes(id) && /not in the route table|no page for route/.test(l))).toBe(
-      true,
-    );
+    expect(lines.some((l) => l.includes(id) && /not in the route table/.test(l))).toBe(true);
     expect(host.received.map((c) => c.method)).toEqual(['execute']);
     expect(host.argsOf('navigate')).toEqual([]);
   });

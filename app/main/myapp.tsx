@@ -39,7 +39,7 @@ export function generateRoute(settings: RouteSettings, startupData: StartupMap):
       const builder = mapPageBuilder.get(name);
       let page: Page;
       if (builder === undefined) {
-        Tracer.printLog(`no page for route ${name}`);
+        Tracer.printLog(`route ${name} is not in the route table`);
         page = new MissingPage(pageIntent);
       } else {
         page = builder(pageIntent);

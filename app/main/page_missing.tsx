@@ -5,7 +5,6 @@ import { ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
 import { TitleBar } from '@libs/bar/title_bar';
 import type { PageIntent } from '@libs/core/bundle';
 import { Page, PageState } from '@libs/core/page';
-import { Tracer } from '@libs/log/tracer';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
@@ -29,11 +28,6 @@ const _BACK = new TextMenuItem({ name: '返回', id: 0, position: ItemPosition.l
 class _MissingPageState extends PageState<MissingPage> {
   static override typeName = '_MissingPageState';
   private _theme = new AppThemeData();
-
-  override initState(): void {
-    Tracer.printLog(`route ${this.view.intent.routeName} is not in the route table`);
-    super.initState();
-  }
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();

@@ -30,10 +30,7 @@ export function routeObserver(): GlobalPageObserver {
   return _observer;
 }
 
-/**
- * Adds or replaces one entry at run time; returns a function that puts back what was there. For tests,
- * and for a page kind that is registered from its own chunk.
- */
+/** Adds or replaces one entry at run time (tests, test modules); returns a function that undoes it. */
 export function registerRoute(id: string, builder: PageBuilder): () => void {
   const table = mapPageBuilder;
   const had = table.has(id);
