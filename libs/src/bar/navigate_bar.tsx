@@ -172,6 +172,9 @@ function NavigateBarView(props: NavigateBarProps) {
     display: 'flex',
     minWidth: 0,
     minHeight: 0,
+    // Keep within the room the parent offers, so a long strip scrolls instead of growing.
+    maxWidth: '100%',
+    maxHeight: '100%',
   };
 
   let content: ReactElement;
