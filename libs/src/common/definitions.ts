@@ -59,3 +59,9 @@ export type FooterBuilder = (
 ) => ReactNode;
 
 export type LoadMoreCallback = () => void;
+
+/** What a scroll view needs of a scroll controller: to be told which element it drives. */
+export interface AttachableScrollController {
+  attach(el: HTMLElement, axis: 'horizontal' | 'vertical'): void;
+  detach(el?: HTMLElement): void;
+}

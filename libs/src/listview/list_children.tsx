@@ -33,7 +33,7 @@ export function ListChildren(props: ListChildrenProps) {
         </div>,
       );
     }
-    return <div>{all}</div>;
+    return <div style={{ flex: '0 0 auto' }}>{all}</div>;
   }
   return <LazyChildren {...props} />;
 }
@@ -76,7 +76,7 @@ function LazyChildren(props: ListChildrenProps) {
   });
 
   return (
-    <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%' }}>
+    <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: '0 0 auto' }}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}

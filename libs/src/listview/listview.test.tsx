@@ -10,6 +10,7 @@ import {
 import { ListNetDataWrapper } from '../common/wrapper';
 import { Tracer } from '../log/tracer';
 import { EnhancedListView } from './listview';
+import { ROW, stubLayout, VIEWPORT } from './testing/layout_stub';
 
 type Row = { name: string };
 const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}` }));
@@ -24,36 +25,6 @@ const separatorBuilder: SeparatorBuilder = (_c, index) => <hr data-testid="sep" 
 const footerBuilder: FooterBuilder = (_c, status, total, pos, hasMore) => (
   <span data-testid="footer">{`${status ?? 'none'} ${pos}/${total} ${hasMore}`}</span>
 );
-
-// jsdom lays nothing out; give the list a 600-high viewport and every child 40, so that the lazy
-// list builds what would be on screen.
-const ROW = 40;
-const VIEWPORT = 600;
-function stubLayout(): () => void {
-  const height = (el: HTMLElement) => (el.hasAttribute('data-list-child') ? ROW : VIEWPORT);
-  const stubs: Record<string, (el: HTMLElement) => number> = {
-    offsetHeight: height,
-    clientHeight: height,
-    offsetWidth: () => 375,
-    clientWidth: () => 375,
-  };
-  const saved: Array<[string, PropertyDescriptor | undefined]> = [];
-  for (const [name, get] of Object.entries(stubs)) {
-    saved.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return get(this);
-      },
-    });
-  }
-  return () => {
-    for (const [name, d] of saved) {
-      if (d) Object.defineProperty(HTMLElement.prototype, name, d);
-      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-    }
-  };
-}
 
 let lines: string[];
 let restoreTracer: () => void;

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
+  type AttachableScrollController,
   type EmptyBuilder,
   type FooterBuilder,
   type ItemBuilder,
@@ -29,12 +30,6 @@ import { cssColor } from '../utils/colorutils';
 import { type ChildKind, ListChildren } from './list_children';
 import { LoadMoreScheduler } from './load_more';
 import { watchOverscroll } from './overscroll';
-
-/** What the list needs of a scroll controller: to be told which element it drives. */
-export interface AttachableScrollController {
-  attach(el: HTMLElement, axis: 'horizontal' | 'vertical'): void;
-  detach(el?: HTMLElement): void;
-}
 
 interface _CommonProps<T> {
   alwaysShowHeader?: boolean;

@@ -1,6 +1,8 @@
+import { isClaimedBelow } from '../scroll/nested_scope';
+
 // The browser reports no overscroll, so it is inferred from the input that would move a scroll
-// element past an edge it already rests on: a wheel turn, a finger drag, or a scroll that runs into
-// the end (a fling hitting the edge).
+// element past an edge it already rests on: a wheel turn, a finger drag, or a scroll by the user
+// that runs into the end (a throw hitting the edge). A scroll set by code never counts.
 
 export interface OverscrollTarget {
   /** The element that scrolls. */
@@ -20,6 +22,9 @@ export interface OverscrollHandlers {
 }
 
 const EPS = 1;
+// How long after the finger lifted, or after a wheel turn, a scroll still comes from the user.
+const THROW_MS = 1500;
+const WHEEL_MS = 300;
 
 function atEnd(t: OverscrollTarget): boolean {
   const el = t.scrollElement;
@@ -29,7 +34,7 @@ function atEnd(t: OverscrollTarget): boolean {
   const outer = el.getBoundingClientRect();
   const box = content.getBoundingClientRect();
   // A page of a sideways pager that is off screen does not overscroll.
-  if (box.right <= outer.left + EPS || box.left >= outer.right - EPS) return false;
+  if (box.width > 0 && (box.right <= outer.left + EPS || box.left >= outer.right - EPS)) return false;
   return box.bottom <= outer.bottom + EPS;
 }
 
@@ -42,22 +47,32 @@ export function watchOverscroll(target: OverscrollTarget, handlers: OverscrollHa
   const el = target.scrollElement;
   let lastTop = el.scrollTop;
   let touchY: number | null = null;
+  let userUntil = 0;
+  const clock = () => globalThis.performance?.now() ?? Date.now();
+  const byUser = () => touchY !== null || clock() < userUntil;
 
   const onScroll = () => {
     const top = el.scrollTop;
     const down = top - lastTop;
     lastTop = top;
     handlers.onScrollUpdate();
-    if (down > 0 && atEnd(target)) handlers.onOverscroll(down);
+    if (down > 0 && byUser() && atEnd(target)) handlers.onOverscroll(down);
   };
   const onWheel = (e: WheelEvent) => {
+    if (isClaimedBelow(e, el)) return;
+    userUntil = clock() + WHEEL_MS;
     if (e.deltaY > 0 && atEnd(target)) handlers.onOverscroll(e.deltaY);
     else if (e.deltaY < 0 && atStart(target)) handlers.onOverscroll(e.deltaY);
   };
   const onTouchStart = (e: TouchEvent) => {
+    if (isClaimedBelow(e, el)) {
+      touchY = null;
+      return;
+    }
     touchY = e.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (e: TouchEvent) => {
+    if (isClaimedBelow(e, el)) return;
     const y = e.touches[0]?.clientY;
     if (y === undefined || touchY === null) return;
     const push = touchY - y; // finger moving up pushes the content past its end
@@ -66,6 +81,7 @@ export function watchOverscroll(target: OverscrollTarget, handlers: OverscrollHa
     else if (push < 0 && atStart(target)) handlers.onOverscroll(push);
   };
   const onTouchEnd = () => {
+    if (touchY !== null) userUntil = clock() + THROW_MS;
     touchY = null;
   };
 

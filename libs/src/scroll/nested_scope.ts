@@ -13,3 +13,18 @@ export const NestedScrollContext = createContext<NestedScrollScope | null>(null)
 export function useNestedScrollScope(): NestedScrollScope | null {
   return useContext(NestedScrollContext);
 }
+
+// Scroll input that an inner scroll view claimed, by the element that claimed it: an overscroll
+// watcher above that element leaves such input alone, as if the inner view had handled it.
+const _claimed = new WeakMap<Event, Element>();
+
+/** Marks `event` as handled by the scroll view `by`. */
+export function claimScrollInput(event: Event, by: Element): void {
+  if (!_claimed.has(event)) _claimed.set(event, by);
+}
+
+/** True when a scroll view inside `el` (not `el` itself) claimed `event`. */
+export function isClaimedBelow(event: Event, el: Element): boolean {
+  const by = _claimed.get(event);
+  return by !== undefined && by !== el && el.contains(by);
+}

@@ -1,0 +1,263 @@
+// The paged list, the inner scroll view and the switcher in Chromium with real touch input: a drag
+// past the end of the list asks for more after 150 ms, once; a long list keeps its DOM small; the
+// float view stays pinned while the body scrolls; a swipe between switcher pages shows the new block
+// and hides the old one.
+
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const ROOT = fileURLToPath(new URL('../', import.meta.url));
+const SHOTS = '/tmp/shots';
+const DEPS = ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'];
+
+let server: ViteDevServer;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: `${ROOT}vite.config.ts`,
+    root: ROOT,
+    logLevel: 'warn',
+    // A cache of our own, with the dependencies known up front: a dependency found late makes the
+    // dev server reload the page in the middle of a test.
+    cacheDir: '/tmp/vite-cache-lists',
+    optimizeDeps: { include: DEPS },
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
+  base = `http://127.0.0.1:${address.port}/e2e/fixtures/lists/index.html`;
+  browser = await launchChromium();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  lines: string[];
+  close(): Promise<void>;
+}
+
+async function open(query: string): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 700 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  await page.goto(`${base}?${query}`);
+  await page.waitForFunction(() => window.__ready === true);
+  await page.waitForTimeout(100);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, lines, close: () => context.close() };
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+async function touch(cdp: CDPSession, type: TouchType, x = 0, y = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+}
+
+/** Moves one finger from `from` to `to` in `steps` moves `gapMs` apart, then lifts it. */
+async function swipe(
+  o: Opened,
+  from: [number, number],
+  to: [number, number],
+  { steps = 8, gapMs = 16 } = {},
+) {
+  await touch(o.cdp, 'touchStart', ...from);
+  for (let i = 1; i <= steps; i++) {
+    await o.page.waitForTimeout(gapMs);
+    const t = i / steps;
+    await touch(o.cdp, 'touchMove', from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t);
+  }
+  await touch(o.cdp, 'touchEnd');
+}
+
+const scrollToEnd = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)!;
+    el.scrollTop = el.scrollHeight;
+    return new Promise<number>((r) => requestAnimationFrame(() => r(el.scrollTop)));
+  }, selector);
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+const loadMoreTimes = (page: Page) => page.evaluate(() => window.__loadMore.slice());
+const footer = (page: Page) => page.locator('[data-footer]').first().getAttribute('data-footer');
+
+describe('paged list in Chromium', () => {
+  it.each(['touch', 'wheel'] as const)(
+    'a %s past the end asks for more once, 150 ms after the first overscroll',
+    async (input) => {
+      // The owner answers late, so the whole exchange happens against one page of rows.
+      const o = await open('scene=list&total=57&first=20&answer=3000');
+      try {
+        await scrollToEnd(o.page, '[data-testid="list"]');
+        expect(await loadMoreTimes(o.page)).toEqual([]);
+        if (input === 'wheel') await o.page.mouse.move(187, 400);
+        const t0 = await now(o.page);
+        for (let i = 0; i < 4; i++) {
+          if (input === 'touch') await swipe(o, [187, 600], [187, 450], { steps: 4, gapMs: 10 });
+          else await o.page.mouse.wheel(0, 120);
+        }
+        const afterDrags = await now(o.page);
+        // Within the delay the footer still shows the count; the wait is not published.
+        if (afterDrags - t0 < 140) expect(await footer(o.page)).toBe('none');
+        await o.page.waitForTimeout(400);
+        const calls = await loadMoreTimes(o.page);
+        expect(calls).toHaveLength(1);
+        expect(calls[0]! - t0).toBeGreaterThanOrEqual(150);
+        expect(calls[0]! - t0).toBeLessThan(150 + (afterDrags - t0) + 200);
+        expect(await footer(o.page)).toBe('REQUESTMORE_START');
+      } finally {
+        await o.close();
+      }
+    },
+  );
+
+  it('asks again at the new end once the page has arrived, and not at the top', async () => {
+    const o = await open('scene=list&total=57&first=20&answer=200');
+    try {
+      await swipe(o, [187, 300], [187, 500]); // past the top
+      await o.page.waitForTimeout(300);
+      expect(await loadMoreTimes(o.page)).toHaveLength(0);
+      await scrollToEnd(o.page, '[data-testid="list"]');
+      await swipe(o, [187, 600], [187, 450]);
+      await o.page.waitForFunction(() => window.__wrapper!.data.length === 40);
+      await o.page.waitForTimeout(50);
+      await scrollToEnd(o.page, '[data-testid="list"]');
+      await swipe(o, [187, 600], [187, 450]);
+      await o.page.waitForFunction(() => window.__wrapper!.data.length === 57);
+      expect(await loadMoreTimes(o.page)).toHaveLength(2);
+      await scrollToEnd(o.page, '[data-testid="list"]');
+      await swipe(o, [187, 600], [187, 450]);
+      await o.page.waitForTimeout(300);
+      expect(await loadMoreTimes(o.page)).toHaveLength(2);
+      expect(await footer(o.page)).toBe('none');
+      expect(o.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('keeps the DOM to what the screen shows while 10,000 rows scroll end to end', async () => {
+    const o = await open('scene=bench&rows=10000');
+    try {
+      const most = await o.page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('[data-testid="list"]')!;
+        let most = 0;
+        for (let k = 0; k <= 20; k++) {
+          el.scrollTop = (el.scrollHeight - el.clientHeight) * (k / 20);
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          most = Math.max(most, el.querySelectorAll('[data-list-child]').length);
+        }
+        return most;
+      });
+      expect(most).toBeGreaterThan(20);
+      expect(most).toBeLessThan(80);
+      const last = await o.page.locator('[data-row="9999"]').count();
+      expect(last).toBe(1);
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('shows its states (screenshot)', async () => {
+    const o = await open('scene=states');
+    try {
+      const states = await o.page.locator('[data-state]').count();
+      expect(states).toBe(6);
+      await o.page.screenshot({ path: `${SHOTS}/lists_states.png`, fullPage: true });
+    } finally {
+      await o.close();
+    }
+  });
+});
+
+describe('inner scroll view in Chromium', () => {
+  const rectOf = (page: Page, sel: string) =>
+    page.evaluate((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    }, sel);
+
+  it('draws the float view at its natural height from the first frame', async () => {
+    const o = await open('scene=inner');
+    try {
+      expect((await rectOf(o.page, '[data-testid="float"]')).height).toBe(42);
+      expect((await rectOf(o.page, '[data-inner-float]')).height).toBe(42);
+      expect(o.lines.some((l) => l.startsWith('_floatWidgetHeight:'))).toBe(false);
+    } finally {
+      await o.close();
+    }
+  });
+
+  // Where the float view's top is after the body scrolled, and after a scroll back by 20; null: gone
+  // above the screen with the content.
+  it.each([
+    ['pinned', 'pinned=1', 0, 0],
+    ['neither pinned nor floating', 'pinned=0', null, null],
+    ['floating', 'pinned=0&floating=1', -42, -22],
+  ])(
+    '%s: the float view after the body scrolled, and after a scroll back by 20',
+    async (_n, q, down, back) => {
+      const o = await open(`scene=inner&${q}`);
+      try {
+        await swipe(o, [187, 600], [187, 100], { steps: 10 });
+        await o.page.waitForTimeout(600); // let the throw come to rest
+        const scrolled = await o.page.evaluate(
+          () => document.querySelector('[data-inner-scroll]')!.scrollTop,
+        );
+        expect(scrolled).toBeGreaterThan(400);
+        const float = await rectOf(o.page, '[data-testid="float"]');
+        const header = await rectOf(o.page, '[data-testid="header"]');
+        expect(header.top).toBeLessThan(-200);
+        const at = (top: number) => (top + 42 <= -1 ? null : Math.round(top));
+        expect(at(float.top)).toBe(down);
+        // The body moves on under the float view.
+        expect((await rectOf(o.page, '[data-inner-body]')).top).toBeLessThan(0);
+        if (q === 'pinned=1') {
+          await o.page.screenshot({ path: `${SHOTS}/lists_inner_scrolled.png` });
+          expect(o.lines).toContain('innerBoxIsScrolled:true');
+        }
+        await o.page.evaluate(async () => {
+          const el = document.querySelector<HTMLElement>('[data-inner-scroll]')!;
+          el.scrollTop -= 20;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        });
+        expect(at((await rectOf(o.page, '[data-testid="float"]')).top)).toBe(back);
+      } finally {
+        await o.close();
+      }
+    },
+  );
+
+  it('lets the body list ask for more at the end of the outer scroll', async () => {
+    const o = await open('scene=inner&total=100');
+    try {
+      await scrollToEnd(o.page, '[data-inner-scroll]');
+      await swipe(o, [187, 600], [187, 450]);
+      await o.page.waitForFunction(() => window.__wrapper!.data.length === 60);
+      expect(await loadMoreTimes(o.page)).toHaveLength(1);
+      const rows = await o.page.locator('[data-list-child]').count();
+      expect(rows).toBeLessThan(80);
+    } finally {
+      await o.close();
+    }
+  });
+});
