@@ -353,7 +353,7 @@ describe('sliding tab highlight', () => {
     const pages = (await page.locator('#pages').boundingBox())!;
     const y = pages.y + pages.height / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
