@@ -24,6 +24,7 @@ export const NavigatorContext = createContext<Navigator | null>(null);
 export interface RouteScopeInfo {
   readonly route: Route;
   readonly isCurrent: boolean;
+  /** Whether an active route lies below this one. */
   readonly canPop: boolean;
 }
 
@@ -90,6 +91,8 @@ const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, 
   const inert = hidden || closing;
   const style: CSSProperties = {
     ...layerBase,
+    // The edge of a page sliding over another; off screen once the page is in.
+    boxShadow: overlay ? undefined : '-2px 0 12px rgba(0, 0, 0, 0.18)',
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: closing ? 'none' : undefined,
   };
@@ -156,7 +159,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
   useCommitFlush();
   const entries = navigator.entries;
   const top = navigator.top;
-  const canPop = navigator.canPop();
+  const first = navigator.routes[0] ?? null;
   let cover = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     const r = entries[i] as Route;
@@ -178,7 +181,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
             status={r.status}
             hidden={i < cover}
             isCurrent={r === top}
-            canPop={canPop}
+            canPop={r.isActive && r !== first}
           />
         ))}
       </div>

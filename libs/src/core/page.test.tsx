@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import type { MethodCall } from '@toolkit/channel';
 import { DialogRoute } from '@toolkit/navigator';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tracer } from '../log/tracer';
 import { type Bundle, PageIntent, PageLaunchFlags } from './bundle';
 import { Page, PageState, type PageStatus } from './page';
@@ -181,7 +181,6 @@ describe('print sequences', () => {
         'didRemove pages stack[A, C]',
         'didRemove currA prev null',
         'didRemove pages stack[C]',
-        'didChangeDependencies _AState isCurrent false',
         'didChangeDependencies _BState isCurrent false',
         'onPageCreate _CState',
         'didPush _CState',
@@ -572,5 +571,23 @@ describe('arguments of a re-delivered page', () => {
     expect(intent.routeName).toBe('21002');
     expect(intent.arguments).toBe(held);
     expect(held?.data).toEqual({ key_sec_code: '000001' });
+  });
+});
+
+describe('page frame', () => {
+  it('shows a snack bar through the scaffold key for 4 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      start();
+      h.run(() => h.topState()?.showSnackBar('已复制'));
+      const snack = () => h.container.querySelector('[role="status"]');
+      expect(snack()?.textContent).toBe('已复制');
+      h.run(() => vi.advanceTimersByTime(3999));
+      expect(snack()).not.toBeNull();
+      h.run(() => vi.advanceTimersByTime(1));
+      expect(snack()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
