@@ -260,6 +260,22 @@ describe('navigate bar', () => {
     await page.close();
   });
 
+  it('follows a value set from outside: scrolls to the item and shows it selected, no handler call', async () => {
+    const page = await open('navigate');
+    const sel = '#nav-auto';
+    await page.evaluate(() => {
+      window.__navIndex!.value = 6;
+    });
+    await page.waitForTimeout(400);
+    const six = await centreGap(page, sel, 6);
+    expect(Math.abs(six.gap)).toBeLessThan(1);
+    expect(await page.locator(`${sel} [data-nav-cell="6"] [data-cell]`).getAttribute('data-selected')).toBe(
+      'true',
+    );
+    expect(await taps(page)).toEqual([]);
+    await page.close();
+  });
+
   it('scrolls to a not-selectable item without selecting it, and stops at the end', async () => {
     const page = await open('navigate');
     const sel = '#nav-auto';
@@ -306,6 +322,10 @@ describe('navigate bar', () => {
     expect(fitScroll).toBe(0);
     const [left] = await boxes(page, '#nav-left [data-nav-cell]');
     expect(left!.x).toBe(0);
+    const centre = await boxes(page, '#nav-centre [data-nav-cell]');
+    const run = centre.at(-1)!.x + centre.at(-1)!.width - centre[0]!.x;
+    expect(run).toBeLessThan(200);
+    expect(centre[0]!.x + run / 2).toBeCloseTo(180, 0);
     const vertical = await boxes(page, '#nav-vertical [data-nav-cell] > [data-cell]');
     const [outer] = await boxes(page, '#nav-vertical [data-nav-strip]');
     // Vertical strip: the first cell has no left margin; top margins apply to every cell.
