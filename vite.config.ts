@@ -1,6 +1,7 @@
+import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,9 +12,22 @@ export const alias = {
   '@host': here('./host'),
 };
 
+// Images are addressed as "assets/images/<name>" from the module's base; the dev server serves them from
+// the repository, the build copies them beside the bundles.
+function copyImages(): Plugin {
+  return {
+    name: 'copy-images',
+    apply: 'build',
+    closeBundle() {
+      const from = here('./assets/images');
+      if (existsSync(from)) cpSync(from, here('./dist/assets/images'), { recursive: true });
+    },
+  };
+}
+
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), copyImages()],
   resolve: { alias },
   build: {
     outDir: 'dist',
