@@ -5,6 +5,7 @@
 
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { systemTimers, type TimerFactory } from '../scheduler/timer';
+import { runOutsideRender } from '../state/state';
 import type { Route, RouteSettings } from './route';
 
 export interface NavigatorObserver {
@@ -43,6 +44,7 @@ export class Navigator extends ChangeNotifier {
   private readonly _timers: TimerFactory;
   private _entries: Route[] = [];
   private _version = 0;
+  private _notifyPending = false;
 
   constructor({ onGenerateRoute, observers = [], timers = systemTimers }: NavigatorOptions = {}) {
     super();
@@ -205,7 +207,12 @@ export class Navigator extends ChangeNotifier {
   /** @internal Something a view draws has changed. */
   _changed(): void {
     this._version++;
-    this.notifyListeners();
+    if (this._notifyPending) return;
+    this._notifyPending = true;
+    runOutsideRender(() => {
+      this._notifyPending = false;
+      this.notifyListeners();
+    });
   }
 
   private _install(route: Route, { animate = true }: PushOptions): void {

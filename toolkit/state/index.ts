@@ -1,4 +1,4 @@
-export { type AncestorLink, State, typeNameOf, View, ViewContext } from './state';
+export { type AncestorLink, runOutsideRender, State, typeNameOf, View, ViewContext } from './state';
 export {
   AncestorContext,
   flushDisposals,

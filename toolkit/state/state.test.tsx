@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { createContext, type ReactNode, useState } from 'react';
+import { createContext, Fragment, type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../notifier/change_notifier';
 import { ManualFrameBinding, SchedulerBinding } from '../scheduler/frames';
@@ -58,7 +58,9 @@ class ProbeState extends State<Probe> {
     return (
       <div data-testid={this.view.label}>
         {this.view.label}:{this.count}:{theme}
-        {this.view.children.map((c) => c.render())}
+        {this.view.children.map((c) => (
+          <Fragment key={c instanceof Probe ? c.label : typeNameOf(c)}>{c.render()}</Fragment>
+        ))}
       </div>
     );
   }

@@ -47,20 +47,40 @@ let _renderDepth = 0;
 const _deferred = new Set<State<View>>();
 let _deferredScheduled = false;
 
-/** @internal Runs rebuilds that were asked for while another state was rendering. */
+const _afterRender: (() => void)[] = [];
+
+/** @internal Runs what was put off while a state was rendering: rebuilds, then other callbacks. */
 export function flushDeferredRebuilds(): void {
   _deferredScheduled = false;
   if (_renderDepth > 0) return;
   const states = [..._deferred];
   _deferred.clear();
   for (const s of states) s._requestRebuild();
+  for (const fn of _afterRender.splice(0)) fn();
+}
+
+function _scheduleFlush(): void {
+  if (_deferredScheduled) return;
+  _deferredScheduled = true;
+  queueMicrotask(flushDeferredRebuilds);
 }
 
 function _scheduleDeferred(state: State<View>): void {
   _deferred.add(state);
-  if (_deferredScheduled) return;
-  _deferredScheduled = true;
-  queueMicrotask(flushDeferredRebuilds);
+  _scheduleFlush();
+}
+
+/**
+ * Runs `fn` now, or, when called while a hosted state renders (a page that opens another from its
+ * initState), once that render has committed: React must not be told of other changes mid-render.
+ */
+export function runOutsideRender(fn: () => void): void {
+  if (_renderDepth === 0) {
+    fn();
+    return;
+  }
+  _afterRender.push(fn);
+  _scheduleFlush();
 }
 
 /** What a state's hooks receive: lookups in the tree above it. */

@@ -548,8 +548,14 @@ describe('host calls', () => {
     }
   });
 
-  it('never reach a page that started a REPLACE from its own initData; it never resumes', () => {
-    h = mountPages({ routes, initialRoute: 'bounce' });
+  it.each([
+    ['as the first page', false],
+    ['pushed over another page', true],
+  ])('never reach a page that starts a REPLACE from its own initData (%s); it never resumes', (_, pushed) => {
+    const errors = vi.spyOn(console, 'error');
+    h = mountPages({ routes, initialRoute: pushed ? 'A' : 'bounce' });
+    h.frame();
+    if (pushed) open('bounce', STANDARD);
     h.frame();
     h.advance(300);
     const lines = h.take();
@@ -557,6 +563,8 @@ describe('host calls', () => {
     expect(lines).toContain('onPageResume _BState');
     expect(h.receiver()?.typeName).toBe('_BState');
     expect(statuses()).toEqual(['B:RESUMED']);
+    expect(errors).not.toHaveBeenCalled(); // React was not told of the push mid-render
+    errors.mockRestore();
   });
 });
 
