@@ -18,6 +18,7 @@ export {
   useRouteScope,
 } from './navigator_view';
 export {
+  type ContentTransition,
   DialogRoute,
   isPageRoute,
   type OverlayLayout,

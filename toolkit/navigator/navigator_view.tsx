@@ -56,9 +56,15 @@ function argbToCss(color: number): string {
   return `rgba(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff}, ${(a / 255).toFixed(3)})`;
 }
 
-function animate(el: HTMLElement | null, frames: Keyframe[], duration: number, keep: boolean): void {
-  if (!el || typeof el.animate !== 'function' || duration <= 0) return;
-  el.animate(frames, { duration, easing: EASE, fill: keep ? 'forwards' : 'none' });
+function animate(
+  el: HTMLElement | null,
+  frames: Keyframe[],
+  duration: number,
+  keep: boolean,
+  easing = EASE,
+): void {
+  if (!el || typeof el.animate !== 'function' || duration <= 0 || frames.length === 0) return;
+  el.animate(frames, { duration, easing, fill: keep ? 'forwards' : 'none' });
 }
 
 const SLIDE_IN: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
@@ -79,22 +85,36 @@ const layerBase: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hi
 const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, canPop }: LayerProps) {
   const scope = useMemo<RouteScopeInfo>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
   const ref = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const overlay = route instanceof OverlayRoute ? route : null;
 
   useLayoutEffect(() => {
+    if (status !== 'entering' && status !== 'exiting') return;
     const d = route.transitionDuration;
-    if (status === 'entering') animate(ref.current, overlay ? FADE_IN : SLIDE_IN, d, false);
-    else if (status === 'exiting') animate(ref.current, overlay ? FADE_OUT : SLIDE_OUT, d, true);
+    const entering = status === 'entering';
+    const content = overlay?.contentTransition ?? null;
+    if (content === null) {
+      const frames = overlay ? (entering ? FADE_IN : FADE_OUT) : entering ? SLIDE_IN : SLIDE_OUT;
+      animate(ref.current, frames, d, !entering);
+      return;
+    }
+    animate(barrierRef.current, entering ? FADE_IN : FADE_OUT, d, !entering);
+    const frames = entering ? content.enter : (content.exit ?? [...content.enter].reverse());
+    animate(contentRef.current, frames, d, !entering, content.easing);
   }, [status, route, overlay]);
 
   const closing = status === 'exiting' || status === 'removing';
-  const inert = hidden || closing;
+  // A closing overlay keeps its barrier, which swallows taps (the barrier acts only while the route is
+  // active), so a second tap never reaches the route below.
+  const absorbing = overlay !== null && closing;
+  const inert = hidden || (closing && !absorbing);
   const style: CSSProperties = {
     ...layerBase,
     // The edge of a page sliding over another; off screen once the page is in.
     boxShadow: overlay ? undefined : '-2px 0 12px rgba(0, 0, 0, 0.18)',
     visibility: hidden ? 'hidden' : undefined,
-    pointerEvents: closing ? 'none' : undefined,
+    pointerEvents: closing && !absorbing ? 'none' : undefined,
   };
 
   let body: ReactNode = route.content;
@@ -107,17 +127,22 @@ const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, 
     body = (
       <>
         <div
+          ref={barrierRef}
           data-barrier=""
           style={barrierStyle}
           onClick={() => overlay.barrierTapped()}
           aria-hidden="true"
         />
         {overlay.layout === 'center' ? (
-          <div style={centerBox}>
-            <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{body}</div>
+          <div ref={contentRef} style={centerBox} inert={absorbing}>
+            <div style={{ pointerEvents: absorbing ? 'none' : 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+              {body}
+            </div>
           </div>
         ) : (
-          <div style={freeBox}>{body}</div>
+          <div ref={contentRef} style={freeBox} inert={absorbing}>
+            {body}
+          </div>
         )}
       </>
     );

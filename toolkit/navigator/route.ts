@@ -166,6 +166,18 @@ export class PageRoute<T = unknown> extends Route<T> {
 /** center: the content is centred over the barrier. free: it fills the screen and places itself. */
 export type OverlayLayout = 'center' | 'free';
 
+/**
+ * How an overlay's content comes and goes while its barrier fades. Empty `enter` keyframes show the
+ * content unchanged from the start of the opening to the end of the closing.
+ */
+export interface ContentTransition {
+  readonly enter: Keyframe[];
+  /** The closing; the opening run backwards when left out. */
+  readonly exit?: Keyframe[];
+  /** A CSS timing function; the navigator's ease when left out. */
+  readonly easing?: string;
+}
+
 export interface OverlayRouteOptions<T> extends RouteOptions {
   builder: RouteBuilder<T>;
   /** A tap on the barrier closes the route. */
@@ -173,6 +185,8 @@ export interface OverlayRouteOptions<T> extends RouteOptions {
   /** 0xAARRGGBB, or null for a barrier that catches taps and shows nothing. */
   barrierColor?: number | null;
   layout?: OverlayLayout;
+  /** None: content and barrier fade in and out together. */
+  contentTransition?: ContentTransition;
 }
 
 /** A route drawn over the ones below, which stay visible behind its barrier. */
@@ -180,10 +194,18 @@ export abstract class OverlayRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: number | null;
   readonly layout: OverlayLayout;
+  readonly contentTransition: ContentTransition | null;
   private readonly _builder: BuilderHolder<T>;
 
   protected constructor(
-    { builder, barrierDismissible, barrierColor, layout, ...options }: OverlayRouteOptions<T>,
+    {
+      builder,
+      barrierDismissible,
+      barrierColor,
+      layout,
+      contentTransition,
+      ...options
+    }: OverlayRouteOptions<T>,
     defaults: { duration: number; barrierColor: number | null; layout: OverlayLayout },
   ) {
     super(options, defaults.duration);
@@ -191,6 +213,7 @@ export abstract class OverlayRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = barrierDismissible ?? true;
     this.barrierColor = barrierColor === undefined ? defaults.barrierColor : barrierColor;
     this.layout = layout ?? defaults.layout;
+    this.contentTransition = contentTransition ?? null;
   }
 
   protected buildContent(): ReactNode {
