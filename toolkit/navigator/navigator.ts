@@ -186,9 +186,17 @@ export class Navigator extends ChangeNotifier {
     }
   }
 
-  /** Takes `route` off the stack at once, wherever it is, with no transition. */
+  /**
+   * Takes `route` off the stack at once, wherever it is, with no transition. A route already on its way
+   * out is disposed at once (its exit cut short; the observers heard of it when it left).
+   */
   removeRoute(route: Route, result?: unknown): void {
-    if (route.navigator !== this || !route.isActive) return;
+    if (route.navigator !== this) return;
+    if (route.isClosing) {
+      this._dispose(route);
+      return;
+    }
+    if (!route.isActive) return;
     const previous = this._activeBelow(route);
     route.statusNotifier.value = 'removing';
     route._complete(result);
