@@ -1,10 +1,10 @@
-// Start-up figures of the module in the simulated host, in Chromium at 4x CPU throttling with a
-// 375-wide viewport at device pixel ratio 3:
+// Start-up figures of the module served by `npm start`, in Chromium at 4x CPU throttling with a
+// 375-wide viewport at device pixel ratio 3, under a bare host page:
 //   - the gzip size of the JavaScript the module's page loads up to its first page;
 //   - the time from the start-up answer's arrival in the module's page to its first page painted.
 // Printed against the budgets; not asserted.
 //
-//   node bench/startup/startup.mjs [--route 21004] [--runs 5]
+//   node bench/startup/startup.mjs [--route 21004] [--runs 5] [--cpu 4]
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ function option(name, fallback) {
 }
 const route = option('route', '21004');
 const runs = Math.max(1, Number(option('runs', '5')) || 5);
+const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 
 /** `npm start` on a free port; resolves with its address once it prints it. */
 function startHost() {
@@ -31,6 +32,7 @@ function startHost() {
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  process.once('exit', () => child.kill('SIGTERM'));
   return new Promise((resolve, reject) => {
     child.once('exit', (code) =>
       reject(new Error(`the host stopped (exit ${code}) before it printed its address`)),
@@ -42,8 +44,8 @@ function startHost() {
   });
 }
 
-// Runs in every frame from its first line; only the module's page takes notes. The first answer the
-// module gets is the one to "getVessaInitData": nothing else is asked before it.
+// Runs in every new document from its first line; only the module's page takes notes. The first answer
+// the module gets is the one to "getVessaInitData": nothing else is asked before it.
 function probe(modulePath) {
   if (location.pathname !== modulePath) return;
   const notes = { answerAt: null, fcp: null, domAt: null, frameAt: null };
@@ -77,35 +79,63 @@ function probe(modulePath) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Answers the start-up call with a first route, every other call with null, and the module's answers not at all. */
+function hostPage(firstRoute) {
+  const answer = JSON.stringify({ initRouteName: firstRoute, theme: 0, log: false });
+  return `<!doctype html><meta charset="utf-8"><style>body{margin:0}iframe{border:0;width:375px;height:812px}</style>
+<iframe src="/index.html"></iframe>
+<script>
+  const frame = document.querySelector('iframe');
+  addEventListener('message', (e) => {
+    const m = e.data;
+    if (e.source !== frame.contentWindow || e.origin !== location.origin) return;
+    if (!m || m.channel !== 'velto' || typeof m.method !== 'string') return;
+    const first = m.method === 'execute' && Array.isArray(m.args) && m.args[0] === 'getVessaInitData';
+    frame.contentWindow.postMessage({ channel: 'velto', id: m.id, result: first ? ${answer} : null }, location.origin);
+  });
+</script>`;
+}
+
 async function measureOnce(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await page.addInitScript(probe, MODULE_PATH);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  // What the module's frame loads up to its first page: the host page's own lines are not counted.
+  let counting = true;
   const scripts = [];
   page.on('response', (res) => {
-    const frame = res.frame();
-    if (new URL(frame.url()).pathname !== MODULE_PATH) return;
+    if (!counting || res.frame() === page.mainFrame()) return;
     if (res.request().resourceType() !== 'script' && !res.url().endsWith('.js')) return;
     scripts.push(
-      res
-        .body()
-        .then((body) => ({ url: res.url(), at: Date.now(), raw: body.length, gzip: gzipSync(body).length })),
+      res.body().then((body) => ({ url: res.url(), raw: body.length, gzip: gzipSync(body).length })),
     );
   });
-  const shell = `${url}?init=${encodeURIComponent(JSON.stringify({ initRouteName: route }))}&frame=375x812`;
-  await page.goto(shell);
-  const frame = await (await page.waitForSelector('iframe.module')).contentFrame();
-  await frame.waitForFunction(
-    () => window.__startup && window.__startup.frameAt !== null && window.__startup.fcp !== null,
-    null,
-    { timeout: 30_000 },
-  );
+  // A bare host page in place of the shell: a native host does not share the page's thread, and the
+  // shell's own drawing would count against the module.
+  const hostUrl = new URL('/__bench_host.html', url).href;
+  await page.route(hostUrl, (r) => r.fulfill({ contentType: 'text/html', body: hostPage(route) }));
+  await page.goto(hostUrl);
+  const frame = await (await page.waitForSelector('iframe')).contentFrame();
+  await frame.waitForFunction(() => document.getElementById('root')?.childNodes.length > 0);
+  counting = false;
+  const files = await Promise.all(scripts);
+  // A frame's first document replaces its blank one in the same window, where no probe runs; the
+  // timed start is the module page loaded again in the frame, as a WebView reload does.
+  await frame.goto(new URL(MODULE_PATH, url).href);
+  await frame
+    .waitForFunction(
+      () => window.__startup && window.__startup.frameAt !== null && window.__startup.fcp !== null,
+      null,
+      { timeout: 30_000 },
+    )
+    .catch(async (e) => {
+      const seen = await frame.evaluate(() => JSON.stringify(window.__startup ?? null));
+      throw new Error(`the module's first page was not seen (${seen}): ${e.message}`);
+    });
   const notes = await frame.evaluate(() => window.__startup);
   const shown = ((await frame.textContent('#root')) ?? '').trim().slice(0, 40);
-  const paintedAt = Date.now();
-  const files = (await Promise.all(scripts)).filter((f) => f.at <= paintedAt);
   await context.close();
   return { notes, files, shown };
 }
@@ -132,8 +162,9 @@ try {
   const raw = files.reduce((n, f) => n + f.raw, 0);
   const fcp = results.map((r) => r.notes.fcp - r.notes.answerAt);
   const frame = results.map((r) => r.notes.frameAt - r.notes.answerAt);
+  const dom = results.map((r) => r.notes.domAt - r.notes.answerAt);
 
-  console.log(`bench/startup: route "${route}", ${runs} runs, Chromium at 4x CPU, 375×812 at DPR 3`);
+  console.log(`bench/startup: route "${route}", ${runs} runs, Chromium at ${cpu}x CPU, 375×812 at DPR 3`);
   console.log(`first page shows: ${JSON.stringify(shown)}`);
   console.log('');
   console.log(`JavaScript for the first route: ${files.length} files, ${kb(raw)} raw, ${kb(gzip)} gzip`);
@@ -144,7 +175,8 @@ try {
     `start-up answer → first page painted (first contentful paint): median ${median(fcp).toFixed(1)} ms`,
   );
   console.log(`  runs: ${fcp.map((x) => x.toFixed(1)).join(', ')} ms`);
-  console.log(`  answer → first frame after the page's DOM: median ${median(frame).toFixed(1)} ms`);
+  console.log(`  of which answer → page in the DOM: median ${median(dom).toFixed(1)} ms`);
+  console.log(`  answer → the frame after the page's DOM: median ${median(frame).toFixed(1)} ms`);
   console.log(`  budget ${BUDGET_PAINT_MS} ms: ${verdict(median(fcp), BUDGET_PAINT_MS)}`);
 } finally {
   await browser.close();
