@@ -38,9 +38,7 @@ export function StartupPanel() {
           <thead>
             <tr>
               <th>send</th>
-              <th>key</th>
-              <th>kind</th>
-              <th>default</th>
+              <th>key · kind · default</th>
               <th>value</th>
             </tr>
           </thead>
