@@ -1,0 +1,132 @@
+// Shrink-to-fit text: one line that starts at its largest size and steps down one point at a time
+// while it is wider than its box, down to the smallest size; below that it is clipped (or ends in an
+// ellipsis). Sizes follow the platform's text scale.
+
+import { useMediaQuery } from '@libs/effect/media_query';
+import { type Color, cssColor } from '@libs/utils/colorutils';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+
+/** Measures a line of text at a size; null when it cannot (no canvas: the box is measured instead). */
+type Measure = (text: string, font: string) => number | null;
+
+let _ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+const _measureCanvas: Measure = (text, font) => {
+  if (_ctx === undefined) {
+    _ctx = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (_ctx === null) return null;
+  _ctx.font = font;
+  return _ctx.measureText(text).width;
+};
+
+/**
+ * The largest size from `max` down to `min` in steps of 1 at which `widthAt(size)` fits `room`;
+ * `min` when none does. Sizes below 1 are never tried.
+ */
+export function fitFontSize(
+  widthAt: (size: number) => number,
+  room: number,
+  max: number,
+  min: number,
+): number {
+  const lo = Math.max(1, Math.min(min, max));
+  for (let s = max; s > lo; s -= 1) {
+    // Half a pixel of slack: sub-pixel rounding must not cost a whole point.
+    if (widthAt(s) <= room + 0.5) return s;
+  }
+  return lo;
+}
+
+export interface QZAutoTextProps {
+  text: string;
+  color: Color;
+  /** Largest size, before the text scale. */
+  maxSize: number;
+  /** Smallest size, before the text scale. */
+  minSize: number;
+  fontWeight?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  /** End in "…" when the text still does not fit at the smallest size; otherwise it is clipped. */
+  ellipsis?: boolean;
+  /** Take the text's natural width instead of the width offered. */
+  natural?: boolean;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function QZAutoText({
+  text,
+  color,
+  maxSize,
+  minSize,
+  fontWeight = 400,
+  textAlign = 'left',
+  ellipsis = false,
+  natural = false,
+  style,
+  testId,
+}: QZAutoTextProps) {
+  const scale = useMediaQuery().textScaleFactor;
+  const max = maxSize * scale;
+  const min = Math.min(minSize * scale, max);
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(max);
+  const [room, setRoom] = useState<number | null>(null);
+
+  // Follow the box's width.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || natural || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => setRoom(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [natural]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: room is read from the box; it only triggers
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || natural) {
+      setSize(max);
+      return;
+    }
+    const width = el.clientWidth;
+    if (width <= 0) {
+      setSize(max);
+      return;
+    }
+    const cs = getComputedStyle(el);
+    const family = cs.fontFamily || 'sans-serif';
+    const widthAt = (s: number): number => {
+      const w = _measureCanvas(text, `${fontWeight} ${s}px ${family}`);
+      if (w !== null) return w;
+      el.style.fontSize = `${s}px`;
+      return el.scrollWidth;
+    };
+    setSize(fitFontSize(widthAt, width, max, min));
+  }, [text, max, min, fontWeight, natural, room]);
+
+  return (
+    <div
+      ref={ref}
+      data-autotext=""
+      data-font-size={size}
+      data-testid={testId}
+      style={{
+        fontSize: `${size}px`,
+        color: cssColor(color),
+        fontWeight,
+        lineHeight: 'normal',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: ellipsis ? 'ellipsis' : 'clip',
+        textAlign,
+        minWidth: 0,
+        flex: natural ? 'none' : '1 1 auto',
+        width: natural ? undefined : '100%',
+        ...style,
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+// Cell contents of the list rows: one shrink-to-fit line, or two stacked lines (plain, with a flag
+// before the second line, or with a "/" part on the first line).
+
+import { Alignment } from '@libs/bar/geometry';
+import type { Color } from '@libs/utils/colorutils';
+import type { ReactNode } from 'react';
+import { QZAutoText } from './qz_autotext';
+import { alignCss, alignText, type CrossAxisAlignment, crossAxisCss } from './qz_style';
+
+const MIN_SIZE = 12;
+const MIN_SIZE_SLASH = 10;
+
+export interface QZSingleColumnProps {
+  text: string;
+  textSize: number;
+  textColor: Color;
+  alignment?: Alignment;
+}
+
+/** One shrink-to-fit line placed at `alignment`. */
+export function QZSingleColumn({
+  text,
+  textSize,
+  textColor,
+  alignment = Alignment.centerLeft,
+}: QZSingleColumnProps) {
+  return (
+    <div data-qz-column="single" style={{ ...alignCss(alignment), width: '100%', minWidth: 0 }}>
+      <QZAutoText
+        text={text}
+        color={textColor}
+        maxSize={textSize}
+        minSize={MIN_SIZE}
+        textAlign={alignText(alignment)}
+      />
+    </div>
+  );
+}
+
+export interface QZTwoColumnProps {
+  text?: string | null;
+  textBold?: boolean;
+  subText?: string | null;
+  textSize?: number;
+  textColor?: Color;
+  subTextSize?: number;
+  subTextColor?: Color;
+  alignment?: CrossAxisAlignment;
+  space?: number;
+}
+
+type _Form = 'plain' | 'flag' | 'twoRow';
+
+interface _AllProps extends QZTwoColumnProps {
+  text2?: string | null;
+  flag?: ReactNode;
+}
+
+function _textAlign(a: CrossAxisAlignment): 'left' | 'center' | 'right' {
+  return a === 'start' ? 'left' : a === 'end' ? 'right' : 'center';
+}
+
+function TwoColumnView({
+  form,
+  text,
+  text2,
+  textBold = false,
+  subText,
+  textSize = 14.0,
+  textColor = 0xff000000,
+  subTextSize = 12.0,
+  subTextColor = 0xff9e9e9e,
+  alignment = 'center',
+  space = 6.0,
+  flag,
+}: _AllProps & { form: _Form }) {
+  const weight = textBold ? 700 : 400;
+  const align = _textAlign(alignment);
+  const cross = crossAxisCss(alignment);
+  // The form follows from what is given: a flag wins, then a "/" part.
+  const shape: _Form =
+    form === 'flag' && flag != null ? 'flag' : text2 != null && form !== 'flag' ? 'twoRow' : 'plain';
+  const first =
+    shape === 'twoRow' ? (
+      <div
+        data-line="1"
+        style={{ display: 'flex', flexDirection: 'row', alignItems: 'baseline', width: '100%', minWidth: 0 }}
+      >
+        <QZAutoText
+          text={text ?? ''}
+          color={textColor}
+          maxSize={textSize}
+          minSize={MIN_SIZE}
+          fontWeight={weight}
+          natural
+        />
+        <QZAutoText
+          text={`/${text2 === '' ? '--' : text2}`}
+          color={textColor}
+          maxSize={textSize}
+          minSize={MIN_SIZE_SLASH}
+          fontWeight={weight}
+          ellipsis
+          testId="qz-text2"
+        />
+      </div>
+    ) : (
+      <div data-line="1" style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: cross }}>
+        <QZAutoText
+          text={text ?? ''}
+          color={textColor}
+          maxSize={textSize}
+          minSize={MIN_SIZE}
+          fontWeight={weight}
+          textAlign={align}
+        />
+      </div>
+    );
+  const sub = (
+    <QZAutoText
+      text={subText ?? ''}
+      color={subTextColor}
+      maxSize={subTextSize}
+      minSize={MIN_SIZE}
+      textAlign={align}
+    />
+  );
+  return (
+    <div
+      data-qz-column={shape}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: cross, width: '100%', minWidth: 0 }}
+    >
+      {first}
+      <div
+        data-line="2"
+        style={{
+          marginTop: space,
+          width: '100%',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: cross,
+        }}
+      >
+        {shape === 'flag' ? <div style={{ flex: 'none', display: 'flex' }}>{flag}</div> : null}
+        {sub}
+      </div>
+    </div>
+  );
+}
+
+/** Two stacked lines; see also `QZTwoColumn.flag` and `QZTwoColumn.twoRow`. */
+export const QZTwoColumn = Object.assign(
+  (props: QZTwoColumnProps) => <TwoColumnView {...props} form="plain" />,
+  {
+    /** A flag (a `QZFlag`) before the second line. */
+    flag(props: QZTwoColumnProps & { flag?: ReactNode }) {
+      return <TwoColumnView {...props} form="flag" />;
+    },
+    /** The first line reads `text` + "/" + `text2` ("--" for an empty `text2`). */
+    twoRow(props: QZTwoColumnProps & { text2?: string | null }) {
+      return <TwoColumnView {...props} form="twoRow" />;
+    },
+  },
+);

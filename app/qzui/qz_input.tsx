@@ -1,0 +1,673 @@
+// The input rows of the trading screens. Their fields never bring up the phone's keyboard when the
+// page drives them with its in-app keyboard: they keep inputmode "none" (caret visible, focusable),
+// and a tap on them goes to the page's `onInputTap`, which points the keyboard at the field.
+
+import { ThemeManager } from '@app/data/apptheme';
+import { useRoot } from '@app/main/root_scope';
+import { EdgeInsets } from '@libs/bar/geometry';
+import { VDivider } from '@libs/common/divider';
+import { DividerStyle } from '@libs/common/divider_style';
+import { AssetImage } from '@libs/effect/asset_image';
+import { InkTapArea } from '@libs/effect/ink';
+import {
+  type PlatformInputMode,
+  TextEditingController,
+  TextEditingValue,
+  TextSelection,
+} from '@libs/keyboard/text_editing_controller';
+import { bindTextField } from '@libs/keyboard/text_field_binding';
+import { type Color, cssColor } from '@libs/utils/colorutils';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { QZInk } from './qz_button';
+import { ArrowDropDownIcon } from './qz_icons';
+import { amountMinus, amountPlus, priceMinus, pricePlus } from './qz_step';
+import { insetsCss } from './qz_style';
+
+export type QZTextAlign = 'left' | 'center' | 'right';
+
+export const ICON_BTN_SUB = 'assets/images/icon_btn_sub.png';
+export const ICON_BTN_PLUS = 'assets/images/icon_btn_plus.png';
+export const ICON_SAVE_ON = 'assets/images/icon_save_on.png';
+export const ICON_SAVE_OFF = 'assets/images/icon_save_off.png';
+export const ICON_ARROW_RIGHT = 'assets/images/icon_arrowright.png';
+
+const ROW_HEIGHT = 42;
+const GREY: Color = 0xff9e9e9e;
+const BLACK: Color = 0xff000000;
+const SAVE_BLUE: Color = 0xff448aff;
+/** Typed or pasted through the platform's input; what the in-app keyboard writes is not cut. */
+const STEP_FIELD_MAX = 15;
+const TEXT_FIELD_MAX = 20;
+// The platform's stock ink, for the select row.
+const STOCK_HIGHLIGHT: Color = 0x66bcbcbc;
+const STOCK_SPLASH: Color = 0x66c8c8c8;
+
+/** Writes `text` and puts the cursor after its last character. */
+function _write(controller: TextEditingController, text: string): void {
+  controller.value = new TextEditingValue({ text, selection: TextSelection.collapsed(text.length) });
+}
+
+/** The given controller, or one of the field's own when the owner gives none. */
+function useOwnController(given: TextEditingController | null | undefined): TextEditingController {
+  const [own] = useState(() => new TextEditingController());
+  return given ?? own;
+}
+
+interface QZFieldProps {
+  controller: TextEditingController;
+  hint?: string | null;
+  textSize: number;
+  textColor: Color;
+  textAlign: QZTextAlign;
+  onInputTap?: (() => void) | null;
+  /** The in-app keyboard types here: the phone's keyboard stays closed. */
+  inAppOnly: boolean;
+  /** The platform keyboard's kind when the field takes it. */
+  platformMode: PlatformInputMode;
+  maxLength: number;
+  obscureText?: boolean;
+  enabled?: boolean;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** One line of text bound to its controller, with a caret whether or not the phone keyboard is used. */
+function QZField({
+  controller,
+  hint,
+  textSize,
+  textColor,
+  textAlign,
+  onInputTap,
+  inAppOnly,
+  platformMode,
+  maxLength,
+  obscureText = false,
+  enabled = true,
+  style,
+  testId,
+}: QZFieldProps) {
+  const ref = useCallback(
+    (el: HTMLInputElement | null) => {
+      if (!el) return;
+      const unbind = bindTextField(el, controller);
+      if (inAppOnly) return unbind;
+      // An ordinary field: the binding's "none" gives way to the platform keyboard, on every focus.
+      const platform = () => el.setAttribute('inputmode', platformMode);
+      platform();
+      el.addEventListener('blur', platform);
+      return () => {
+        el.removeEventListener('blur', platform);
+        unbind();
+      };
+    },
+    [controller, inAppOnly, platformMode],
+  );
+  // A hidden text is never copied or cut out of the field.
+  const guard = obscureText ? (e: { preventDefault(): void }) => e.preventDefault() : undefined;
+  return (
+    <input
+      ref={ref}
+      type={obscureText ? 'password' : 'text'}
+      defaultValue={controller.text}
+      placeholder={hint ?? undefined}
+      disabled={!enabled}
+      maxLength={maxLength}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      data-testid={testId}
+      data-qz-field=""
+      onClick={enabled && onInputTap ? () => onInputTap() : undefined}
+      onCopy={guard}
+      onCut={guard}
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        width: 0,
+        height: '100%',
+        boxSizing: 'border-box',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        fontSize: textSize,
+        color: cssColor(textColor),
+        caretColor: cssColor(textColor),
+        textAlign,
+        ...style,
+      }}
+    />
+  );
+}
+
+function StepButton({ image, onTap, testId }: { image: string; onTap: (() => void) | null; testId: string }) {
+  return (
+    <div style={{ width: ROW_HEIGHT, flex: 'none', display: 'flex', alignSelf: 'stretch' }}>
+      <QZInk onTap={onTap} testId={testId}>
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AssetImage path={image} width={ROW_HEIGHT - 24} height={ROW_HEIGHT - 24} />
+        </div>
+      </QZInk>
+    </div>
+  );
+}
+
+function LabelText({
+  label,
+  textSize,
+  textColor,
+  textAlign,
+  style,
+}: {
+  label: string;
+  textSize: number;
+  textColor: Color;
+  textAlign: QZTextAlign;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      data-qz-label=""
+      style={{
+        color: cssColor(textColor),
+        fontSize: textSize,
+        lineHeight: 'normal',
+        textAlign,
+        whiteSpace: 'nowrap',
+        ...style,
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+interface _StepRowProps {
+  kind: 'price' | 'amount';
+  textSize: number;
+  textColor: Color;
+  radius: number;
+  padding: EdgeInsets;
+  margin: EdgeInsets;
+  label: string;
+  textAlign: QZTextAlign;
+  controller: TextEditingController | null | undefined;
+  hint: string;
+  borderColor: Color;
+  borderWith: number;
+  onInputTap?: (() => void) | null;
+  /** Price only: a tap on the label box (always live). */
+  onTap?: (() => void) | null;
+  enabled: boolean;
+  onMinus: (c: TextEditingController) => void;
+  onPlus: (c: TextEditingController) => void;
+  testId?: string;
+}
+
+function StepRow(p: _StepRowProps) {
+  const controller = useOwnController(p.controller);
+  const owned = p.controller != null;
+  const line = new DividerStyle({ color: p.borderColor, thickness: p.borderWith });
+  const border = `${p.borderWith}px solid ${cssColor(p.borderColor)}`;
+  const step = (fn: (c: TextEditingController) => void) =>
+    p.enabled ? () => (owned ? fn(controller) : undefined) : null;
+  const price = p.kind === 'price';
+  const labelBox: ReactNode = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the order-type box is tapped on a touch screen
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      data-qz-labelbox=""
+      onClick={price && p.onTap ? () => p.onTap?.() : undefined}
+      style={{
+        width: 100,
+        height: ROW_HEIGHT,
+        flex: 'none',
+        boxSizing: 'border-box',
+        border,
+        borderRadius: p.radius,
+        padding: '0 6px',
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        cursor: price && p.onTap ? 'pointer' : undefined,
+      }}
+    >
+      <LabelText
+        label={p.label}
+        textSize={p.textSize}
+        textColor={p.textColor}
+        textAlign={p.textAlign}
+        style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden' }}
+      />
+      {price ? <ArrowDropDownIcon color={GREY} /> : null}
+    </div>
+  );
+  return (
+    <div
+      data-qz-input={p.kind}
+      data-enabled={p.enabled ? 'true' : 'false'}
+      data-testid={p.testId}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: insetsCss(p.padding),
+        margin: insetsCss(p.margin),
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'row', flex: '1 1 auto', minWidth: 0 }}>
+        {labelBox}
+        <div
+          data-qz-inputbox=""
+          style={{
+            marginLeft: 6,
+            flex: '1 1 auto',
+            minWidth: 0,
+            height: ROW_HEIGHT,
+            boxSizing: 'border-box',
+            border,
+            borderRadius: p.radius,
+            background: price && !p.enabled ? cssColor(GREY) : 'transparent',
+            display: 'flex',
+            flexDirection: 'row',
+            alignItems: 'stretch',
+            overflow: 'hidden',
+          }}
+        >
+          <QZField
+            controller={controller}
+            hint={p.hint}
+            textSize={p.textSize}
+            textColor={p.textColor}
+            textAlign={p.textAlign}
+            onInputTap={p.onInputTap}
+            inAppOnly
+            platformMode="decimal"
+            maxLength={STEP_FIELD_MAX}
+            enabled={p.enabled}
+            testId={p.testId ? `${p.testId}-field` : undefined}
+          />
+          <VDivider style={line} />
+          <StepButton
+            image={ICON_BTN_SUB}
+            onTap={step(p.onMinus)}
+            testId={p.testId ? `${p.testId}-minus` : 'qz-minus'}
+          />
+          <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 7 })} />
+          <StepButton
+            image={ICON_BTN_PLUS}
+            onTap={step(p.onPlus)}
+            testId={p.testId ? `${p.testId}-plus` : 'qz-plus'}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface QZPriceInputProps {
+  textSize?: number;
+  textColor?: Color;
+  /** A tap on the label box (the order type); runs whether or not the row is enabled. */
+  onTap?: (() => void) | null;
+  /** A tap on the field. */
+  onInputTap?: (() => void) | null;
+  radius?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  label?: string;
+  textAlign?: QZTextAlign;
+  controller?: TextEditingController | null;
+  hint?: string;
+  borderColor?: Color;
+  borderWith?: number;
+  /** Added or taken by plus and minus. */
+  step?: number;
+  /** Decimals of a stepped price. */
+  priceDecimLen?: number;
+  enabled?: boolean;
+  testId?: string;
+}
+
+/** The order price row: order-type box, price field, minus and plus stepping by one tick. */
+export function QZPriceInput({
+  textSize = 16.0,
+  textColor = BLACK,
+  onTap,
+  onInputTap,
+  radius = 2.0,
+  padding = EdgeInsets.zero,
+  margin = EdgeInsets.zero,
+  label = '',
+  textAlign = 'center',
+  controller,
+  hint = '委托价格',
+  borderColor = GREY,
+  borderWith = 1.0,
+  step = 0.01,
+  priceDecimLen = 2,
+  enabled = true,
+  testId,
+}: QZPriceInputProps) {
+  return (
+    <StepRow
+      kind="price"
+      textSize={textSize}
+      textColor={textColor}
+      radius={radius}
+      padding={padding}
+      margin={margin}
+      label={label}
+      textAlign={textAlign}
+      controller={controller}
+      hint={hint}
+      borderColor={borderColor}
+      borderWith={borderWith}
+      onInputTap={onInputTap}
+      onTap={onTap}
+      enabled={enabled}
+      onPlus={(c) => _write(c, pricePlus(c.text, step, priceDecimLen))}
+      onMinus={(c) => {
+        const next = priceMinus(c.text, step, priceDecimLen);
+        if (next !== null) _write(c, next);
+      }}
+      testId={testId}
+    />
+  );
+}
+
+export interface QZAmountInputProps {
+  textSize?: number;
+  textColor?: Color;
+  radius?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  label?: string;
+  textAlign?: QZTextAlign;
+  controller?: TextEditingController | null;
+  hint?: string;
+  borderColor?: Color;
+  borderWith?: number;
+  /** A whole number added or taken by plus and minus. */
+  step?: number;
+  onInputTap?: (() => void) | null;
+  testId?: string;
+}
+
+/** The quantity row: label box, quantity field, minus and plus stepping by `step`. */
+export function QZAmountInput({
+  textSize = 16.0,
+  textColor = BLACK,
+  radius = 2.0,
+  padding = EdgeInsets.zero,
+  margin = EdgeInsets.zero,
+  label = '',
+  textAlign = 'center',
+  controller,
+  hint = '委托数量',
+  borderColor = GREY,
+  borderWith = 1.0,
+  step = 100,
+  onInputTap,
+  testId,
+}: QZAmountInputProps) {
+  return (
+    <StepRow
+      kind="amount"
+      textSize={textSize}
+      textColor={textColor}
+      radius={radius}
+      padding={padding}
+      margin={margin}
+      label={label}
+      textAlign={textAlign}
+      controller={controller}
+      hint={hint}
+      borderColor={borderColor}
+      borderWith={borderWith}
+      onInputTap={onInputTap}
+      enabled
+      onPlus={(c) => _write(c, amountPlus(c.text, step))}
+      onMinus={(c) => {
+        const next = amountMinus(c.text, step);
+        if (next !== null) _write(c, next);
+      }}
+      testId={testId}
+    />
+  );
+}
+
+const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 8, vertical: 6 });
+
+interface _TextRowProps {
+  backgroundColor?: Color;
+  textSize?: number;
+  textColor?: Color;
+  radius?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  hint?: string | null;
+  label?: string;
+  textAlign?: QZTextAlign;
+  controller?: TextEditingController | null;
+  obscureText?: boolean;
+  height?: number;
+  /** A tap on the field; when given, the field takes no phone keyboard. */
+  onInputTap?: (() => void) | null;
+  testId?: string;
+}
+
+function TextRow({
+  backgroundColor = 0x00000000,
+  textSize = 16.0,
+  textColor = BLACK,
+  radius = 8.0,
+  padding = ROW_PADDING,
+  margin = EdgeInsets.zero,
+  hint,
+  label = '',
+  textAlign = 'left',
+  controller: given,
+  obscureText = false,
+  height = 52.0,
+  onInputTap,
+  testId,
+  kind,
+  trailing,
+}: _TextRowProps & { kind: 'account' | 'label'; trailing?: ReactNode }) {
+  const controller = useOwnController(given);
+  return (
+    <div
+      data-qz-input={kind}
+      data-testid={testId}
+      style={{
+        height,
+        boxSizing: 'border-box',
+        margin: insetsCss(margin),
+        background: cssColor(backgroundColor),
+        borderRadius: radius,
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <LabelText
+        label={label}
+        textSize={textSize}
+        textColor={textColor}
+        textAlign={textAlign}
+        style={{ margin: '0 6px', flex: 'none' }}
+      />
+      <div
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          alignSelf: 'stretch',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${padding.right}px 0 ${padding.left}px`,
+        }}
+      >
+        <QZField
+          controller={controller}
+          hint={hint}
+          textSize={textSize}
+          textColor={textColor}
+          textAlign={textAlign}
+          onInputTap={onInputTap}
+          inAppOnly={onInputTap != null}
+          platformMode="text"
+          maxLength={TEXT_FIELD_MAX}
+          obscureText={obscureText}
+          testId={testId ? `${testId}-field` : undefined}
+        />
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+export interface QZAccountInputProps extends _TextRowProps {
+  /** Told the new save flag after a tap on the pill. */
+  onSaveClick?: ((saveFlag: boolean) => void) | null;
+  saveFlag?: boolean;
+}
+
+/**
+ * The login page's account row: label, field and the "保存" pill. A tap on the pill flips the row's
+ * own copy of the flag and reports it; the pill shows the owner's flag once the owner builds again.
+ */
+export function QZAccountInput({ onSaveClick, saveFlag = true, ...rest }: QZAccountInputProps) {
+  const theme = useRoot(ThemeManager).themeData;
+  const own = useRef(saveFlag);
+  own.current = saveFlag;
+  const textAlign = rest.textAlign ?? 'left';
+  const pill = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pill is tapped on a touch screen
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      data-qz-save={saveFlag ? 'on' : 'off'}
+      data-testid={rest.testId ? `${rest.testId}-save` : undefined}
+      onClick={() => {
+        own.current = !own.current;
+        onSaveClick?.(own.current);
+      }}
+      style={{
+        margin: '0 6px',
+        padding: '3px 6px',
+        borderRadius: 18,
+        background: cssColor(saveFlag ? theme.dividerColor : theme.bgHeader),
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <AssetImage path={saveFlag ? ICON_SAVE_ON : ICON_SAVE_OFF} width={20} height={20} />
+      <div
+        style={{
+          fontSize: 12,
+          lineHeight: 'normal',
+          color: cssColor(saveFlag ? SAVE_BLUE : GREY),
+          textAlign,
+        }}
+      >
+        保存
+      </div>
+    </div>
+  );
+  return <TextRow {...rest} kind="account" trailing={pill} />;
+}
+
+export type QZLabelInputProps = _TextRowProps;
+
+/** A labelled text field (passwords, the registration and transfer pages). */
+export function QZLabelInput(props: QZLabelInputProps) {
+  return <TextRow {...props} kind="label" />;
+}
+
+export interface QZSelectInputProps {
+  /** The current choice. */
+  text: string;
+  backgroundColor?: Color;
+  textSize?: number;
+  textColor?: Color;
+  /** A tap anywhere on the row. */
+  onTap?: (() => void) | null;
+  radius?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  label?: string;
+  textAlign?: QZTextAlign;
+  height?: number;
+  testId?: string;
+}
+
+/** A labelled row showing the current choice and an arrow; the whole row opens the caller's chooser. */
+export function QZSelectInput({
+  text,
+  backgroundColor = 0x00000000,
+  textSize = 16.0,
+  textColor = BLACK,
+  onTap,
+  radius = 8.0,
+  padding = ROW_PADDING,
+  margin = EdgeInsets.zero,
+  label = '',
+  textAlign = 'left',
+  height = 52.0,
+  testId,
+}: QZSelectInputProps) {
+  return (
+    <div
+      data-qz-input="select"
+      style={{
+        height,
+        boxSizing: 'border-box',
+        margin: insetsCss(margin),
+        background: cssColor(backgroundColor),
+        borderRadius: radius,
+        display: 'flex',
+        overflow: 'hidden',
+      }}
+    >
+      <InkTapArea
+        highlightColor={STOCK_HIGHLIGHT}
+        splashColor={STOCK_SPLASH}
+        onTap={onTap ?? undefined}
+        testId={testId}
+        style={{ flex: '1 1 auto', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}
+      >
+        <LabelText
+          label={label}
+          textSize={textSize}
+          textColor={textColor}
+          textAlign={textAlign}
+          style={{ margin: '0 6px', flex: 'none' }}
+        />
+        <div
+          data-qz-choice=""
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            padding: insetsCss(padding),
+            color: cssColor(textColor),
+            fontSize: textSize,
+            lineHeight: 'normal',
+            textAlign,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </div>
+        <AssetImage path={ICON_ARROW_RIGHT} width={20} height={20} style={{ margin: 8 }} />
+      </InkTapArea>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// A data row of a table-like list: cells in shares of the width, the whole padded box one tap target.
+
+import { Alignment, type EdgeInsets } from '@libs/bar/geometry';
+import { type Color, cssColor } from '@libs/utils/colorutils';
+import type { ReactNode } from 'react';
+import { alignCss, insetsCss } from './qz_style';
+
+/** The look of a data row. */
+export class QZRowStyle {
+  readonly padding: EdgeInsets;
+  /** The row's background. */
+  readonly color: Color;
+
+  constructor(args: { padding: EdgeInsets; color: Color }) {
+    this.padding = args.padding;
+    this.color = args.color;
+    Object.freeze(this);
+  }
+}
+
+/** One cell: a view placed at `alignment` in a share `flex` of the width. */
+export class QZRowItem {
+  child: ReactNode;
+  readonly alignment: Alignment;
+  readonly flex: number;
+
+  constructor(args: { child: ReactNode; alignment?: Alignment; flex?: number }) {
+    this.child = args.child;
+    this.alignment = args.alignment ?? Alignment.centerLeft;
+    this.flex = args.flex ?? 1;
+  }
+}
+
+export interface QZListRowProps {
+  items: readonly QZRowItem[];
+  rowStyle: QZRowStyle;
+  onTap?: (() => void) | null;
+  testId?: string;
+}
+
+export function QZListRow({ items, rowStyle, onTap, testId }: QZListRowProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a row of cells, tapped as a whole
+    // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped on a touch screen
+    <div
+      data-qz-row=""
+      data-testid={testId}
+      onClick={onTap ? () => onTap() : undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'stretch',
+        boxSizing: 'border-box',
+        padding: insetsCss(rowStyle.padding),
+        background: cssColor(rowStyle.color),
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {items.map((item, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the cells are positional
+          key={i}
+          data-row-cell=""
+          style={{ ...alignCss(item.alignment), flex: `${Math.max(0, item.flex)} 1 0px`, minWidth: 0 }}
+        >
+          {item.child}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+// For tests: views under a root scope holding the theme, as the app places it.
+import { type AppTheme, AppThemeData, ThemeManager } from '@app/data/apptheme';
+import { RootScope } from '@app/main/root_scope';
+import type { ReactNode } from 'react';
+
+const _managers = new Map<AppTheme, ThemeManager[]>();
+
+/** One stable root list per theme, as the root scope expects. */
+function _values(theme: AppTheme): ThemeManager[] {
+  let v = _managers.get(theme);
+  if (!v) {
+    v = [new ThemeManager(new AppThemeData({ theme }))];
+    _managers.set(theme, v);
+  }
+  return v;
+}
+
+export function Themed({ theme = 'THEME_LIGHT', children }: { theme?: AppTheme; children: ReactNode }) {
+  return <RootScope values={_values(theme)}>{children}</RootScope>;
+}
