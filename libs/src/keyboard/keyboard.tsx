@@ -63,7 +63,8 @@ function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; 
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // The field keeps its focus and caret while keys are pressed.
     e.preventDefault();
-    const el = e.currentTarget;
+    // The ink area holds the pointer, so it stays pressed while the finger wanders over the key.
+    const el = e.currentTarget.querySelector<HTMLElement>('[data-ink]') ?? e.currentTarget;
     try {
       el.setPointerCapture?.(e.pointerId);
     } catch {
