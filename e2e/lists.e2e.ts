@@ -261,3 +261,115 @@ describe('inner scroll view in Chromium', () => {
     }
   });
 });
+
+describe('switcher in Chromium', () => {
+  const statuses = (page: Page) => page.evaluate(() => window.__tabs!.statuses());
+  const liveTabs = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-tab]')).map((e) => e.getAttribute('data-tab')),
+    );
+  const blockLines = (o: Opened) =>
+    o.lines.filter((l) => /^(onBlock(Show|Hide)|pageChanged|block:dispose)/.test(l));
+  const shown = async (o: Opened) => {
+    await o.page.waitForFunction(() => window.__tabs!.statuses()[0] === 'SHOW');
+    o.lines.length = 0;
+  };
+
+  it('a swipe to the next page shows its block and hides the one left, which then goes', async () => {
+    const o = await open('scene=switcher');
+    try {
+      await shown(o);
+      await swipe(o, [320, 400], [40, 400], { steps: 10, gapMs: 16 });
+      await o.page.waitForFunction(() => window.__tabs!.page() === 1);
+      await o.page.waitForTimeout(500); // the snap comes to rest
+      expect(await statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
+      expect(blockLines(o)).toEqual([
+        'onBlockHide TabA',
+        'onBlockShow TabB',
+        'pageChanged 1',
+        'block:dispose TabA',
+      ]);
+      expect(await liveTabs(o.page)).toEqual(['B']);
+      const selected = await o.page.locator('[data-cell][data-selected="true"]').textContent();
+      expect(selected).toBe('撤单');
+      const pages = await o.page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-switcher-pages]')!;
+        return el.scrollLeft / el.clientWidth;
+      });
+      expect(pages).toBe(1);
+      await o.page.screenshot({ path: `${SHOTS}/lists_switcher_page1.png` });
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('a tab tap jumps there, hiding the block that was left; one block is shown at a time', async () => {
+    const o = await open('scene=switcher');
+    try {
+      await shown(o);
+      await o.page.getByText('成交').tap();
+      await o.page.waitForFunction(() => window.__tabs!.page() === 3);
+      await o.page.waitForTimeout(200);
+      expect(await statuses(o.page)).toEqual(['HIDE', 'UNCREATED', 'UNCREATED', 'SHOW']);
+      expect(blockLines(o)).toEqual([
+        'onBlockHide TabA',
+        'onBlockShow TabD',
+        'pageChanged 3',
+        'block:dispose TabA',
+      ]);
+      expect(o.lines).toContain('switcher:onItemSelected:3');
+      expect(await liveTabs(o.page)).toEqual(['D']);
+      await o.page.screenshot({ path: `${SHOTS}/lists_switcher_tap.png` });
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('inside an inner scroll view: a swipe keeps the float pinned and the page reached starts at its top', async () => {
+    const o = await open('scene=nested');
+    try {
+      await shown(o);
+      await swipe(o, [187, 600], [187, 150], { steps: 10 });
+      await o.page.waitForTimeout(600);
+      const before = await o.page.evaluate(() => document.querySelector('[data-inner-scroll]')!.scrollTop);
+      expect(before).toBeGreaterThan(300);
+      await swipe(o, [330, 400], [30, 400], { steps: 10, gapMs: 16 });
+      await o.page.waitForFunction(() => window.__tabs!.page() === 1);
+      await o.page.waitForTimeout(600);
+      expect(await statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
+      expect(blockLines(o)).toEqual([
+        'onBlockHide TabA',
+        'onBlockShow TabB',
+        'pageChanged 1',
+        'block:dispose TabA',
+      ]);
+      const at = await o.page.evaluate(() => ({
+        scrollTop: document.querySelector('[data-inner-scroll]')!.scrollTop,
+        float: document.querySelector('[data-testid="float"]')!.getBoundingClientRect().top,
+        floatBottom: document.querySelector('[data-testid="float"]')!.getBoundingClientRect().bottom,
+        firstRow:
+          document.querySelector('[data-tab="B"] [data-row="0"]')?.getBoundingClientRect().top ?? null,
+      }));
+      // Header gone (160), float at the top, the new page's first row right under it.
+      expect(at.scrollTop).toBe(160);
+      expect(at.float).toBe(0);
+      expect(at.firstRow).toBe(at.floatBottom);
+      await o.page.screenshot({ path: `${SHOTS}/lists_nested_page1.png` });
+    } finally {
+      await o.close();
+    }
+  });
+
+  it('with switchable off a swipe leaves the page where it is', async () => {
+    const o = await open('scene=switcher&switchable=0');
+    try {
+      await shown(o);
+      await swipe(o, [320, 400], [40, 400], { steps: 10, gapMs: 16 });
+      await o.page.waitForTimeout(500);
+      expect(await o.page.evaluate(() => window.__tabs!.page())).toBe(0);
+      expect(await statuses(o.page)).toEqual(['SHOW', 'UNCREATED', 'UNCREATED', 'UNCREATED']);
+    } finally {
+      await o.close();
+    }
+  });
+});

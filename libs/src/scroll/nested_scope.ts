@@ -6,6 +6,11 @@ import { createContext, useContext } from 'react';
 export interface NestedScrollScope {
   /** The element that scrolls header, float view and body; null until it is mounted. */
   readonly element: HTMLElement | null;
+  /**
+   * Brings the body back to its start when it has scrolled on under the header, leaving the header
+   * as far away as it is: a new tab page then starts at its top.
+   */
+  resetBodyScroll(): void;
 }
 
 export const NestedScrollContext = createContext<NestedScrollScope | null>(null);

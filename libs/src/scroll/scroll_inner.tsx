@@ -41,7 +41,27 @@ export function InnerScrollView(props: InnerScrollViewProps) {
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [innerBoxIsScrolled, setInnerBoxIsScrolled] = useState(false);
 
-  const scope = useMemo<NestedScrollScope>(() => ({ element: root }), [root]);
+  const pinnedRef = useRef(floatWidgetPinned);
+  pinnedRef.current = floatWidgetPinned;
+  const scope = useMemo<NestedScrollScope>(
+    () => ({
+      element: root,
+      resetBodyScroll: () => {
+        const body = bodyRef.current;
+        const float = floatRef.current;
+        if (!root || !body) return;
+        // Where the body would start if it had not scrolled on: under a pinned float view, or at
+        // the top of the screen.
+        const start =
+          pinnedRef.current && float
+            ? float.getBoundingClientRect().bottom
+            : root.getBoundingClientRect().top;
+        const under = start - body.getBoundingClientRect().top;
+        if (under > 0.5) root.scrollTop -= under;
+      },
+    }),
+    [root],
+  );
 
   // Scroll input inside this view is handled here; watchers around it leave it alone.
   useEffect(() => {

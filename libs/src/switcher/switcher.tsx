@@ -64,7 +64,8 @@ export function Switcher(props: SwitcherProps): ReactNode {
     scrollDirection = 'horizontal',
     switchable = true,
   } = props;
-  const nested = useNestedScrollScope() !== null;
+  const scope = useNestedScrollScope();
+  const nested = scope !== null;
 
   // Made once per mount: the index the tab bar shows, the page shown last and the own controller.
   const [start] = useState(() => clampSwitcherIndex(props.switcherIndex ?? 0, items.length));
@@ -151,6 +152,8 @@ export function Switcher(props: SwitcherProps): ReactNode {
       nested={nested}
       renderPage={(i) => renderChild(items[i % n]?.child)}
       onPageChanged={onPageChanged}
+      // Inside an inner scroll view the pages share one scroll; a page reached starts at its top.
+      onSettled={scope ? () => scope.resetBodyScroll() : undefined}
     />
   );
   if (tabBarPosition === TabBarPosition.none) {
@@ -170,9 +173,16 @@ export function Switcher(props: SwitcherProps): ReactNode {
     }
   });
   const vertical = tabBarPosition === TabBarPosition.left || tabBarPosition === TabBarPosition.right;
+  // The bar stretches across the switcher; its cells then share its length.
   const bar = (
     <div
-      style={{ flex: '0 0 auto', display: 'flex', ...(vertical ? { height: '100%' } : { width: '100%' }) }}
+      data-switcher-bar=""
+      style={{
+        flex: '0 0 auto',
+        display: 'flex',
+        flexDirection: vertical ? 'row' : 'column',
+        ...(vertical ? { height: '100%' } : { width: '100%' }),
+      }}
     >
       <NavigateBar
         barItems={tabs}

@@ -15,6 +15,8 @@ export interface SwitcherPagerProps {
   switchable: boolean;
   /** Inside an inner scroll view: the pages take their natural height and scroll with it. */
   nested: boolean;
+  /** Called when the pages come to rest on another page than before. */
+  onSettled?: (index: number) => void;
   renderPage: (index: number) => ReactNode;
   /** The page nearest to the viewport changed; the new page is built by now. */
   onPageChanged: (index: number) => void;
@@ -79,6 +81,15 @@ export function SwitcherPager(props: SwitcherPagerProps) {
     setReported(span.current);
   }, [span.current, reported]);
 
+  const settled = useRef(first);
+  const onSettled = useRef(props.onSettled);
+  onSettled.current = props.onSettled;
+  useLayoutEffect(() => {
+    if (span.lo !== span.hi || span.current === settled.current) return;
+    settled.current = span.current;
+    onSettled.current?.(span.current);
+  }, [span]);
+
   const overflow = switchable ? 'auto' : 'hidden';
   const style: CSSProperties = {
     display: 'flex',
@@ -88,7 +99,8 @@ export function SwitcherPager(props: SwitcherPagerProps) {
     overflowY: horizontal ? 'hidden' : overflow,
     scrollSnapType: horizontal ? 'x mandatory' : 'y mandatory',
     scrollbarWidth: 'none',
-    overscrollBehavior: 'contain',
+    overscrollBehaviorX: horizontal ? 'contain' : undefined,
+    overscrollBehaviorY: horizontal ? undefined : 'contain',
     touchAction: switchable ? 'auto' : horizontal ? 'pan-y' : 'pan-x',
     width: '100%',
     minWidth: 0,
