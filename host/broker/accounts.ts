@@ -1,0 +1,41 @@
+// Customers of the simulated back end: a fund account and one shareholder account per market.
+
+export interface ShareholderAccount {
+  readonly market: '0' | '1';
+  readonly secAccount: string;
+}
+
+export interface BrokerAccount {
+  readonly fundAccount: string;
+  readonly clientName: string;
+  readonly shareholders: readonly ShareholderAccount[];
+}
+
+export const ACCOUNTS: readonly BrokerAccount[] = [
+  {
+    fundAccount: '310012345678',
+    clientName: '林小溪',
+    shareholders: [
+      { market: '0', secAccount: 'A512345678' },
+      { market: '1', secAccount: '0612345678' },
+    ],
+  },
+  {
+    fundAccount: '310087654321',
+    clientName: '周远',
+    shareholders: [{ market: '0', secAccount: 'A598765432' }],
+  },
+];
+
+/** The "secAccounts" list of an answer. */
+export function secAccountsOf(account: BrokerAccount): { [key: string]: string }[] {
+  return account.shareholders.map((h) => ({
+    market_code: h.market,
+    sec_account: h.secAccount,
+    fund_account: account.fundAccount,
+  }));
+}
+
+export function shareholderOf(account: BrokerAccount, market: string): string {
+  return account.shareholders.find((h) => h.market === market)?.secAccount ?? '';
+}

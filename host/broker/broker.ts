@@ -1,0 +1,169 @@
+// The simulated broker's back end behind "trade_biz": a ledger per customer, the functions by number,
+// and the failure switches. Everything is in memory and starts again from its seed.
+
+import { isSecretField, SILENT_FUNC_IDS, type WireValue } from '@toolkit/channel/protocol';
+import { PlatformError } from '../shell/errors';
+import type { WireMap } from '../shell/wire_values';
+import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
+import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
+import { type BrokerFunction, RECORD_FUNCTIONS } from './functions';
+import { Ledger } from './ledger';
+import { BrokerRequest, Refusal } from './request';
+import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
+
+export interface BrokerOptions {
+  seed?: number;
+  /** The clock; the ledgers are built on the day it gives at first use. */
+  now?: () => Date;
+  /** Rows per answered page. */
+  pageSize?: number;
+  sleep?: (ms: number) => Promise<void>;
+  accounts?: readonly BrokerAccount[];
+}
+
+/** One request as the broker saw it; secrets are never kept. */
+export interface JournalEntry {
+  readonly funcId: string;
+  readonly startPos: number;
+  readonly fields: Readonly<Record<string, string | null>>;
+}
+
+export const DEFAULT_SEED = 20240611;
+export const DEFAULT_PAGE_SIZE = 20;
+
+export class SimBroker {
+  readonly switches = new BrokerSwitches();
+  readonly functions = new Map<string, BrokerFunction>(RECORD_FUNCTIONS);
+  readonly pageSize: number;
+  private readonly _seed: number;
+  private readonly _now: () => Date;
+  private readonly _sleep: (ms: number) => Promise<void>;
+  private readonly _accounts: readonly BrokerAccount[];
+  private readonly _ledgers = new Map<string, Ledger>();
+  private _current: BrokerAccount;
+  private _journal: JournalEntry[] = [];
+
+  constructor(options: BrokerOptions = {}) {
+    this._seed = options.seed ?? DEFAULT_SEED;
+    this._now = options.now ?? (() => new Date());
+    this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this._accounts = options.accounts ?? ACCOUNTS;
+    const first = this._accounts[0];
+    if (!first) throw new Error('the broker needs an account');
+    this._current = first;
+  }
+
+  get accounts(): readonly BrokerAccount[] {
+    return this._accounts;
+  }
+
+  /** The customer whose requests the host carries (the logged-in one). */
+  get account(): BrokerAccount {
+    return this._current;
+  }
+
+  useAccount(fundAccount: string): void {
+    const found = this._accounts.find((a) => a.fundAccount === fundAccount);
+    if (!found) throw new Error(`no account ${fundAccount}`);
+    this._current = found;
+  }
+
+  /** The current customer's ledger, built on first use. */
+  ledger(account: BrokerAccount = this._current): Ledger {
+    let ledger = this._ledgers.get(account.fundAccount);
+    if (!ledger) {
+      const index = this._accounts.indexOf(account);
+      ledger = new Ledger(account, { seed: this._seed + index * 7919, today: this._now() });
+      this._ledgers.set(account.fundAccount, ledger);
+    }
+    return ledger;
+  }
+
+  /** Forgets every change: the next request builds the ledgers from the seed again. */
+  reset(): void {
+    this._ledgers.clear();
+    this._journal = [];
+    this.switches.clear();
+  }
+
+  /** Requests seen since the start or the last reset, oldest first. */
+  get journal(): readonly JournalEntry[] {
+    return this._journal;
+  }
+
+  /** How many requests of `funcId` came in. */
+  count(funcId: string): number {
+    return this._journal.filter((j) => j.funcId === funcId).length;
+  }
+
+  /** Answers one "trade_biz" call. */
+  readonly tradeBiz = (params: WireMap): WireValue | Promise<WireValue> => {
+    const funcId = BrokerRequest.funcIdOf(params);
+    this._note(funcId, params);
+    const sw = this.switches.take(funcId);
+    switch (sw?.kind) {
+      case 'platform':
+        throw new PlatformError('broker_unreachable', `功能号${funcId}：交易后台连接失败`);
+      case 'hostRefuse':
+        return hostRefusalAnswer(sw.msg ?? '交易服务暂不可用');
+      case 'shape':
+        return wrongShapeAnswer();
+      case 'refuse':
+        return refusalAnswer(
+          funcId,
+          sw.code ?? DEFAULT_REFUSAL.code,
+          sw.msg ?? DEFAULT_REFUSAL.msg,
+          secAccountsOf(this._current),
+        );
+      case 'slow': {
+        // The back end does the work now; only the answer is late.
+        const answer = this._answer(funcId, params);
+        return this._sleep(sw.delayMs ?? DEFAULT_DELAY_MS).then(() => answer);
+      }
+      default:
+        return this._answer(funcId, params);
+    }
+  };
+
+  private _answer(funcId: string, params: WireMap): WireValue {
+    const accounts = secAccountsOf(this._current);
+    try {
+      const request = BrokerRequest.read(params);
+      const fn = this.functions.get(funcId);
+      if (!fn) throw new Refusal('-999', `功能号${funcId}暂不支持`);
+      const table = fn(request, { ledger: this.ledger(), pageSize: this.pageSize });
+      return tradeAnswer(
+        {
+          code: '0',
+          msg: table.msg ?? '查询成功',
+          funcId,
+          head: table.head,
+          data: table.data,
+          total: table.total,
+        },
+        accounts,
+      );
+    } catch (e) {
+      if (e instanceof Refusal) return refusalAnswer(funcId, e.code, e.message, accounts);
+      throw e;
+    }
+  }
+
+  /** Every request goes into the journal, also those a switch fails. */
+  private _note(funcId: string, params: WireMap): void {
+    try {
+      const request = BrokerRequest.read(params);
+      this._journal.push({ funcId, startPos: request.startPos, fields: this._keptFields(funcId, request) });
+    } catch {
+      this._journal.push({ funcId, startPos: -1, fields: {} });
+    }
+  }
+
+  private _keptFields(funcId: string, request: BrokerRequest): Record<string, string | null> {
+    if (SILENT_FUNC_IDS.includes(funcId)) return {};
+    const out: Record<string, string | null> = {};
+    for (const [k, v] of Object.entries(request.fields())) if (!isSecretField(k)) out[k] = v;
+    return out;
+  }
+}

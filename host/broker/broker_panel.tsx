@@ -1,0 +1,85 @@
+// The broker's switches in the shell: per function, refuse, fail, answer late or answer in a wrong
+// shape, for one call or until cleared; and a reset to the seeded records.
+
+import { useState } from 'react';
+import { useObservable } from '../shell/observable';
+import type { SimBroker } from './broker';
+import { RECORD_FUNCTIONS } from './functions';
+import { installedBroker } from './install';
+import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
+
+const NAMES: Readonly<Record<string, string>> = {
+  '3203': 'positions',
+  '3207': 'orders',
+  '3205': 'trades',
+  '3013': 'cancel',
+  '3221': 'transfers',
+  '3213': 'allotments',
+  '3223': 'winnings',
+};
+
+export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
+  if (!broker) return null;
+  return <SwitchesPanel broker={broker} />;
+}
+
+function SwitchesPanel({ broker }: { broker: SimBroker }) {
+  useObservable(broker.switches);
+  const [funcId, setFuncId] = useState('3207');
+  const [kind, setKind] = useState<FailureKind>('refuse');
+  const [always, setAlways] = useState(false);
+  const set = () =>
+    broker.switches.set(funcId, {
+      kind,
+      times: always ? 'always' : 1,
+      ...(kind === 'refuse' ? DEFAULT_REFUSAL : {}),
+      ...(kind === 'slow' ? { delayMs: DEFAULT_DELAY_MS } : {}),
+    });
+  return (
+    <section className="panel" aria-label="broker switches">
+      <h2>Broker</h2>
+      <div className="switch">
+        <select value={funcId} onChange={(e) => setFuncId(e.target.value)} data-testid="broker-func">
+          {[...RECORD_FUNCTIONS.keys()].map((id) => (
+            <option key={id} value={id}>
+              {id} {NAMES[id] ?? ''}
+            </option>
+          ))}
+        </select>
+        <select
+          value={kind}
+          onChange={(e) => setKind(e.target.value as FailureKind)}
+          data-testid="broker-kind"
+        >
+          {FAILURE_KINDS.map((k) => (
+            <option key={k} value={k}>
+              {k}
+            </option>
+          ))}
+        </select>
+        <label>
+          <input type="checkbox" checked={always} onChange={(e) => setAlways(e.target.checked)} /> until
+          cleared
+        </label>
+        <button type="button" onClick={set} data-testid="broker-set">
+          set
+        </button>
+      </div>
+      {broker.switches.entries.length > 0 && (
+        <ul className="hint" data-testid="broker-switches">
+          {broker.switches.entries.map(([id, sw]) => (
+            <li key={id}>
+              {id}: {sw.kind} ({sw.times === 'always' ? 'until cleared' : `${sw.times} more`}){' '}
+              <button type="button" onClick={() => broker.switches.set(id, null)}>
+                clear
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
+        reset the records to the seed
+      </button>
+    </section>
+  );
+}
