@@ -1,0 +1,241 @@
+// The alert and the confirmation of the base page and base block: a CustomDialog elsewhere, the
+// platform's iOS-style alert on iOS. Every button is one-shot: the first tap closes its own dialog
+// route, then runs the action; later taps, and taps while the dialog closes, do nothing.
+
+import { QZLinkButton } from '@app/qzui/qz_button';
+import { EdgeInsets } from '@libs/bar/geometry';
+import { HDivider } from '@libs/common/divider';
+import { DividerStyle } from '@libs/common/divider_style';
+import {
+  AlertDialog,
+  type BuildContext,
+  CustomDialog,
+  closeRouteThen,
+  DECELERATE,
+  DIALOG_INSET_ANIMATION_MS,
+  isIOS,
+  ProgressDialog,
+  showDialog,
+} from '@libs/dialog/dialog';
+import { type Color, cssColor } from '@libs/utils/colorutils';
+import type { Route } from '@toolkit/navigator';
+import type { ReactNode } from 'react';
+
+const BLACK: Color = 0xff000000;
+/** The line under the title, the same in every theme. */
+const TITLE_LINE: Color = 0xffe3e3e3;
+const MIN_WIDTH = 280;
+
+/** What the dialogs take from the page's or block's theme fields. */
+export interface DialogLook {
+  readonly textSizeNormal: number;
+  readonly textSizeBig: number;
+  readonly primaryColor: Color;
+  readonly dividerHeight: number;
+}
+
+export interface AlertSpec {
+  title: string;
+  message: string;
+  barrierDismissible: boolean;
+  caption: string | null;
+}
+
+export interface ConfirmSpec {
+  title: string;
+  content: string;
+  onYes: () => void;
+  yesCaption: string | null;
+  onNo: (() => void) | null;
+  noCaption: string | null;
+}
+
+function TitleText({ text, look }: { text: string; look: DialogLook }) {
+  return (
+    <div
+      data-dialog-title-text=""
+      style={{
+        color: cssColor(BLACK),
+        fontSize: look.textSizeNormal,
+        fontWeight: 400,
+        lineHeight: 'normal',
+        textAlign: 'center',
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Message({ text, look }: { text: string; look: DialogLook }) {
+  return (
+    <div
+      data-dialog-message=""
+      style={{
+        padding: '16px 8px',
+        color: cssColor(BLACK),
+        fontSize: look.textSizeNormal,
+        fontWeight: 400,
+        lineHeight: 'normal',
+        textAlign: 'left',
+        // Texts from the back end keep their line breaks and stay text.
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Button({
+  route,
+  caption,
+  padding,
+  look,
+  action,
+  testId,
+}: {
+  route: Route;
+  caption: string | null;
+  padding: EdgeInsets;
+  look: DialogLook;
+  action?: (() => void) | null;
+  testId: string;
+}) {
+  return (
+    <QZLinkButton
+      text={caption ?? ''}
+      textColor={look.primaryColor}
+      textSize={look.textSizeBig}
+      padding={padding}
+      onTap={() => closeRouteThen(route, action ?? undefined)}
+      testId={testId}
+    />
+  );
+}
+
+const PAD_8_10 = EdgeInsets.symmetric({ horizontal: 8, vertical: 10 });
+const PAD_IOS_ALERT = EdgeInsets.symmetric({ horizontal: 0, vertical: 12 });
+
+function CardTitle({ text, look }: { text: string; look: DialogLook }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: 8 }}>
+        <TitleText text={text} look={look} />
+      </div>
+      <HDivider style={new DividerStyle({ color: TITLE_LINE, thickness: look.dividerHeight })} />
+    </div>
+  );
+}
+
+function _card(title: ReactNode, content: ReactNode, actions: ReactNode): ReactNode {
+  return (
+    <CustomDialog
+      title={title}
+      content={content}
+      actions={actions}
+      minWidth={MIN_WIDTH}
+      insetAnimationDuration={DIALOG_INSET_ANIMATION_MS}
+      insetAnimationCurve={DECELERATE}
+    />
+  );
+}
+
+/** The alert's view on its route. */
+export function alertView(route: Route, spec: AlertSpec, look: DialogLook, ios: boolean): ReactNode {
+  if (ios) {
+    return (
+      <AlertDialog
+        look="ios"
+        title={<TitleText text={spec.title} look={look} />}
+        content={<Message text={spec.message} look={look} />}
+        actions={[
+          <Button
+            key="ok"
+            route={route}
+            caption={spec.caption}
+            padding={PAD_IOS_ALERT}
+            look={look}
+            testId="dialog-ok"
+          />,
+        ]}
+      />
+    );
+  }
+  return _card(
+    <CardTitle text={spec.title} look={look} />,
+    <Message text={spec.message} look={look} />,
+    <Button route={route} caption={spec.caption} padding={PAD_8_10} look={look} testId="dialog-ok" />,
+  );
+}
+
+/** The confirmation's view on its route: the no-button first (left), then the yes-button. */
+export function confirmView(route: Route, spec: ConfirmSpec, look: DialogLook, ios: boolean): ReactNode {
+  const no = (
+    <Button
+      key="no"
+      route={route}
+      caption={spec.noCaption}
+      padding={PAD_8_10}
+      look={look}
+      action={spec.onNo}
+      testId="dialog-no"
+    />
+  );
+  const yes = (
+    <Button
+      key="yes"
+      route={route}
+      caption={spec.yesCaption}
+      padding={PAD_8_10}
+      look={look}
+      action={spec.onYes}
+      testId="dialog-yes"
+    />
+  );
+  if (ios) {
+    return (
+      <AlertDialog
+        look="ios"
+        title={<TitleText text={spec.title} look={look} />}
+        content={<Message text={spec.content} look={look} />}
+        actions={[no, yes]}
+      />
+    );
+  }
+  return _card(
+    <CardTitle text={spec.title} look={look} />,
+    <Message text={spec.content} look={look} />,
+    <div style={{ display: 'flex', flexDirection: 'row' }}>
+      <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{no}</div>
+      <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{yes}</div>
+    </div>,
+  );
+}
+
+/**
+ * Closes the module-wide progress overlay, then shows the alert on the navigator of `context`. Settles
+ * when the dialog is closed (at once when there is no navigator to show it on).
+ */
+export function openAlert(context: BuildContext, spec: AlertSpec, look: DialogLook): Promise<void> {
+  ProgressDialog.dismiss(context);
+  const ios = isIOS();
+  const handle = showDialog(context, {
+    barrierDismissible: spec.barrierDismissible,
+    builder: (route) => alertView(route, spec, look, ios),
+  });
+  return handle ? handle.closed.then(() => undefined) : Promise.resolve();
+}
+
+/** As openAlert, for the confirmation; its barrier always closes it without an action. */
+export function openConfirm(context: BuildContext, spec: ConfirmSpec, look: DialogLook): Promise<void> {
+  ProgressDialog.dismiss(context);
+  const ios = isIOS();
+  const handle = showDialog(context, {
+    barrierDismissible: true,
+    builder: (route) => confirmView(route, spec, look, ios),
+  });
+  return handle ? handle.closed.then(() => undefined) : Promise.resolve();
+}
