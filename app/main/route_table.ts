@@ -1,6 +1,9 @@
 import { AppStaticData } from '@app/data/appdata';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
+import { LibsApi } from '@libs/libsapi/libsapi';
+import { TestBar } from '@libs/libsapi/testbar';
+import { TestDialog } from '@libs/libsapi/testdialog';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 
 // The module's map of screens: route id -> the builder of its page. An id outside it is a host screen
@@ -17,7 +20,11 @@ export function withStartupHideAssetsFlag(builder: PageBuilder): PageBuilder {
   };
 }
 
-const _entries: (readonly [string, PageBuilder])[] = [];
+const _entries: (readonly [string, PageBuilder])[] = [
+  ['demo', (intent) => new LibsApi(intent)],
+  ['testbar', (intent) => new TestBar(intent)],
+  ['testdialog', (intent) => new TestDialog(intent)],
+];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */
 export const mapPageBuilder: Map<string, PageBuilder> = new Map(_entries);
