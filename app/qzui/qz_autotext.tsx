@@ -37,6 +37,17 @@ export function fitFontSize(
   return lo;
 }
 
+/** The width the text may take: its own box's, or what its parent leaves beside the other children. */
+function _roomOf(el: HTMLElement, fillParent: boolean): number {
+  const parent = el.parentElement;
+  if (!fillParent || parent === null) return el.clientWidth;
+  const cs = getComputedStyle(parent);
+  let room =
+    parent.clientWidth - (Number.parseFloat(cs.paddingLeft) || 0) - (Number.parseFloat(cs.paddingRight) || 0);
+  for (const c of parent.children) if (c !== el) room -= c.getBoundingClientRect().width;
+  return room;
+}
+
 export interface QZAutoTextProps {
   text: string;
   color: Color;
@@ -50,6 +61,11 @@ export interface QZAutoTextProps {
   ellipsis?: boolean;
   /** Take the text's natural width instead of the width offered. */
   natural?: boolean;
+  /**
+   * Take at most what the parent leaves beside its other children, and no more than the text needs, so
+   * that a parent row can place the line by its alignment.
+   */
+  fillParent?: boolean;
   style?: CSSProperties;
   testId?: string;
 }
@@ -63,6 +79,7 @@ export function QZAutoText({
   textAlign = 'left',
   ellipsis = false,
   natural = false,
+  fillParent = false,
   style,
   testId,
 }: QZAutoTextProps) {
@@ -73,14 +90,14 @@ export function QZAutoText({
   const [size, setSize] = useState(max);
   const [room, setRoom] = useState<number | null>(null);
 
-  // Follow the box's width.
+  // Follow the width offered.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || natural || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => setRoom(el.clientWidth));
-    ro.observe(el);
+    const ro = new ResizeObserver(() => setRoom(_roomOf(el, fillParent)));
+    ro.observe(fillParent ? (el.parentElement ?? el) : el);
     return () => ro.disconnect();
-  }, [natural]);
+  }, [natural, fillParent]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: room is read from the box; it only triggers
   useLayoutEffect(() => {
@@ -89,7 +106,7 @@ export function QZAutoText({
       setSize(max);
       return;
     }
-    const width = el.clientWidth;
+    const width = _roomOf(el, fillParent);
     if (width <= 0) {
       setSize(max);
       return;
@@ -103,7 +120,7 @@ export function QZAutoText({
       return el.scrollWidth;
     };
     setSize(fitFontSize(widthAt, width, max, min));
-  }, [text, max, min, fontWeight, natural, room]);
+  }, [text, max, min, fontWeight, natural, fillParent, room]);
 
   return (
     <div
@@ -121,8 +138,8 @@ export function QZAutoText({
         textOverflow: ellipsis ? 'ellipsis' : 'clip',
         textAlign,
         minWidth: 0,
-        flex: natural ? 'none' : '1 1 auto',
-        width: natural ? undefined : '100%',
+        flex: natural ? 'none' : fillParent ? '0 1 auto' : '1 1 auto',
+        width: natural || fillParent ? undefined : '100%',
         ...style,
       }}
     >

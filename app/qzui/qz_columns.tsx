@@ -84,7 +84,14 @@ function TwoColumnView({
     shape === 'twoRow' ? (
       <div
         data-line="1"
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'baseline', width: '100%', minWidth: 0 }}
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          alignItems: 'baseline',
+          justifyContent: cross,
+          width: '100%',
+          minWidth: 0,
+        }}
       >
         <QZAutoText
           text={text ?? ''}
@@ -101,6 +108,7 @@ function TwoColumnView({
           minSize={MIN_SIZE_SLASH}
           fontWeight={weight}
           ellipsis
+          fillParent
           testId="qz-text2"
         />
       </div>
