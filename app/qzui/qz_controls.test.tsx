@@ -1,8 +1,10 @@
 import { AppTheme } from '@app/data/apptheme';
 import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { NetStatus } from '@libs/common/definitions';
+import { ListNetDataWrapper } from '@libs/common/wrapper';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { EnhancedListView } from '@libs/listview/listview';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QZBorderButton, QZLinkButton, QZSubmitButton } from './qz_button';
 import { QZTwoColumn } from './qz_columns';
@@ -417,5 +419,55 @@ describe('list builders', () => {
     expect(container.textContent).toBe(text);
     if (text) fireEvent.click(screen.getByText(text));
     expect(onClickToLoad).toHaveBeenCalledTimes(taps ? 1 : 0);
+  });
+});
+
+describe('the builders in a paged list', () => {
+  it('follow the list: spinner, empty picture, failure, rows with a count, loading, retry', () => {
+    const wrapper = new ListNetDataWrapper<{ n: number }>();
+    const onRetry = vi.fn();
+    const onClickToLoad = vi.fn();
+    const { container } = render(
+      <Themed>
+        <EnhancedListView.loadMore
+          wrapper={wrapper}
+          scrollable={false}
+          itemBuilder={(_c, row) => <div data-row="">{row.n}</div>}
+          emptyBuilder={new QZEmptyBuilder({ text: '没有获取到数据！', onRetry }).generateBuilder()}
+          moreBuilder={new QZMoreBuilder({ onClickToLoad }).generateBuilder()}
+          onLoadMore={onClickToLoad}
+        />
+      </Themed>,
+    );
+    const state = () => container.querySelector('[data-qz-empty-state]')?.getAttribute('data-qz-empty-state');
+    expect(state()).toBe('none');
+    expect(container.querySelector('[data-spinner]')).not.toBeNull();
+    act(() => wrapper.update(NetStatus.REQUEST_FAIL));
+    fireEvent.click(screen.getByText('加载失败，请点击重试!'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    act(() => wrapper.update(NetStatus.REQUEST_SUCCESS, []));
+    expect(screen.getByText('没有获取到数据！')).toBeTruthy();
+    act(() => {
+      wrapper.total = 57;
+      wrapper.update(
+        NetStatus.REQUEST_SUCCESS,
+        Array.from({ length: 20 }, (_, n) => ({ n })),
+      );
+    });
+    expect(container.querySelectorAll('[data-row]')).toHaveLength(20);
+    expect(screen.getByText('点击加载更多(20/57)')).toBeTruthy();
+    act(() => wrapper.update(NetStatus.REQUESTMORE_START));
+    expect(screen.getByText('数据加载中...')).toBeTruthy();
+    act(() => wrapper.update(NetStatus.REQUESTMORE_FAIL));
+    fireEvent.click(screen.getByText('点击加载重试'));
+    expect(onClickToLoad).toHaveBeenCalledTimes(1);
+    act(() =>
+      wrapper.update(
+        NetStatus.REQUESTMORE_SUCCESS,
+        Array.from({ length: 37 }, (_, n) => ({ n })),
+        true,
+      ),
+    );
+    expect(container.querySelector('[data-qz-more="none"]')).not.toBeNull();
   });
 });
