@@ -151,6 +151,8 @@ export interface TextSize {
 export interface ChartCanvas {
   /** Removes everything painted so far. */
   clear(): void;
+  /** Sends out anything still held back; called at the end of each paint. */
+  flush(): void;
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void;
   /** An axis-aligned rectangle, filled or stroked by the paint's style. */
   drawRect(left: number, top: number, right: number, bottom: number, paint: Paint): void;

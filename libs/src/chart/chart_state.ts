@@ -200,6 +200,11 @@ export class ChartState implements ChartGestureListener {
     this._markBase();
   }
 
+  /** Marks the base for repainting without asking for a frame; the caller paints (benchmarks). */
+  markBaseDirty(): void {
+    this._baseDirty = true;
+  }
+
   /** Repaints both surfaces on the next frame (their canvases were emptied). */
   repaintAll(): void {
     this._markBase();
@@ -338,6 +343,7 @@ export class ChartState implements ChartGestureListener {
         layerMode: this.layerMode,
         transRate: this.transRate,
       }).paint(s.base, this._size);
+      s.base.flush();
       this.basePaints++;
     }
     if (this._cursorDirty) {
@@ -347,6 +353,7 @@ export class ChartState implements ChartGestureListener {
         const at = cursorPosition(findStickLayer(this._layer), this.cursorX, this.cursorY);
         paintCursor(s.cursor, this._size, at, this._cursorStyle, this._cursorPaint);
       }
+      s.cursor.flush();
       this.cursorPaints++;
     }
   }

@@ -1,17 +1,31 @@
-// The engine's canvas over an HTML canvas's 2D context. Coordinates are logical pixels; the context is
-// scaled by the device pixel ratio, filled rectangles snap to device pixels, and text sizes are cached.
+// The engine's canvas over an HTML canvas's 2D context. The engine speaks logical pixels; this canvas
+// scales them to device pixels itself (the context keeps its identity transform), snaps filled
+// rectangles to whole device pixels, and measures and rasterises each label once.
 
 import type { ChartCanvas, ChartPath, ChartTextStyle, Paint, Rect, TextSize } from './canvas';
 
 const _fontFamily = 'sans-serif';
+// Device pixels of room around a label's measured box for glyphs that reach past it.
+const _PAD = 2;
+// Price labels change with the data; the caches are emptied when they grow past this.
+const _MAX_TEXTS = 256;
 
-interface _Metrics extends TextSize {
-  readonly ascent: number;
+interface _LabelImage {
+  readonly dpr: number;
+  readonly color: number;
+  readonly image: CanvasImageSource;
 }
 
-// Text sizes depend only on the font, so one cache serves every chart of the page.
-const _metricsCache = new Map<string, _Metrics>();
-const _MAX_CACHED = 512;
+interface _Text extends TextSize {
+  readonly ascent: number;
+  readonly images: _LabelImage[];
+}
+
+// Text sizes depend only on the font, so one cache serves every chart of the page. Laying out and
+// rasterising text costs more than copying a picture of it, and axis labels repeat from frame to
+// frame: each label is drawn once into a small bitmap and copied from there.
+const _texts = new Map<number, Map<string, _Text>>();
+let _textCount = 0;
 const _cssColors = new Map<number, string>();
 
 /** 0xAARRGGBB as a CSS colour. */
@@ -25,14 +39,28 @@ function _css(argb: number): string {
   return s;
 }
 
+function _newCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
 export class HtmlChartCanvas implements ChartCanvas {
   private readonly _ctx: CanvasRenderingContext2D;
   private _dpr = 1;
+  // What was last handed to the context: assigning a colour parses it, so only changes are assigned.
   private _font = '';
+  private _fillColor: number | null = null;
+  private _strokeColor: number | null = null;
+  private _lineWidth = -1;
+  // Consecutive lines of one colour and width go out as one stroke.
+  private _linesOpen = false;
 
   constructor(ctx: CanvasRenderingContext2D) {
     this._ctx = ctx;
-    ctx.lineJoin = 'round';
   }
 
   /** Sizes the backing store for `width` × `height` logical pixels at `dpr`. */
@@ -43,108 +71,189 @@ export class HtmlChartCanvas implements ChartCanvas {
     const h = Math.max(0, Math.round(height * this._dpr));
     if (c.width !== w) c.width = w;
     if (c.height !== h) c.height = h;
-    // Resizing resets the context's state.
+    // Sizing a canvas resets its context.
     this._font = '';
-    this._ctx.lineJoin = 'round';
-    this._ctx.setTransform(this._dpr, 0, 0, this._dpr, 0, 0);
+    this._fillColor = null;
+    this._strokeColor = null;
+    this._lineWidth = -1;
+    this._linesOpen = false;
   }
 
   clear(): void {
     const ctx = this._ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this._linesOpen = false;
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    ctx.setTransform(this._dpr, 0, 0, this._dpr, 0, 0);
+  }
+
+  flush(): void {
+    if (this._linesOpen) {
+      this._linesOpen = false;
+      this._ctx.stroke();
+    }
   }
 
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
-    const ctx = this._ctx;
-    ctx.beginPath();
-    ctx.moveTo(x0, y0);
-    ctx.lineTo(x1, y1);
-    this._stroke(paint);
+    const d = this._dpr;
+    this._openLines(paint);
+    this._ctx.moveTo(x0 * d, y0 * d);
+    this._ctx.lineTo(x1 * d, y1 * d);
   }
 
   drawRect(left: number, top: number, right: number, bottom: number, paint: Paint): void {
     const ctx = this._ctx;
+    const d = this._dpr;
     if (paint.style === 'stroke') {
-      ctx.beginPath();
-      ctx.rect(left, top, right - left, bottom - top);
-      this._stroke(paint);
+      this._openLines(paint);
+      ctx.rect(left * d, top * d, (right - left) * d, (bottom - top) * d);
       return;
     }
+    this.flush();
     // Whole device pixels keep thin columns crisp and evenly dark; a non-empty one keeps one pixel.
-    const d = this._dpr;
     const l = Math.round(Math.min(left, right) * d);
     let r = Math.round(Math.max(left, right) * d);
     const t = Math.round(Math.min(top, bottom) * d);
     let b = Math.round(Math.max(top, bottom) * d);
     if (r === l && right !== left) r = l + 1;
     if (b === t && bottom !== top) b = t + 1;
-    ctx.fillStyle = _css(paint.color);
-    ctx.fillRect(l / d, t / d, (r - l) / d, (b - t) / d);
+    this._setFill(paint.color);
+    ctx.fillRect(l, t, r - l, b - t);
   }
 
   drawRRect(rect: Rect, radius: number, paint: Paint): void {
     const ctx = this._ctx;
-    ctx.beginPath();
-    if (radius > 0) ctx.roundRect(rect.left, rect.top, rect.width, rect.height, radius);
-    else ctx.rect(rect.left, rect.top, rect.width, rect.height);
-    if (paint.style === 'stroke') this._stroke(paint);
-    else {
-      ctx.fillStyle = _css(paint.color);
-      ctx.fill();
+    const d = this._dpr;
+    if (radius <= 0 && paint.style === 'stroke') {
+      // A square frame is four lines: it joins the lines of its colour and width.
+      this._openLines(paint);
+      ctx.rect(rect.left * d, rect.top * d, rect.width * d, rect.height * d);
+      return;
     }
+    this.flush();
+    ctx.beginPath();
+    if (radius > 0) ctx.roundRect(rect.left * d, rect.top * d, rect.width * d, rect.height * d, radius * d);
+    else ctx.rect(rect.left * d, rect.top * d, rect.width * d, rect.height * d);
+    this._finish(paint);
   }
 
   drawPath(path: ChartPath, paint: Paint): void {
     if (path.isEmpty) return;
+    this.flush();
     const ctx = this._ctx;
+    const d = this._dpr;
     ctx.beginPath();
     path.replay(
-      (x, y) => ctx.moveTo(x, y),
-      (x, y) => ctx.lineTo(x, y),
+      (x, y) => ctx.moveTo(x * d, y * d),
+      (x, y) => ctx.lineTo(x * d, y * d),
     );
-    if (paint.style === 'stroke') this._stroke(paint);
-    else {
-      ctx.fillStyle = _css(paint.color);
-      ctx.fill();
-    }
+    this._finish(paint);
   }
 
   measureText(text: string, style: ChartTextStyle): TextSize {
-    return this._metrics(text, style.fontSize);
+    return this._text(text, style.fontSize);
   }
 
   drawText(text: string, x: number, y: number, style: ChartTextStyle): void {
-    const m = this._metrics(text, style.fontSize);
+    this.flush();
+    const entry = this._text(text, style.fontSize);
+    const image = this._image(text, entry, style);
     const ctx = this._ctx;
-    ctx.fillStyle = _css(style.color);
-    ctx.fillText(text, x, y + m.ascent);
+    const d = this._dpr;
+    if (!image) {
+      this._setFont(style.fontSize * d);
+      this._setFill(style.color);
+      ctx.fillText(text, x * d, (y + entry.ascent) * d);
+      return;
+    }
+    // Copied onto whole device pixels: a plain copy, with no resampling.
+    ctx.drawImage(image, Math.round(x * d) - _PAD, Math.round(y * d) - _PAD);
   }
 
-  private _stroke(paint: Paint): void {
-    const ctx = this._ctx;
-    ctx.strokeStyle = _css(paint.color);
-    // A zero width means the thinnest line the screen can show.
-    ctx.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._dpr;
-    ctx.stroke();
-  }
-
-  private _metrics(text: string, fontSize: number): _Metrics {
-    const key = `${fontSize}|${text}`;
-    let m = _metricsCache.get(key);
-    if (m === undefined) {
+  private _text(text: string, fontSize: number): _Text {
+    let bySize = _texts.get(fontSize);
+    if (!bySize) {
+      bySize = new Map();
+      _texts.set(fontSize, bySize);
+    }
+    let entry = bySize.get(text);
+    if (entry === undefined) {
+      // Measured at the logical size, as the layers lay text out.
       this._setFont(fontSize);
       const tm = this._ctx.measureText(text);
       const ascent = tm.fontBoundingBoxAscent ?? fontSize * 0.9;
       const descent = tm.fontBoundingBoxDescent ?? fontSize * 0.25;
-      m = { width: Math.ceil(tm.width), height: Math.ceil(ascent + descent), ascent };
-      // Price labels change with the data; keep the cache from growing over a long session.
-      if (_metricsCache.size >= _MAX_CACHED) _metricsCache.clear();
-      _metricsCache.set(key, m);
+      entry = { width: Math.ceil(tm.width), height: Math.ceil(ascent + descent), ascent, images: [] };
+      if (_textCount >= _MAX_TEXTS) {
+        _texts.clear();
+        _textCount = 0;
+        bySize = new Map();
+        _texts.set(fontSize, bySize);
+      }
+      bySize.set(text, entry);
+      _textCount++;
     }
-    this._setFont(fontSize);
-    return m;
+    return entry;
+  }
+
+  private _image(text: string, entry: _Text, style: ChartTextStyle): CanvasImageSource | null {
+    const d = this._dpr;
+    for (const img of entry.images) if (img.dpr === d && img.color === style.color) return img.image;
+    const canvas = _newCanvas(Math.ceil(entry.width * d) + 2 * _PAD, Math.ceil(entry.height * d) + 2 * _PAD);
+    const ctx = canvas?.getContext('2d') as
+      | CanvasRenderingContext2D
+      | OffscreenCanvasRenderingContext2D
+      | null;
+    if (!canvas || !ctx) return null;
+    ctx.setTransform(d, 0, 0, d, _PAD, _PAD);
+    ctx.font = `${style.fontSize}px ${_fontFamily}`;
+    ctx.fillStyle = _css(style.color);
+    ctx.fillText(text, 0, entry.ascent);
+    // A bitmap cannot change, so copying it needs no snapshot of a live canvas.
+    const image = 'transferToImageBitmap' in canvas ? canvas.transferToImageBitmap() : canvas;
+    entry.images.push({ dpr: d, color: style.color, image });
+    return image;
+  }
+
+  private _finish(paint: Paint): void {
+    if (paint.style === 'stroke') {
+      this._setStroke(paint);
+      this._ctx.stroke();
+    } else {
+      this._setFill(paint.color);
+      this._ctx.fill();
+    }
+  }
+
+  private _openLines(paint: Paint): void {
+    if (this._linesOpen && paint.color === this._strokeColor && this._widthOf(paint) === this._lineWidth)
+      return;
+    this.flush();
+    this._setStroke(paint);
+    this._ctx.beginPath();
+    this._linesOpen = true;
+  }
+
+  private _widthOf(paint: Paint): number {
+    // In device pixels; a zero width means the thinnest line the screen can show.
+    return paint.strokeWidth > 0 ? paint.strokeWidth * this._dpr : 1;
+  }
+
+  private _setStroke(paint: Paint): void {
+    if (paint.color !== this._strokeColor) {
+      this._ctx.strokeStyle = _css(paint.color);
+      this._strokeColor = paint.color;
+    }
+    const width = this._widthOf(paint);
+    if (width !== this._lineWidth) {
+      this._ctx.lineWidth = width;
+      this._lineWidth = width;
+    }
+  }
+
+  private _setFill(argb: number): void {
+    if (argb !== this._fillColor) {
+      this._ctx.fillStyle = _css(argb);
+      this._fillColor = argb;
+    }
   }
 
   private _setFont(fontSize: number): void {

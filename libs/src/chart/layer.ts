@@ -234,6 +234,11 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
     const rate = info.transRate;
     const bottom = info.areaRect.bottom;
     const x0 = info.contentRect.left + style.stickWidth / 2;
+    // valueToY with its constant part taken out of the loop.
+    const content = info.contentRect;
+    const h = content.bottom - content.top;
+    const yBase = content.top + h;
+    const yScale = h / (info.maxValue - min);
     const line = this.linePath;
     const area = this.areaPath;
     let firstX = Number.NaN;
@@ -245,7 +250,7 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
       if (!Number.isFinite(value)) continue;
       if (builder) builder(info, this.layerStyle, builderStyle, canvas, paint, d, i);
       const x = x0 + g.step * i;
-      const y = info.valueToY(min + (value - min) * rate);
+      const y = yBase - yScale * (value - min) * rate;
       if (Number.isNaN(firstX)) {
         firstX = x;
         line.moveTo(x, y);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EdgeInsets, type Paint, Rect } from './canvas';
 import { ChartPainter } from './chart_painter';
 import { AbstractLayer, Layer } from './layer';
-import { HLineInfo, LayerDataInfo, type LayerInfo, LineData, VLineInfo } from './layer_data';
+import { AxisDataInfo, HLineInfo, LayerDataInfo, type LayerInfo, LineData, VLineInfo } from './layer_data';
 import { SLayer, SLayers } from './layer_s';
 import { AxisStyle, LayerStyle, LineStyle, StickStyle } from './layer_style';
 import { VLayer, VLayers } from './layer_v';
@@ -181,6 +181,61 @@ describe('SLayers', () => {
     const probes = ranges.map((r, i) => new Probe(`p${i}`, r));
     paint(inBand(probes.map((layer) => new SLayer({ layer }))), 300, 100);
     expect([probes[0]!.seen[0]!.minValue, probes[0]!.seen[0]!.maxValue]).toEqual(expected);
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+  ])('a series of %s values reaches neither the canvas nor the axis formatter', (_, bad) => {
+    const seen: number[] = [];
+    const series = Layer.stick<LineData>({
+      dataCount: 3,
+      stickStyle: new StickStyle({
+        stickWidth: 1,
+        maxCount: 3,
+        lineStyle: new LineStyle({ lineColor: 1, lineWidth: 1 }),
+      }),
+      onGenerateData: (i) => new LineData({ close: i === 1 ? 5 : bad }),
+      onCalculateData: () => range(bad, bad),
+    });
+    const axis = Layer.yAxis({
+      axisStyle: new AxisStyle({ color: 1, fontSize: 12 }),
+      axisFormatter: (v) => {
+        seen.push(v);
+        return new AxisDataInfo({ text: String(v) });
+      },
+    });
+    // The recording canvas throws on any value that is not finite.
+    const c = paint(inBand([new SLayer({ layer: series }), new SLayer({ layer: axis })]), 300, 100);
+    expect(seen).toEqual([]);
+    expect(c.ops).toEqual([]);
+  });
+
+  it('a good range with one bad point draws the others', () => {
+    const seen: number[] = [];
+    const series = Layer.stick<LineData>({
+      dataCount: 3,
+      stickStyle: new StickStyle({
+        stickWidth: 1,
+        maxCount: 3,
+        lineStyle: new LineStyle({ lineColor: 1, lineWidth: 1 }),
+      }),
+      onGenerateData: (i) => new LineData({ close: [4, Number.NaN, 6][i] }),
+      onCalculateData: () => range(4, 6),
+    });
+    const axis = Layer.yAxis({
+      axisStyle: new AxisStyle({ color: 1, fontSize: 12 }),
+      axisFormatter: (v) => {
+        seen.push(v);
+        return new AxisDataInfo({ text: String(v) });
+      },
+    });
+    const c = paint(inBand([new SLayer({ layer: series }), new SLayer({ layer: axis })]), 21, 100);
+    expect(seen).toEqual([6, 4]);
+    expect(c.of('path')[0]!.points).toEqual([
+      [0.5, 100],
+      [20.5, 0],
+    ]);
   });
 
   it('stores its padding without applying it', () => {

@@ -36,6 +36,8 @@ export class RecordingCanvas implements ChartCanvas {
     this.clears++;
   }
 
+  flush(): void {}
+
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
     _finite('drawLine', x0, y0, x1, y1, paint.strokeWidth);
     this.ops.push({ op: 'line', x0, y0, x1, y1, ..._state(paint) });
