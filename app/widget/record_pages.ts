@@ -1,0 +1,67 @@
+// Opening the quote, buy and sell pages for a record's security from a page's base state.
+
+import type { BasePageState } from '@app/page/basepage';
+import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { PageState } from '@libs/core/page';
+import { Tracer } from '@libs/log/tracer';
+import { type InvokeError, MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
+
+/** The host's quote page. */
+export const ROUTE_QUOTE = '10060';
+export const ROUTE_BUY = '21001';
+export const ROUTE_SELL = '21002';
+/** The routes of the order page: a buy or sell started there stays on that page. */
+export const ORDER_PAGE_ROUTES: readonly string[] = [ROUTE_BUY, ROUTE_SELL];
+
+/** A record of a trading answer: column name to text cell. */
+export type RecordMap = Readonly<Record<string, string>>;
+
+/** "code:" + code + ",message:" + message: how a failed host operation is shown. */
+export function hostOpFailureText(e: InvokeError): string {
+  return `code:${e.code},message:${e.message}`;
+}
+
+function securityKeys(record: RecordMap): Record<string, string> {
+  return {
+    key_sec_code: record.sec_code ?? '',
+    key_sec_name: record.sec_name ?? '',
+    key_market_code: record.market_code ?? '',
+  };
+}
+
+function start(page: BasePageState, routeName: string, flags: PageLaunchFlags, record: RecordMap): void {
+  page.startPage(
+    new PageIntent({ routeName, launchFlags: flags, arguments: Bundle.map(securityKeys(record)) }),
+  );
+}
+
+/** The host's quote page for the record's security. */
+export function openQuotePage(page: BasePageState, record: RecordMap): void {
+  start(page, ROUTE_QUOTE, PageLaunchFlags.FLAG_PAGE_STANDARD, record);
+}
+
+export function isOrderPage(page: BasePageState): boolean {
+  return ORDER_PAGE_ROUTES.includes(page.view.intent.routeName);
+}
+
+/**
+ * The buy or sell page for the record's security. On the order page it opens there at once; elsewhere
+ * the host is asked first, and only its answer `false` opens the page here.
+ */
+export function openTradePage(page: BasePageState, routeName: string, record: RecordMap): void {
+  if (isOrderPage(page)) {
+    start(page, routeName, PageLaunchFlags.FLAG_PAGE_SINGLE_TOP, record);
+    return;
+  }
+  new MethodInvoker('needOuterNavigate', [routeName, securityKeys(record)]).invoke({
+    channel: PageState.defaultMethodChannel,
+    response: new OnInvokeResponse<MethodInvoker>({
+      onSuccess: (_request, answer) => {
+        if (answer === false) start(page, routeName, PageLaunchFlags.FLAG_PAGE_STANDARD, record);
+        else if (answer !== true)
+          Tracer.printLog(`needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`);
+      },
+      onException: (e) => void page.showAlert('系统提示', hostOpFailureText(e)),
+    }),
+  });
+}
