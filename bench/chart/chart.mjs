@@ -6,6 +6,7 @@
 // Printed against the budget; not asserted.
 //
 //   node bench/chart/chart.mjs [--frames 300]
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
@@ -87,6 +88,10 @@ try {
   console.log(
     `chart bench: Chromium, 4x CPU throttling, DPR 3, 375 wide, ${frames} frames each` +
       `${isolated ? '' : ' (timer resolution coarse: not cross-origin isolated)'}`,
+  );
+  // Other work on the machine stretches every figure; the ratio holds better than the times.
+  console.log(
+    `machine: ${cpus().length} CPUs, load average ${loadavg()[0].toFixed(1)} at the end of the run`,
   );
   console.log(`${'measure'.padEnd(34)}${'p50'.padStart(11)}${'p95'.padStart(11)}`);
   for (const r of rows) console.log(`${r.name.padEnd(34)}${ms(r.p50)}${ms(r.p95)}  ${r.note}`);

@@ -252,14 +252,14 @@ describe('intro', () => {
 describe('log lines', () => {
   it.each([
     ['pan down', (s: ChartState) => s.onPanDown({ x: 1, y: 2 }), /^onPanDown /],
-    ['pan start', (s: ChartState) => s.onPanStart({ x: 12, y: 2 }), /^onPanStart 12$/],
+    ['pan start', (s: ChartState) => s.onPanStart({ x: 12, y: 2 }), /^onPanStart 12\.0$/],
     ['pan update', (s: ChartState) => s.onPanUpdate(-3, { x: 1, y: 2 }), /^onPanUpdate /],
     ['pan cancel', (s: ChartState) => s.onPanCancel(), /^onPanCancel$/],
     ['long press', (s: ChartState) => s.onLongPress(), /^onLongPress$/],
     [
       'long press move',
       (s: ChartState) => s.onLongPressMoveUpdate({ x: 7, y: 2 }),
-      /^onLongPressMoveUpdate 7$/,
+      /^onLongPressMoveUpdate 7\.0$/,
     ],
     ['long press up', (s: ChartState) => s.onLongPressUp(), /^onLongPressUp$/],
   ])('%s writes its debug line only while logging is on', (_, act, line) => {
@@ -289,6 +289,6 @@ describe('log lines', () => {
     state.onPanEnd(-500);
     Tracer.LOG_DEBUG = false;
     restore();
-    expect(lines).toEqual(['onPanEnd PanEnd(velocityX: -500)', 'fling startX:-100, stopX:-600']);
+    expect(lines).toEqual(['onPanEnd PanEnd(velocityX: -500.0)', 'fling startX:-100.0, stopX:-600.0']);
   });
 });

@@ -15,6 +15,7 @@ import { cursorPosition, findStickLayer, paintCursor } from './chart_cursor';
 import { type ChartGestureListener, ChartGestureMachine, type Point } from './chart_gestures';
 import { ChartPainter } from './chart_painter';
 import type { AbstractLayer } from './layer';
+import { formatAxisValue as _num } from './layer_axis';
 import { LayerMode } from './layer_data';
 import { LineStyle } from './layer_style';
 
@@ -214,7 +215,7 @@ export class ChartState implements ChartGestureListener {
   startFling(startX: number, stopX: number): void {
     this._flingTween.begin = startX;
     this._flingTween.end = stopX;
-    Tracer.printLog(`fling startX:${startX}, stopX:${stopX}`);
+    Tracer.printLog(`fling startX:${_num(startX)}, stopX:${_num(stopX)}`);
     this.flingController.forward({ from: 0 });
   }
 
@@ -237,18 +238,18 @@ export class ChartState implements ChartGestureListener {
   }
 
   onPanStart(at: Point): void {
-    Tracer.printLog(`onPanStart ${at.x}`);
+    Tracer.printLog(`onPanStart ${_num(at.x)}`);
   }
 
   onPanUpdate(dx: number, at: Point): void {
-    Tracer.printLog(`onPanUpdate PanUpdate(dx: ${dx}, x: ${at.x}, y: ${at.y})`);
+    Tracer.printLog(`onPanUpdate PanUpdate(dx: ${_num(dx)}, x: ${_num(at.x)}, y: ${_num(at.y)})`);
     this.offsetX += dx;
     this._clamp();
     this._markBase();
   }
 
   onPanEnd(velocityX: number): void {
-    Tracer.printLog(`onPanEnd PanEnd(velocityX: ${velocityX})`);
+    Tracer.printLog(`onPanEnd PanEnd(velocityX: ${_num(velocityX)})`);
     this.startFling(this.offsetX, this.offsetX + velocityX);
   }
 
@@ -270,7 +271,7 @@ export class ChartState implements ChartGestureListener {
   onLongPressMoveUpdate(at: Point): void {
     this._setCursor(at);
     this._markCursor();
-    Tracer.printLog(`onLongPressMoveUpdate ${at.x}`);
+    Tracer.printLog(`onLongPressMoveUpdate ${_num(at.x)}`);
   }
 
   onLongPressEnd(at: Point): void {
@@ -360,5 +361,5 @@ export class ChartState implements ChartGestureListener {
 }
 
 function _text(kind: string, at: Point): string {
-  return `${kind}(x: ${at.x}, y: ${at.y})`;
+  return `${kind}(x: ${_num(at.x)}, y: ${_num(at.y)})`;
 }
