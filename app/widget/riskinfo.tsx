@@ -1,0 +1,144 @@
+// The new-stock risk acknowledgement: a checkbox, and two short paragraphs whose blue links open the
+// host's risk-agreement dialog and the regulator's disclosure site in the system browser.
+
+import { ThemeManager } from '@app/data/apptheme';
+import { useRoot } from '@app/main/root_scope';
+import { itemHighlightColor, itemSplashColor } from '@app/qzui/qz_button';
+import { PageState } from '@libs/core/page';
+import { AssetImage } from '@libs/effect/asset_image';
+import { InkTapArea } from '@libs/effect/ink';
+import { Tracer } from '@libs/log/tracer';
+import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
+import { TextView } from '@libs/text/textview';
+import type { ReactNode } from 'react';
+import { type AlertHost, useAlertHost } from './dialog_host';
+import { hostOpFailureText } from './record_pages';
+import { isWebAddress, RiskInfoSettings } from './riskinfo_settings';
+
+export const CHECKBOX_CHECKED = 'assets/images/img_checkbox_checked.png';
+export const CHECKBOX_UNCHECKED = 'assets/images/img_checkbox_unchecked.png';
+export const AGREEMENT_LINK = '《新股申购风险提示》,';
+
+/** Sends a host operation whose result is not used; a failure is written down and alerted. */
+export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null): void {
+  new MethodInvoker(op, args).invoke({
+    channel: PageState.defaultMethodChannel,
+    response: new OnInvokeResponse<MethodInvoker>({
+      onException: (e) => {
+        Tracer.printLog(`${op} failed: ${e}`);
+        void alerts?.showAlert('系统提示', hostOpFailureText(e));
+      },
+    }),
+  });
+}
+
+export function openAgreement(alerts: AlertHost | null): void {
+  sendHostOp(
+    'showAgreementDialog',
+    [
+      {
+        agreementUrl: RiskInfoSettings.agreementUrl(),
+        shouldReadAll: false,
+        positiveBtnCaption: '我已阅读并知晓',
+        agreementTitle: '风险提示',
+      },
+    ],
+    alerts,
+  );
+}
+
+export function openIpoSite(alerts: AlertHost | null): void {
+  const site = RiskInfoSettings.ipoInfoSite;
+  if (!isWebAddress(site)) {
+    Tracer.printLog('risk notice: no IPO information site is set');
+    return;
+  }
+  sendHostOp('openUrlInSysBrowser', [site], alerts);
+}
+
+export function Checkbox({
+  checked,
+  onTap,
+  testId,
+}: {
+  checked: boolean;
+  onTap?: (() => void) | null;
+  testId?: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a picture that is tapped, on a touch screen
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      data-testid={testId}
+      data-checked={checked ? 'true' : 'false'}
+      onClick={onTap ? () => onTap() : undefined}
+      style={{ flex: 'none', cursor: onTap ? 'pointer' : undefined }}
+    >
+      <AssetImage path={checked ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED} width={14} height={14} />
+    </div>
+  );
+}
+
+export interface RiskInfoProps {
+  agree: boolean;
+  onTap: () => void;
+}
+
+export function RiskInfo({ agree, onTap }: RiskInfoProps) {
+  const theme = useRoot(ThemeManager).themeData;
+  const alerts = useAlertHost();
+  const size = theme.textSizeSmall;
+  const link = (text: string, testId: string, onLinkTap: () => void, ink: boolean): ReactNode => {
+    const body = TextView.plain({ text, textColor: theme.txtBlueColor, textSize: size });
+    // Inline with the text, standing on its line's bottom.
+    const style = { display: 'inline-flex', verticalAlign: 'bottom' } as const;
+    return ink ? (
+      <InkTapArea
+        highlightColor={itemHighlightColor}
+        splashColor={itemSplashColor}
+        onTap={onLinkTap}
+        testId={testId}
+        style={style}
+      >
+        {body}
+      </InkTapArea>
+    ) : (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a link in a paragraph, tapped
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+      <span data-testid={testId} onClick={onLinkTap} style={{ ...style, cursor: 'pointer' }}>
+        {body}
+      </span>
+    );
+  };
+  const site = RiskInfoSettings.ipoInfoSite;
+  return (
+    <div data-risk-info="" style={{ padding: '0 12px' }}>
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+        <div style={{ marginRight: 4, paddingTop: 1 }}>
+          <Checkbox checked={agree} onTap={onTap} testId="risk-agree" />
+        </div>
+        <div
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div style={{ fontSize: size, lineHeight: 'normal' }}>
+            我已阅读并知晓
+            {link(AGREEMENT_LINK, 'risk-agreement', () => openAgreement(alerts), false)}
+          </div>
+          <div style={{ height: 4 }} />
+          <div style={{ fontSize: size, lineHeight: 'normal' }}>
+            我已知晓申购新股的资料概要，温馨提示：新股资料概要可通过新股列表进入新股详情页查阅；所有信息披露文件可通过证监会IPO信息披露网站
+            <br />
+            {site === '' ? null : link(site, 'risk-ipo-site', () => openIpoSite(alerts), true)}
+            查询。
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
