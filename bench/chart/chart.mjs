@@ -51,7 +51,12 @@ const server = await createServer({
 });
 await server.listen();
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+// gc() between measurements, so one measurement's garbage is not collected inside the next.
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+});
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 1000 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
@@ -69,7 +74,15 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const run = (fn, ...args) => page.evaluate(([f, a]) => window.bench[f](...a), [fn, args]);
+  const run = (fn, ...args) =>
+    page.evaluate(
+      async ([f, a]) => {
+        globalThis.gc?.();
+        for (let i = 0; i < 10; i++) await new Promise(requestAnimationFrame);
+        return window.bench[f](...a);
+      },
+      [fn, args],
+    );
   const rows = [];
   const row = (name, times, note = '') => {
     rows.push({ name, p50: quantile(times, 0.5), p95: quantile(times, 0.95), note });
@@ -78,10 +91,10 @@ try {
   const isolated = await page.evaluate(() => window.bench.crossOriginIsolated);
 
   row('day repaint (paint call)', await run('dayRepaint', frames));
-  const ours = row('day repaint (frame callback)', await run('dayFrame', frames));
-  const theirs = row('reference day (frame callback)', await run('referenceFrame', frames));
   row('scroll, 1,000 sticks', await run('scroll', 'long1k', frames));
   row('scroll, 100,000 sticks', await run('scroll', 'long100k', frames));
+  const ours = row('day repaint (frame callback)', await run('dayFrame', frames));
+  const theirs = row('reference day (frame callback)', await run('referenceFrame', frames));
   const cursor = await run('cursor', frames);
   row('cursor layer alone', cursor.times, `base repaints: ${cursor.baseRepaints}`);
 
@@ -99,6 +112,8 @@ try {
   console.log(
     `budget: full day repainted p95 ≤ ${BUDGET_P95_MS} ms: ${day.p95 <= BUDGET_P95_MS ? 'within' : 'OVER'} (${day.p95.toFixed(3)} ms)`,
   );
+  const [short, long] = [rows[1], rows[2]];
+  console.log(`scroll cost, 100,000 against 1,000 sticks: p50 ×${(long.p50 / short.p50).toFixed(2)}`);
   console.log(
     `ratio ours / reference, same day, frame callback: p50 ${(quantile(ours, 0.5) / quantile(theirs, 0.5)).toFixed(2)}, ` +
       `p95 ${(quantile(ours, 0.95) / quantile(theirs, 0.95)).toFixed(2)}`,
