@@ -115,9 +115,13 @@ describe('paged list in Chromium', () => {
           if (input === 'touch') await swipe(o, [187, 600], [187, 450], { steps: 4, gapMs: 10 });
           else await o.page.mouse.wheel(0, 120);
         }
-        const afterDrags = await now(o.page);
         // Within the delay the footer still shows the count; the wait is not published.
-        if (afterDrags - t0 < 140) expect(await footer(o.page)).toBe('none');
+        const seen = await o.page.evaluate(() => ({
+          t: performance.now(),
+          footer: document.querySelector('[data-footer]')?.getAttribute('data-footer'),
+        }));
+        const afterDrags = seen.t;
+        if (afterDrags - t0 < 145) expect(seen.footer).toBe('none');
         await o.page.waitForTimeout(400);
         const calls = await loadMoreTimes(o.page);
         expect(calls).toHaveLength(1);

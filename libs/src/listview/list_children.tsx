@@ -1,7 +1,7 @@
 // The children of a list (rows, separators, footer), built on demand: only those near the visible
 // part of the scroll element exist in the DOM.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
 
 export type ChildKind = 'row' | 'separator' | 'footer';
 
@@ -20,8 +20,23 @@ export interface ListChildrenProps {
 
 const SEPARATOR_GUESS = 1;
 const FOOTER_GUESS = 60;
-// Children built beyond each edge of the visible part, so a fling does not show gaps.
-const OVERSCAN = 6;
+// Children built beyond each edge of the visible part, so a fast fling does not show gaps (a
+// separator counts as a child).
+const OVERSCAN = 10;
+
+/**
+ * One child, built again only when its index, its kind or the list's builders change: a scroll
+ * step builds the children that come into view and leaves the others alone.
+ */
+const ChildSlot = memo(function ChildSlot({
+  index,
+  renderChild,
+}: {
+  index: number;
+  renderChild: (index: number) => ReactNode;
+}) {
+  return <>{renderChild(index)}</>;
+});
 
 export function ListChildren(props: ListChildrenProps) {
   if (!props.lazy) {
@@ -71,8 +86,11 @@ function LazyChildren(props: ListChildrenProps) {
     },
     overscan: OVERSCAN,
     scrollMargin,
+    // Scroll steps write positions straight to the DOM; a change of the children built renders at
+    // once, inside the scroll event, so the frame that shows the new offset shows its rows too.
     directDomUpdates: true,
-    useFlushSync: false,
+    // Positions as `top`: a transform would give every row a compositor layer of its own.
+    directDomUpdatesMode: 'position',
   });
 
   return (
@@ -83,9 +101,9 @@ function LazyChildren(props: ListChildrenProps) {
           ref={virtualizer.measureElement}
           data-index={item.index}
           data-list-child={kindOf(item.index)}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ position: 'absolute', left: 0, width: '100%' }}
         >
-          {props.renderChild(item.index)}
+          <ChildSlot index={item.index} renderChild={props.renderChild} />
         </div>
       ))}
     </div>

@@ -279,6 +279,25 @@ describe('Switcher registration and listeners', () => {
   });
 });
 
+describe('Switcher with a new block controller', () => {
+  it('moves its registration and relays to the new controller; the old one reaches nothing', () => {
+    const first = new BlockController();
+    const second = new BlockController();
+    mount({ props: { blockController: first } });
+    const block = () => page.items[0]!.child as TabBlock;
+    h.run(() => page.setState(() => (setup.props = { blockController: second })));
+    expect(page.view.blocks.map((b) => b.controller)).toEqual([second]);
+    h.run(() => {
+      first.status = BlockStatus.HIDE;
+    });
+    expect(block().controller.status).toBe(BlockStatus.SHOW);
+    h.run(() => {
+      second.status = BlockStatus.HIDE;
+    });
+    expect(block().controller.status).toBe(BlockStatus.HIDE);
+  });
+});
+
 describe('Switcher start and tab bar', () => {
   it.each([
     ['switcherIndex 2', { switcherIndex: 2 }, 'C', 2],
@@ -337,6 +356,23 @@ describe('Switcher start and tab bar', () => {
       BlockStatus.SHOW,
     ]);
     expect(h.container.querySelectorAll('[data-selected="true"]')).toHaveLength(1);
+  });
+
+  it('pages swiped upwards with a vertical scroll direction', () => {
+    mount({ props: { scrollDirection: 'vertical' } });
+    lines();
+    h.run(() => {
+      pager().scrollTop = 600; // one page: every box is 600 high here
+      fireEvent.scroll(pager());
+    });
+    expect(lines()).toEqual([
+      'initData B none',
+      'onBlockCreated B',
+      'onBlockHide A',
+      'onBlockShow B',
+      'pageChanged 1',
+    ]);
+    expect(pager().style.flexDirection).toBe('column');
   });
 
   it('with switchable false the pages do not scroll by hand', () => {
