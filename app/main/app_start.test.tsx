@@ -155,6 +155,26 @@ describe('a start-up that fails', () => {
 });
 
 describe('a start-up that succeeds', () => {
+  it('draws the first page within the task that brings the answer', async () => {
+    host.onExecute('getVessaInitData', () => ({ initRouteName: 'probe' }));
+    main({ container, onRunning: (r) => roots.push(r) });
+    await act(async () => {
+      await settle();
+    });
+    // Outside act, where React would put a scheduled render off to a later task.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      host.flush();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(byId('probe')).not.toBeNull();
+      expect(roots).toHaveLength(1);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
+  });
+
   it('switches the log, installs the route observer and keeps the start-up store', async () => {
     await start({ log: true, initRouteName: 'probe', loginType: 2 });
     expect(Tracer.LOG_DEBUG).toBe(true);

@@ -4,6 +4,7 @@ import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
 import { ChannelHub, MethodChannel } from '@toolkit/channel';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './myapp';
 import { routeObserver } from './route_table';
@@ -26,18 +27,23 @@ export interface StartOptions {
 export function main({ container, channel, onRunning }: StartOptions): void {
   // Bind the host transport now, so host calls before the answer are received (and answered null).
   void ChannelHub.shared;
+  // Made while the host prepares its answer: a root sets up its event handling on the container, work
+  // that would otherwise stand between the answer and the first page.
+  const root = createRoot(container);
   // The shared page channel needs Page.routeObserver, which is not set yet: a channel of our own.
   const startupChannel = channel ?? new MethodChannel(CHANNEL_NAME);
   requestStartupData(startupChannel, (outcome) => {
     if (!outcome.ok) {
+      root.unmount();
       showStartupFailure(container, outcome.code, outcome.message);
       return;
     }
     Tracer.LOG_DEBUG = outcome.log;
     Page.routeObserver = routeObserver();
     AppStaticData.initData(outcome.map);
-    const root = createRoot(container);
-    root.render(<MyApp startupData={outcome.map} />);
+    // The first page is drawn in the task that brought the answer, so the next frame shows it; left
+    // to the scheduler, a frame of the empty page could come first.
+    flushSync(() => root.render(<MyApp startupData={outcome.map} />));
     onRunning?.(root);
   });
 }
