@@ -1,30 +1,18 @@
 // Bars, dividers, text and effects in a real browser: layout, taps through stacked layers, the
 // navigate bar's tween, the sliding tab highlight under a swipe, and the ink on press.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { withChromium, withDevServer } from './support/suite';
 
-let server: ViteDevServer;
-let browser: Browser;
+const server = withDevServer();
+const chromium = withChromium();
 let context: BrowserContext;
-let base: string;
 
 type Box = { x: number; y: number; width: number; height: number };
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: '/work/main/vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  base = `http://127.0.0.1:${address.port}/e2e/fixtures/bars/index.html`;
-  browser = await launchChromium();
-  context = await browser.newContext({
+  context = await chromium.browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 3,
     hasTouch: true,
@@ -33,13 +21,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 async function open(view: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${base}?view=${view}`);
+  await page.goto(`${server.url('e2e/fixtures/bars/index.html')}?view=${view}`);
   await page.waitForSelector('[data-bar], [data-textview]');
   // Let images and fonts settle before measuring or shooting.
   await page.evaluate(() => document.fonts.ready);

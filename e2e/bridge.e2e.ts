@@ -1,10 +1,9 @@
 // The iframe transport in a real browser: calls and answers between a host page and the module's frame,
 // host calls into the module, and messages that come from elsewhere.
 
-import type { Browser, Frame, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withChromium, withDevServer } from './support/suite';
 
 // What the fixture pages put on their windows.
 interface BridgeWindow {
@@ -20,8 +19,8 @@ interface BridgeWindow {
   };
 }
 
-let server: ViteDevServer;
-let browser: Browser;
+const server = withDevServer();
+const chromium = withChromium();
 let page: Page;
 let inner: Frame;
 let base: string;
@@ -36,23 +35,9 @@ async function open(url: string): Promise<Frame> {
 }
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: '/work/main/vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  base = `http://127.0.0.1:${address.port}/e2e/fixtures/bridge`;
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 400 }, deviceScaleFactor: 3 });
+  base = server.url('e2e/fixtures/bridge');
+  page = await chromium.browser.newPage({ viewport: { width: 375, height: 400 }, deviceScaleFactor: 3 });
   inner = await open(`${base}/outer.html`);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('iframe transport', () => {

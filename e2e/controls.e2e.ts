@@ -3,44 +3,15 @@
 // step the price by one tick, list cells shrink long text, and the alert, confirmation and progress
 // overlay open and close as they should, in the light and the dark theme.
 
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SHOTS, withChromium, withDevServer } from './support/suite';
 
-const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const SHOTS = '/tmp/shots';
-const DEPS = ['react', 'react-dom', 'react-dom/client'];
-
-let server: ViteDevServer;
-let browser: Browser;
-let base: string;
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: `${ROOT}vite.config.ts`,
-    root: ROOT,
-    logLevel: 'warn',
-    // A cache of our own, with the dependencies known up front: a dependency found late makes the
-    // dev server reload the page in the middle of a test.
-    cacheDir: '/tmp/vite-cache-controls',
-    optimizeDeps: { include: DEPS },
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
-  base = `http://127.0.0.1:${address.port}/e2e/fixtures/controls/index.html`;
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
+const server = withDevServer({
+  cacheDir: '/tmp/vite-cache-controls',
+  deps: ['react', 'react-dom', 'react-dom/client'],
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const chromium = withChromium();
 
 interface Opened {
   context: BrowserContext;
@@ -50,7 +21,7 @@ interface Opened {
 }
 
 async function open(query = ''): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     hasTouch: true,
@@ -60,7 +31,7 @@ async function open(query = ''): Promise<Opened> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  await page.goto(`${base}?${query}`);
+  await page.goto(`${server.url('e2e/fixtures/controls/index.html')}?${query}`);
   await page.waitForFunction(() => window.__ready === true);
   await page.waitForSelector('[data-testid="controls"]');
   await page.evaluate(() => document.fonts.ready);

@@ -2,33 +2,18 @@
 // fixture page, then every kind through the library's demo pages, in the built module under the
 // simulated host.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
-import { build, createServer, type ViteDevServer } from 'vite';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type LogRow, shellUrl } from './support/shell';
+import type { RunningServer } from '../host/services/server';
+import { type LogRow, readLog, serveFreshBuild, shellUrl } from './support/shell';
+import { SHOTS, withChromium, withDevServer } from './support/suite';
 
-const CONFIG = new URL('../vite.config.ts', import.meta.url).pathname;
-const SHOTS = '/tmp/shots';
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 type Box = { x: number; y: number; width: number; height: number };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withChromium();
 
 const boxOf = async (l: Locator): Promise<Box> => {
   const b = await l.boundingBox();
@@ -37,26 +22,11 @@ const boxOf = async (l: Locator): Promise<Box> => {
 };
 
 describe('the dialog card on a fixture page (375 × 667)', () => {
-  let vite: ViteDevServer;
-  let base: string;
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: CONFIG,
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'error',
-    });
-    await vite.listen();
-    base = `${vite.resolvedUrls?.local[0]}e2e/fixtures/dialogs/index.html`;
-  });
-
-  afterAll(async () => {
-    await vite?.close();
-  });
+  const server = withDevServer();
 
   const open = async (which: string, width = 375): Promise<Page> => {
-    const page = await browser.newPage({ viewport: { width, height: 667 }, deviceScaleFactor: 3 });
-    await page.goto(`${base}?case=${which}`);
+    const page = await chromium.browser.newPage({ viewport: { width, height: 667 }, deviceScaleFactor: 3 });
+    await page.goto(`${server.url('e2e/fixtures/dialogs/index.html')}?case=${which}`);
     await page.waitForSelector('[data-dialog-card]');
     await page.waitForTimeout(200); // the dialog's fade
     return page;
@@ -106,22 +76,14 @@ describe('the dialog card on a fixture page (375 × 667)', () => {
 });
 
 describe('the demo pages in the simulated host', () => {
-  let out: string;
   let server: RunningServer;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'dialogs-e2e-'));
-    await build({
-      configFile: CONFIG,
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, sourcemap: false },
-    });
-    server = await startServer({ root: out, port: 0 });
+    server = await serveFreshBuild('dialogs');
   });
 
   afterAll(async () => {
     await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
   });
 
   interface Demo {
@@ -136,7 +98,7 @@ describe('the demo pages in the simulated host', () => {
 
   /** The shell around the built module, started on `route`; a 375-wide phone at DPR 3. */
   async function demo(route: string, { ios = false } = {}): Promise<Demo> {
-    const context = await browser.newContext({
+    const context = await chromium.browser.newContext({
       viewport: { width: 1280, height: 900 },
       deviceScaleFactor: 3,
       ...(ios ? { userAgent: IPHONE_UA } : {}),
@@ -156,15 +118,7 @@ describe('the demo pages in the simulated host', () => {
       frame,
       lines,
       screen,
-      log: () =>
-        page.$$eval('[data-testid=log-row]', (rows) =>
-          rows.map((r) => ({
-            kind: r.getAttribute('data-kind') ?? '',
-            method: r.getAttribute('data-method') ?? '',
-            direction: r.getAttribute('data-direction') ?? '',
-            text: r.querySelector('.payload')?.textContent ?? '',
-          })),
-        ),
+      log: () => readLog(page),
       close: () => context.close(),
     };
   }

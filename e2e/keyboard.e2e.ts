@@ -1,42 +1,21 @@
 // The in-app keyboard in Chromium: typing at a caret placed by a tap, key repeat, the three pads, the
 // handover to the platform keyboard, and the board's size.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SHOTS, withChromium, withDevServer } from './support/suite';
 
-const SHOTS = '/tmp/shots';
 const KEY_HEIGHT = 48;
 const PADDING = 1;
 const WIDTH = 375;
 
-let browser: Browser;
-let vite: ViteDevServer;
-let base: string;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-  vite = await createServer({
-    configFile: '/work/main/vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  base = `${vite.resolvedUrls?.local[0]}e2e/fixtures/keyboard/index.html`;
-});
-
-afterAll(async () => {
-  await vite?.close();
-  await browser?.close();
-});
+const chromium = withChromium();
+const server = withDevServer();
 
 type Pointer = 'touch' | 'mouse';
 
 async function open(pointer: Pointer, query = ''): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     viewport: { width: WIDTH, height: 667 },
     deviceScaleFactor: 3,
     hasTouch: pointer === 'touch',
@@ -44,7 +23,7 @@ async function open(pointer: Pointer, query = ''): Promise<{ context: BrowserCon
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  await page.goto(`${base}${query}`);
+  await page.goto(`${server.url('e2e/fixtures/keyboard/index.html')}${query}`);
   await page.waitForSelector('[data-keyboard]', { state: 'attached' });
   // The key pictures are in before anything is measured or shot.
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));

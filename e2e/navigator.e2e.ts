@@ -2,10 +2,9 @@
 // host's "onPause" and "onResume" reaching the page in front, and "onBackPressed" closing the top page,
 // then (on the only page) asking the host to finish.
 
-import type { Browser, Frame, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withChromium, withDevServer } from './support/suite';
 
 interface HostWindow {
   host: {
@@ -17,8 +16,8 @@ interface ModuleWindow {
   module: { lines: string[]; stack(): string[]; receiver(): string | null };
 }
 
-let server: ViteDevServer;
-let browser: Browser;
+const server = withDevServer();
+const chromium = withChromium();
 let page: Page;
 let mod: Frame;
 
@@ -46,26 +45,12 @@ function layers() {
 }
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: '/work/main/vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 3 });
-  await page.goto(`http://127.0.0.1:${address.port}/e2e/fixtures/navigator/host.html`);
+  page = await chromium.browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 3 });
+  await page.goto(server.url('e2e/fixtures/navigator/host.html'));
   const frame = page.frames().find((f) => f.url().endsWith('/module.html'));
   if (!frame) throw new Error('module frame missing');
   mod = frame;
   await mod.waitForFunction(() => (window as unknown as ModuleWindow).module?.receiver() !== null);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 describe('navigator in Chromium', () => {

@@ -1,27 +1,13 @@
 // The simulated host in Chromium: around the built module on the server of `npm start`, and around a
 // stand-in module for the host's own behaviour.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Frame } from 'playwright-core';
-import { build, createServer, type ViteDevServer } from 'vite';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
+import type { RunningServer } from '../host/services/server';
+import { type OpenShell, openShell, serveFreshBuild, startBuiltServer } from './support/shell';
+import { withChromium, withDevServer } from './support/suite';
 
-const CONFIG = new URL('../vite.config.ts', import.meta.url).pathname;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = withChromium();
 
 type Send = (method: string, args: unknown) => Promise<unknown>;
 const send = (frame: Frame, method: string, args: unknown) =>
@@ -32,28 +18,17 @@ const send = (frame: Frame, method: string, args: unknown) =>
 
 describe('the host around a stand-in module', () => {
   const STAND_IN = '/e2e/fixtures/shell/module.html';
-  let vite: ViteDevServer;
-  let base: string;
+  const server = withDevServer();
   const open = (init?: Record<string, unknown>, extra: { raw?: string } = {}) =>
-    openShell(browser, base, { module: STAND_IN, ...(init ? { init } : {}), ...extra });
+    openShell(chromium.browser, server.url('shell.html'), {
+      module: STAND_IN,
+      ...(init ? { init } : {}),
+      ...extra,
+    });
   const answerOf = async (frame: Frame) => {
     await frame.waitForFunction(() => document.getElementById('answer')?.textContent !== '');
     return JSON.parse((await frame.textContent('#answer')) ?? 'null');
   };
-
-  beforeAll(async () => {
-    vite = await createServer({
-      configFile: CONFIG,
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
-    await vite.listen();
-    base = `${vite.resolvedUrls?.local[0]}shell.html`;
-  });
-
-  afterAll(async () => {
-    await vite?.close();
-  });
 
   it('answers the start-up call with the preset answer, and a restart with the edited form', async () => {
     const shell = await open({ theme: 2, initRouteName: '21004' });
@@ -173,35 +148,25 @@ const hostCalls = async (shell: OpenShell) =>
 
 describe('the shell around the module, on a test route', () => {
   const TEST_MODULE = '/e2e/fixtures/shell/test_module.html';
-  let out: string;
   let server: RunningServer;
   const open = () =>
-    openShell(browser, server.url, { module: TEST_MODULE, init: { initRouteName: 'e2e_home', log: true } });
+    openShell(chromium.browser, server.url, {
+      module: TEST_MODULE,
+      init: { initRouteName: 'e2e_home', log: true },
+    });
   const home = (f: Frame) => f.locator('[data-test-page=home]');
   const next = (f: Frame) => f.locator('[data-test-page=next]');
 
   // The module as built for shipping, with two test pages in its route table, served by the server of
   // `npm start`.
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'shell-e2e-'));
-    await build({
-      configFile: CONFIG,
-      logLevel: 'warn',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        sourcemap: false,
-        rollupOptions: {
-          input: { test_module: new URL('./fixtures/shell/test_module.html', import.meta.url).pathname },
-        },
-      },
+    server = await serveFreshBuild('shell', {
+      test_module: new URL('./fixtures/shell/test_module.html', import.meta.url).pathname,
     });
-    server = await startServer({ root: out, port: 0 });
   });
 
   afterAll(async () => {
     await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
   });
 
   it('1. starts the module on the test route', async () => {
@@ -277,7 +242,7 @@ describe('the shell around the built module of `npm start`', () => {
   });
 
   it('serves the shell at "/" with the module in its frame; a route outside the table closes by back', async () => {
-    const shell = await openShell(browser, server.url, { init: { initRouteName: 'e2e_outside' } });
+    const shell = await openShell(chromium.browser, server.url, { init: { initRouteName: 'e2e_outside' } });
     const frame = await shell.module();
     await frame.getByText('页面不存在：e2e_outside').waitFor();
     await shell.page.getByTestId('call-onBackPressed').click();
@@ -286,7 +251,7 @@ describe('the shell around the built module of `npm start`', () => {
   });
 
   it('hands the module a raw answer, which it refuses with its start-up failure text', async () => {
-    const shell = await openShell(browser, server.url, { raw: '[1,2]' });
+    const shell = await openShell(chromium.browser, server.url, { raw: '[1,2]' });
     const frame = await shell.module();
     await frame.getByText('启动失败').waitFor();
     expect(await frame.textContent('body')).toContain('code:-1');

@@ -5,7 +5,7 @@
 //   node bench/bridge/run.mjs
 
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { startDevServer } from '../../e2e/support/dev_server.mjs';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
 
 const CALLS = 1000;
@@ -18,15 +18,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const root = new URL('../../', import.meta.url).pathname;
-const server = await createServer({
-  root,
-  configFile: `${root}vite.config.ts`,
-  server: { port: 0, host: '127.0.0.1' },
-  logLevel: 'error',
-});
-await server.listen();
-const { port } = server.httpServer.address();
+const server = await startDevServer({ logLevel: 'error' });
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 const fmt = (ms) => `${ms.toFixed(3)} ms`;
@@ -35,7 +27,7 @@ try {
   for (const rate of [1, 4]) {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 3 });
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/bridge/outer.html`);
+    await page.goto(`${server.origin}/e2e/fixtures/bridge/outer.html`);
     await page.waitForFunction(() => 'host' in window);
     const frame = page.frames().find((f) => f.url().includes('/inner.html'));
     await frame.waitForFunction(() => 'bridge' in window);

@@ -1,12 +1,16 @@
 // Helpers for browser tests against the simulated host: the server on the built pages, the shell page
 // with a preset start-up answer, the module's frame, and what the channel log shows.
 
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
+import { build } from 'vite';
 import { type RunningServer, startServer } from '../../host/services/server';
 
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
+const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
 /** The server of `npm start` on a free port, over the built pages (the e2e runner builds them). */
 export async function startBuiltServer(): Promise<RunningServer> {
@@ -14,6 +18,38 @@ export async function startBuiltServer(): Promise<RunningServer> {
     if (!existsSync(`${DIST}${page}`)) throw new Error(`dist/${page} is missing: run "npx vite build" first`);
   }
   return startServer({ root: DIST, port: 0 });
+}
+
+/**
+ * The module as built for shipping, with `input` pages added, into a folder of its own under the system's
+ * temporary one, on the server of `npm start`; closing the server removes the folder.
+ */
+export async function serveFreshBuild(name: string, input?: Record<string, string>): Promise<RunningServer> {
+  const out = mkdtempSync(join(tmpdir(), `${name}-e2e-`));
+  try {
+    await build({
+      configFile: CONFIG,
+      logLevel: 'warn',
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        sourcemap: false,
+        ...(input ? { rollupOptions: { input } } : {}),
+      },
+    });
+    const server = await startServer({ root: out, port: 0 });
+    return {
+      url: server.url,
+      port: server.port,
+      close: async () => {
+        await server.close();
+        rmSync(out, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(out, { recursive: true, force: true });
+    throw e;
+  }
 }
 
 export interface ShellAddress {
@@ -80,14 +116,18 @@ export async function openShell(
       await frame.waitForURL((u) => u.pathname === modulePath);
       return frame;
     },
-    log: () =>
-      page.$$eval('[data-testid=log-row]', (rows) =>
-        rows.map((r) => ({
-          kind: r.getAttribute('data-kind') ?? '',
-          method: r.getAttribute('data-method') ?? '',
-          direction: r.getAttribute('data-direction') ?? '',
-          text: r.querySelector('.payload')?.textContent ?? '',
-        })),
-      ),
+    log: () => readLog(page),
   };
+}
+
+/** The rows of the shell's channel log, oldest first. */
+export function readLog(page: Page): Promise<LogRow[]> {
+  return page.$$eval('[data-testid=log-row]', (rows) =>
+    rows.map((r) => ({
+      kind: r.getAttribute('data-kind') ?? '',
+      method: r.getAttribute('data-method') ?? '',
+      direction: r.getAttribute('data-direction') ?? '',
+      text: r.querySelector('.payload')?.textContent ?? '',
+    })),
+  );
 }

@@ -1,0 +1,44 @@
+// Chromium and the dev server for the tests of the file or `describe` block that asks for them: started
+// before its first test, closed after its last.
+
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchChromium } from './chromium';
+import { type DevServer, type DevServerOptions, startDevServer } from './dev_server.mjs';
+
+export const SHOTS = '/tmp/shots';
+
+function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is not started yet`);
+  return value;
+}
+
+/** The system Chromium, with the screenshot folder made. */
+export function withChromium(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return started(browser, 'Chromium');
+    },
+  };
+}
+
+/** The dev server over the repository; `url(path)` is the address of a file under its root. */
+export function withDevServer(options?: DevServerOptions): { url(path: string): string } {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer(options);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return { url: (path) => `${started(server, 'the dev server').origin}/${path}` };
+}
