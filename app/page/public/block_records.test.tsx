@@ -1,6 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { mountBasePages, overlayTimers, TestBasePage } from '@app/page/basepage_testing';
+import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
@@ -501,9 +501,17 @@ describe('cancel', () => {
     );
     click(hh, '[data-testid="records-cancel"]');
     click(hh, '[data-testid="dialog-yes"]');
-    hh.run(() => overlayTimers.advance(0));
+    // The overlay is pushed a turn later.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(state.cancelInFlight).toBe(true);
     hh.advance(300);
+    const overlays = () => hh.navigator.routes.filter((r) => r.kind === 'popup').length;
+    expect(overlays()).toBe(1);
+    click(hh, '[data-progress-overlay]');
+    hh.advance(300);
+    expect(overlays()).toBe(1);
     click(hh, '[data-testid="records-cancel"]');
     expect(dialogs(hh)).toBe(0);
     hh.run(() => state._requestCancelOrder(state.dataList[1] ?? {}));
@@ -511,6 +519,8 @@ describe('cancel', () => {
     finish(ok());
     await settle();
     expect(state.cancelInFlight).toBe(false);
+    hh.advance(300);
+    expect(overlays()).toBe(0);
   });
 
   it('a failed cancel call: the outcome-unknown alert, then the list reloads from row 0', async () => {
