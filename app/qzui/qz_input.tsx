@@ -186,61 +186,86 @@ function LabelText({
   );
 }
 
-interface _StepRowProps {
-  kind: 'price' | 'amount';
-  textSize: number;
-  textColor: Color;
-  radius: number;
-  padding: EdgeInsets;
-  margin: EdgeInsets;
-  label: string;
-  textAlign: QZTextAlign;
-  controller: TextEditingController | null | undefined;
-  hint: string;
-  borderColor: Color;
-  borderWith: number;
+/** What the price and the quantity rows share. */
+interface _StepRowLook {
+  textSize?: number;
+  textColor?: Color;
+  radius?: number;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  label?: string;
+  textAlign?: QZTextAlign;
+  controller?: TextEditingController | null;
+  hint?: string;
+  borderColor?: Color;
+  borderWith?: number;
+  /** A tap on the field. */
   onInputTap?: (() => void) | null;
+  testId?: string;
+}
+
+interface _StepRowProps extends _StepRowLook {
+  kind: 'price' | 'amount';
+  hint: string;
   /** Price only: a tap on the label box (always live). */
   onTap?: (() => void) | null;
   enabled: boolean;
   onMinus: (c: TextEditingController) => void;
   onPlus: (c: TextEditingController) => void;
-  testId?: string;
 }
 
-function StepRow(p: _StepRowProps) {
-  const controller = useOwnController(p.controller);
-  const owned = p.controller != null;
-  const line = new DividerStyle({ color: p.borderColor, thickness: p.borderWith });
-  const border = `${p.borderWith}px solid ${cssColor(p.borderColor)}`;
+function StepRow({
+  kind,
+  textSize = 16.0,
+  textColor = BLACK,
+  radius = 2.0,
+  padding = EdgeInsets.zero,
+  margin = EdgeInsets.zero,
+  label = '',
+  textAlign = 'center',
+  controller: given,
+  hint,
+  borderColor = GREY,
+  borderWith = 1.0,
+  onInputTap,
+  onTap,
+  enabled,
+  onMinus,
+  onPlus,
+  testId,
+}: _StepRowProps) {
+  const controller = useOwnController(given);
+  const owned = given != null;
+  const line = new DividerStyle({ color: borderColor, thickness: borderWith });
+  const border = `${borderWith}px solid ${cssColor(borderColor)}`;
   const step = (fn: (c: TextEditingController) => void) =>
-    p.enabled ? () => (owned ? fn(controller) : undefined) : null;
-  const price = p.kind === 'price';
+    enabled ? () => (owned ? fn(controller) : undefined) : null;
+  const price = kind === 'price';
   const labelBox: ReactNode = (
     // biome-ignore lint/a11y/noStaticElementInteractions: the order-type box is tapped on a touch screen
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-qz-labelbox=""
-      onClick={price && p.onTap ? () => p.onTap?.() : undefined}
+      onClick={price && onTap ? () => onTap?.() : undefined}
       style={{
         width: 100,
         height: ROW_HEIGHT,
         flex: 'none',
         boxSizing: 'border-box',
         border,
-        borderRadius: p.radius,
+        borderRadius: radius,
         padding: '0 6px',
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
-        cursor: price && p.onTap ? 'pointer' : undefined,
+        cursor: price && onTap ? 'pointer' : undefined,
       }}
     >
       <LabelText
-        label={p.label}
-        textSize={p.textSize}
-        textColor={p.textColor}
-        textAlign={p.textAlign}
+        label={label}
+        textSize={textSize}
+        textColor={textColor}
+        textAlign={textAlign}
         style={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden' }}
       />
       {price ? <ArrowDropDownIcon color={GREY} /> : null}
@@ -248,14 +273,14 @@ function StepRow(p: _StepRowProps) {
   );
   return (
     <div
-      data-qz-input={p.kind}
-      data-enabled={p.enabled ? 'true' : 'false'}
-      data-testid={p.testId}
+      data-qz-input={kind}
+      data-enabled={enabled ? 'true' : 'false'}
+      data-testid={testId}
       style={{
         display: 'flex',
         justifyContent: 'center',
-        padding: insetsCss(p.padding),
-        margin: insetsCss(p.margin),
+        padding: insetsCss(padding),
+        margin: insetsCss(margin),
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'row', flex: '1 1 auto', minWidth: 0 }}>
@@ -269,8 +294,8 @@ function StepRow(p: _StepRowProps) {
             height: ROW_HEIGHT,
             boxSizing: 'border-box',
             border,
-            borderRadius: p.radius,
-            background: price && !p.enabled ? cssColor(GREY) : 'transparent',
+            borderRadius: radius,
+            background: price && !enabled ? cssColor(GREY) : 'transparent',
             display: 'flex',
             flexDirection: 'row',
             alignItems: 'stretch',
@@ -279,28 +304,28 @@ function StepRow(p: _StepRowProps) {
         >
           <QZField
             controller={controller}
-            hint={p.hint}
-            textSize={p.textSize}
-            textColor={p.textColor}
-            textAlign={p.textAlign}
-            onInputTap={p.onInputTap}
+            hint={hint}
+            textSize={textSize}
+            textColor={textColor}
+            textAlign={textAlign}
+            onInputTap={onInputTap}
             inAppOnly
             platformMode="decimal"
             maxLength={STEP_FIELD_MAX}
-            enabled={p.enabled}
-            testId={p.testId ? `${p.testId}-field` : undefined}
+            enabled={enabled}
+            testId={testId ? `${testId}-field` : undefined}
           />
           <VDivider style={line} />
           <StepButton
             image={ICON_BTN_SUB}
-            onTap={step(p.onMinus)}
-            testId={p.testId ? `${p.testId}-minus` : 'qz-minus'}
+            onTap={step(onMinus)}
+            testId={testId ? `${testId}-minus` : 'qz-minus'}
           />
           <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 7 })} />
           <StepButton
             image={ICON_BTN_PLUS}
-            onTap={step(p.onPlus)}
-            testId={p.testId ? `${p.testId}-plus` : 'qz-plus'}
+            onTap={step(onPlus)}
+            testId={testId ? `${testId}-plus` : 'qz-plus'}
           />
         </div>
       </div>
@@ -308,134 +333,57 @@ function StepRow(p: _StepRowProps) {
   );
 }
 
-export interface QZPriceInputProps {
-  textSize?: number;
-  textColor?: Color;
+export interface QZPriceInputProps extends _StepRowLook {
   /** A tap on the label box (the order type); runs whether or not the row is enabled. */
   onTap?: (() => void) | null;
-  /** A tap on the field. */
-  onInputTap?: (() => void) | null;
-  radius?: number;
-  padding?: EdgeInsets;
-  margin?: EdgeInsets;
-  label?: string;
-  textAlign?: QZTextAlign;
-  controller?: TextEditingController | null;
-  hint?: string;
-  borderColor?: Color;
-  borderWith?: number;
   /** Added or taken by plus and minus. */
   step?: number;
   /** Decimals of a stepped price. */
   priceDecimLen?: number;
   enabled?: boolean;
-  testId?: string;
 }
 
 /** The order price row: order-type box, price field, minus and plus stepping by one tick. */
 export function QZPriceInput({
-  textSize = 16.0,
-  textColor = BLACK,
-  onTap,
-  onInputTap,
-  radius = 2.0,
-  padding = EdgeInsets.zero,
-  margin = EdgeInsets.zero,
-  label = '',
-  textAlign = 'center',
-  controller,
   hint = '委托价格',
-  borderColor = GREY,
-  borderWith = 1.0,
   step = 0.01,
   priceDecimLen = 2,
   enabled = true,
-  testId,
+  ...look
 }: QZPriceInputProps) {
   return (
     <StepRow
+      {...look}
       kind="price"
-      textSize={textSize}
-      textColor={textColor}
-      radius={radius}
-      padding={padding}
-      margin={margin}
-      label={label}
-      textAlign={textAlign}
-      controller={controller}
       hint={hint}
-      borderColor={borderColor}
-      borderWith={borderWith}
-      onInputTap={onInputTap}
-      onTap={onTap}
       enabled={enabled}
       onPlus={(c) => _write(c, pricePlus(c.text, step, priceDecimLen))}
       onMinus={(c) => {
         const next = priceMinus(c.text, step, priceDecimLen);
         if (next !== null) _write(c, next);
       }}
-      testId={testId}
     />
   );
 }
 
-export interface QZAmountInputProps {
-  textSize?: number;
-  textColor?: Color;
-  radius?: number;
-  padding?: EdgeInsets;
-  margin?: EdgeInsets;
-  label?: string;
-  textAlign?: QZTextAlign;
-  controller?: TextEditingController | null;
-  hint?: string;
-  borderColor?: Color;
-  borderWith?: number;
+export interface QZAmountInputProps extends _StepRowLook {
   /** A whole number added or taken by plus and minus. */
   step?: number;
-  onInputTap?: (() => void) | null;
-  testId?: string;
 }
 
 /** The quantity row: label box, quantity field, minus and plus stepping by `step`. */
-export function QZAmountInput({
-  textSize = 16.0,
-  textColor = BLACK,
-  radius = 2.0,
-  padding = EdgeInsets.zero,
-  margin = EdgeInsets.zero,
-  label = '',
-  textAlign = 'center',
-  controller,
-  hint = '委托数量',
-  borderColor = GREY,
-  borderWith = 1.0,
-  step = 100,
-  onInputTap,
-  testId,
-}: QZAmountInputProps) {
+export function QZAmountInput({ hint = '委托数量', step = 100, ...look }: QZAmountInputProps) {
   return (
     <StepRow
+      {...look}
       kind="amount"
-      textSize={textSize}
-      textColor={textColor}
-      radius={radius}
-      padding={padding}
-      margin={margin}
-      label={label}
-      textAlign={textAlign}
-      controller={controller}
       hint={hint}
-      borderColor={borderColor}
-      borderWith={borderWith}
-      onInputTap={onInputTap}
       enabled
       onPlus={(c) => _write(c, amountPlus(c.text, step))}
       onMinus={(c) => {
         const next = amountMinus(c.text, step);
         if (next !== null) _write(c, next);
       }}
-      testId={testId}
     />
   );
 }
