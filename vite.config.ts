@@ -1,4 +1,5 @@
 import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -15,12 +16,16 @@ export const alias = {
 // Images are addressed as "assets/images/<name>" from the module's base; the dev server serves them from
 // the repository, the build copies them beside the bundles.
 function copyImages(): Plugin {
+  let outDir = here('./dist');
   return {
     name: 'copy-images',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = here('./assets/images');
-      if (existsSync(from)) cpSync(from, here('./dist/assets/images'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets/images'), { recursive: true });
     },
   };
 }

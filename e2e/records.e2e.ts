@@ -1,7 +1,7 @@
 // Records blocks of every kind, and the quote panel, date bar, confirmation, risk notice and submit bar,
 // in Chromium inside the shell with the simulated broker behind "trade_biz".
 
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Frame } from 'playwright-core';
@@ -36,9 +36,6 @@ beforeAll(async () => {
         input: { records: new URL('./fixtures/records/index.html', import.meta.url).pathname },
       },
     },
-  });
-  cpSync(new URL('../assets/images', import.meta.url).pathname, join(out, 'assets/images'), {
-    recursive: true,
   });
   server = await startServer({ root: out, port: 0 });
   base = server.url;

@@ -2,6 +2,7 @@
 // log beside it.
 
 import { useState } from 'react';
+import { BrokerPanel } from '../broker/broker_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
 import { HostPanel } from './host_panel';
@@ -56,6 +57,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <BrokerPanel />
             <StartupPanel />
           </div>
           <div className="col-log">

@@ -107,7 +107,9 @@ export class StartupForm extends Observable {
   }
 
   private _fill(): void {
-    this._rows = new Map(STARTUP_KEYS.map((k) => [k.key, { sent: k.sent, value: copyWire(k.defaultValue) }]));
+    this._rows = new Map(
+      STARTUP_KEYS.map((k) => [k.key, { sent: k.sent, value: copyWire(k.startValue ?? k.defaultValue) }]),
+    );
     this._extra = {};
     this._raw = null;
   }

@@ -14,6 +14,8 @@ export interface StartupKey {
   /** Whether a fresh form sends the key. */
   readonly sent: boolean;
   readonly note: string;
+  /** What a fresh form holds, where it differs from the module's default. */
+  readonly startValue?: WireValue;
 }
 
 const key = (
@@ -28,7 +30,8 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('log', 'flag', false, 'debug log lines'),
   key('theme', 'integer', 0, '1 dark, 2 red, 3 white, else light'),
   key('appName', 'text', '', 'the app title'),
-  key('initRouteName', 'text', '', 'the first route id'),
+  // The library's demo home, so a fresh shell opens on a page rather than the missing-route page.
+  { ...key('initRouteName', 'text', '', 'the first route id'), startValue: 'demo' },
   key('initRouteData', 'json', {}, "the first page's arguments (a map)", false),
   key('quoteListTextSize', 'number', 16, 'root setting'),
   key('appVersionName', 'text', '', 'new-stock list version'),
