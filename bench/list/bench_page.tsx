@@ -65,6 +65,9 @@ const itemBuilder: ItemBuilder<Row> = (_c, r) => (
     </div>
   </div>
 );
+// `simple`: one line of text per row, to tell the list's own cost from the rows' cost.
+const simpleBuilder: ItemBuilder<Row> = (_c, r) => <div className="simple">{r.sec_name}</div>;
+const rowBuilder = params.has('simple') ? simpleBuilder : itemBuilder;
 const separatorBuilder: SeparatorBuilder = () => <div style={{ height: 1, background: '#eee' }} />;
 const emptyBuilder: EmptyBuilder = () => null;
 const moreBuilder: FooterBuilder = (_c, _s, total, pos, hasMore) => (
@@ -98,7 +101,7 @@ const list =
       estimatedItemExtent={estimate}
       testId="list"
       wrapper={wrapper}
-      itemBuilder={itemBuilder}
+      itemBuilder={rowBuilder}
       separatorBuilder={separatorBuilder}
       emptyBuilder={emptyBuilder}
     />
@@ -107,7 +110,7 @@ const list =
       estimatedItemExtent={estimate}
       testId="list"
       wrapper={wrapper}
-      itemBuilder={itemBuilder}
+      itemBuilder={rowBuilder}
       separatorBuilder={separatorBuilder}
       emptyBuilder={emptyBuilder}
       moreBuilder={moreBuilder}

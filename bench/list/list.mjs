@@ -3,7 +3,9 @@
 // times (p50, p95, frames over 16.7 ms), frames whose rows did not cover the view, and the most DOM
 // children (rows, separators, footer) alive at once. Printed against the budget; not asserted.
 //
-//   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4] [--estimate 56]
+//   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4]
+//                            [--estimate 56] [--simple]
+// --simple draws one line of text per row, to tell the list's own cost from the rows' cost.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
@@ -20,6 +22,7 @@ const step = Number(option('step', 160));
 const rate = Number(option('rate', 4));
 const forms = option('form', 'loadMore').split(',');
 const estimate = option('estimate', '');
+const simple = process.argv.includes('--simple');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -30,20 +33,29 @@ if (!executablePath) {
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 const ms = (v) => `${v.toFixed(1)} ms`;
 
-// Production builds of React, as a user's phone would run them.
-process.env.NODE_ENV = 'production';
-const { createServer } = await import('vite');
-const server = await createServer({
+// A production build of the bench page, served as built: what a phone would run, and no dev server
+// that could reload the page while it is measured.
+const { build, preview } = await import('vite');
+const outDir = '/tmp/bench-list-dist';
+await build({
   root,
   configFile: `${root}vite.config.ts`,
   mode: 'production',
   logLevel: 'error',
-  // A cache of our own, so a dependency found late never reloads the page mid-run.
-  cacheDir: '/tmp/vite-cache-bench-list',
-  optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'] },
-  server: { port: 0, host: '127.0.0.1' },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: { input: { list: `${root}bench/list/index.html` } },
+  },
 });
-await server.listen();
+const server = await preview({
+  root,
+  configFile: `${root}vite.config.ts`,
+  logLevel: 'error',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const { port } = server.httpServer.address();
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
@@ -59,7 +71,7 @@ try {
     // The list writes a line on every scroll step; keep them out of the figures' way.
     page.on('console', () => {});
     await page.goto(
-      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}`,
+      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}${simple ? '&simple' : ''}`,
     );
     await page.waitForFunction(() => window.listBench?.ready === true);
     // Warm up once without throttling, then measure throttled.
