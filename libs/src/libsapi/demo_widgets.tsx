@@ -1,7 +1,14 @@
-// Stock controls the demo pages show: the raised button and the ink row that opens the wheel.
+// Stock controls the demo pages show: the raised button and the ink row that opens the wheel; and the
+// pieces of a demo page: its title bar and its list of entries.
 import type { ReactNode } from 'react';
+import type { BarProps } from '../bar/bar_base';
+import { MenuBar } from '../bar/menu_bar';
+import type { MenuItem } from '../bar/menuitem';
+import { TitleBar } from '../bar/title_bar';
+import type { GlobalKey } from '../dialog/global_key';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
+import { demoListStyle, demoTitleStyle } from './demo_styles';
 
 /** The platform's default canvas colour and ink. */
 export const CANVAS_COLOR = 0xfffafafa;
@@ -48,5 +55,41 @@ export function InkRow({ onTap, children }: { onTap: () => void; children: React
         {children}
       </InkTapArea>
     </div>
+  );
+}
+
+/** A demo page's title bar; with `anchor`, inside the element a drop-down menu hangs under. */
+export function DemoTitle({
+  context,
+  items,
+  onItemSelected,
+  anchor,
+}: {
+  context: unknown;
+  items: readonly MenuItem[];
+  onItemSelected: NonNullable<BarProps['onItemSelected']>;
+  anchor?: GlobalKey;
+}) {
+  const bar = (
+    <TitleBar context={context} barStyle={demoTitleStyle} barItems={items} onItemSelected={onItemSelected} />
+  );
+  if (!anchor) return bar;
+  return (
+    <div ref={anchor.ref} data-demo-title="">
+      {bar}
+    </div>
+  );
+}
+
+/** A demo page's body: its entries, one a row. */
+export function DemoList({
+  items,
+  onItemSelected,
+}: {
+  items: readonly MenuItem[];
+  onItemSelected: NonNullable<BarProps['onItemSelected']>;
+}) {
+  return (
+    <MenuBar.list barStyle={demoListStyle} rowSpace={6.0} barItems={items} onItemSelected={onItemSelected} />
   );
 }

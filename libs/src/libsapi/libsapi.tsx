@@ -5,12 +5,12 @@ import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { MenuBar } from '../bar/menu_bar';
 import { ItemPosition, type MenuItem, TextMenuItem } from '../bar/menuitem';
-import { TitleBar } from '../bar/title_bar';
 import { PageIntent, PageLaunchFlags } from '../core/bundle';
 import { Page, PageState } from '../core/page';
 import { GlobalKey } from '../dialog/global_key';
 import { PopupWindow } from '../dialog/popup';
-import { demoBarStyle, demoListItems, demoListStyle, demoTitleStyle } from './demo_styles';
+import { demoBarStyle, demoListItems } from './demo_styles';
+import { DemoList, DemoTitle } from './demo_widgets';
 
 /** The categories, by item id: caption and the route each opens. */
 export const DEMO_CATEGORIES: readonly (readonly [string, string])[] = [
@@ -57,25 +57,21 @@ class _LibsApiState extends PageState<LibsApi> {
 
   buildTitle(context: ViewContext): ReactNode {
     return (
-      <div ref={this._titleKey.ref} data-demo-title="">
-        <TitleBar
-          context={context}
-          barStyle={demoTitleStyle}
-          barItems={_TITLE_ITEMS}
-          onItemSelected={(_, item) => {
-            if (item.id === 2) this._showVersions();
-          }}
-        />
-      </div>
+      <DemoTitle
+        context={context}
+        anchor={this._titleKey}
+        items={_TITLE_ITEMS}
+        onItemSelected={(_, item) => {
+          if (item.id === 2) this._showVersions();
+        }}
+      />
     );
   }
 
   buildBody(_context: ViewContext): ReactNode {
     return (
-      <MenuBar.list
-        barStyle={demoListStyle}
-        rowSpace={6.0}
-        barItems={_CATEGORY_ITEMS}
+      <DemoList
+        items={_CATEGORY_ITEMS}
         onItemSelected={(index) => {
           const route = DEMO_CATEGORIES[index]?.[1];
           if (route) this._open(route);

@@ -7,15 +7,14 @@ import { Alignment } from '../bar/geometry';
 import { MenuBar } from '../bar/menu_bar';
 import { ItemPosition, type MenuItem, TextMenuItem } from '../bar/menuitem';
 import { NavigateBar } from '../bar/navigate_bar';
-import { TitleBar } from '../bar/title_bar';
 import { ToolBar } from '../bar/tool_bar';
 import { WheelPopBar } from '../bar/wheel_pop_bar';
 import { Page, PageState } from '../core/page';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
 import { Tracer } from '../log/tracer';
 import { ColumnText } from './column_text';
-import { demoBarStyle, demoTitleStyle } from './demo_styles';
-import { InkRow } from './demo_widgets';
+import { demoBarStyle } from './demo_styles';
+import { DemoTitle, InkRow } from './demo_widgets';
 
 const _TITLE_ITEMS: readonly MenuItem[] = [
   new TextMenuItem({ id: 0, name: '返回', position: ItemPosition.left }),
@@ -46,10 +45,9 @@ class _TestBarState extends PageState<TestBar> {
 
   buildTitle(context: ViewContext): ReactNode {
     return (
-      <TitleBar
+      <DemoTitle
         context={context}
-        barStyle={demoTitleStyle}
-        barItems={_TITLE_ITEMS}
+        items={_TITLE_ITEMS}
         onItemSelected={(_, item) => {
           if (item.id === 0) this.finish();
         }}

@@ -5,7 +5,6 @@ import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { MenuBar } from '../bar/menu_bar';
 import { ItemPosition, type MenuItem, TextMenuItem } from '../bar/menuitem';
-import { TitleBar } from '../bar/title_bar';
 import { Page, PageState } from '../core/page';
 import { AlertAction, AlertDialog } from '../dialog/alert_dialog';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
@@ -15,8 +14,8 @@ import { GlobalKey } from '../dialog/global_key';
 import { PopupWindow } from '../dialog/popup';
 import { ProgressDialog } from '../dialog/progress_dialog';
 import { cssColor } from '../utils/colorutils';
-import { demoBarStyle, demoListItems, demoListStyle, demoTitleStyle } from './demo_styles';
-import { RaisedButton } from './demo_widgets';
+import { demoBarStyle, demoListItems } from './demo_styles';
+import { DemoList, DemoTitle, RaisedButton } from './demo_widgets';
 
 /** The kinds shown, by item id. */
 export const DIALOG_KINDS: readonly string[] = [
@@ -87,28 +86,19 @@ class _TestDialogState extends PageState<TestDialog> {
 
   buildTitle(context: ViewContext): ReactNode {
     return (
-      <div ref={this._titleKey.ref} data-demo-title="">
-        <TitleBar
-          context={context}
-          barStyle={demoTitleStyle}
-          barItems={_TITLE_ITEMS}
-          onItemSelected={(_, item) => {
-            if (item.id === 0) this.finish();
-          }}
-        />
-      </div>
+      <DemoTitle
+        context={context}
+        anchor={this._titleKey}
+        items={_TITLE_ITEMS}
+        onItemSelected={(_, item) => {
+          if (item.id === 0) this.finish();
+        }}
+      />
     );
   }
 
   buildBody(_context: ViewContext): ReactNode {
-    return (
-      <MenuBar.list
-        barStyle={demoListStyle}
-        rowSpace={6.0}
-        barItems={_KIND_ITEMS}
-        onItemSelected={(index) => this._show(index)}
-      />
-    );
+    return <DemoList items={_KIND_ITEMS} onItemSelected={(index) => this._show(index)} />;
   }
 
   private _alert(title: string, content: string, captions: readonly string[]): void {
