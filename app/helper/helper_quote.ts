@@ -1,40 +1,14 @@
 // Quote requests: a host "call" with call id "quote" naming the quote kind; the host answers with a flat
 // map of the quote's values, which the caller reads by key.
 
-import { maskedText } from '@libs/log/mask';
-import { Tracer } from '@libs/log/tracer';
-import { NetError, NetErrorType } from '@libs/net/net_error';
-import {
-  type InvokeChannel,
-  type InvokeError,
-  OnInvokeResponse,
-  PlatformInvoker,
-} from '@libs/platform/invoker';
+import type { InvokeChannel } from '@libs/platform/invoker';
 import { fault, isMap } from './answer_shape';
+import { callForMap, OnHelperResponse, type OnHelperResponseInit } from './helper_call';
 
-export interface OnQuoteResponseInit {
-  onStart?: () => void;
-  onFinish?: () => void;
-  onFailure?: (error: NetError) => void;
-  onSuccess?: (request: QuoteRequestHelper, response: QuoteResponseHelper) => void;
-}
+export type OnQuoteResponseInit = OnHelperResponseInit<QuoteRequestHelper, QuoteResponseHelper>;
 
 /** The callbacks of a quote request; any left out does nothing. */
-export class OnQuoteResponse {
-  readonly onStart: () => void;
-  readonly onFinish: () => void;
-  readonly onFailure: (error: NetError) => void;
-  readonly onSuccess: (request: QuoteRequestHelper, response: QuoteResponseHelper) => void;
-
-  constructor(init: OnQuoteResponseInit = {}) {
-    this.onStart = init.onStart ?? noop;
-    this.onFinish = init.onFinish ?? noop;
-    this.onFailure = init.onFailure ?? noop;
-    this.onSuccess = init.onSuccess ?? noop;
-  }
-}
-
-function noop(): void {}
+export class OnQuoteResponse extends OnHelperResponse<QuoteRequestHelper, QuoteResponseHelper> {}
 
 export class QuoteRequestHelper {
   quoteType: number;
@@ -46,20 +20,7 @@ export class QuoteRequestHelper {
   /** Sends `params` plus "quoteType"; the keys are written into `params` itself. */
   sendData(channel: InvokeChannel, params: Record<string, unknown>, response: OnQuoteResponse): void {
     params.quoteType = this.quoteType;
-    PlatformInvoker.call({ callId: 'quote', params }).invoke<Record<string, unknown>>({
-      channel,
-      expect: 'map',
-      response: new OnInvokeResponse<PlatformInvoker, Record<string, unknown>>({
-        onStart: () => response.onStart(),
-        onFinish: () => response.onFinish(),
-        onSuccess: (_request, answer) => {
-          if (Tracer.LOG_DEBUG) Tracer.printLog(`sendData response:${maskedText(answer)}`);
-          response.onSuccess(this, QuoteResponseHelper.parse(answer));
-        },
-        onException: (error: InvokeError) =>
-          response.onFailure(new NetError(error.message, NetErrorType.SEND_TIMEOUT)),
-      }),
-    });
+    callForMap(channel, 'quote', params, this, response, (answer) => QuoteResponseHelper.parse(answer));
   }
 }
 

@@ -3,16 +3,7 @@
 // through onSuccess whatever its responseCode and code; the callers judge those. Only an answer that
 // cannot be read, or a failed host call, reaches onFailure.
 
-import { maskedText } from '@libs/log/mask';
-import { Tracer } from '@libs/log/tracer';
-import { NetError, NetErrorType } from '@libs/net/net_error';
-import {
-  type InvokeChannel,
-  type InvokeError,
-  PlatformInvoker as Invoker,
-  OnInvokeResponse,
-  type PlatformInvoker,
-} from '@libs/platform/invoker';
+import type { InvokeChannel } from '@libs/platform/invoker';
 import {
   fault,
   isMap,
@@ -23,35 +14,17 @@ import {
   requiredMapList,
   requiredText,
 } from './answer_shape';
+import { callForMap, OnHelperResponse, type OnHelperResponseInit } from './helper_call';
 
 export type TradeCallId = 'trade_biz' | 'trade_quote';
 
 /** A cell value sent to the back end; null travels as JSON null. */
 export type TradeValue = string | null;
 
-export interface OnTradeResponseInit {
-  onStart?: () => void;
-  onFinish?: () => void;
-  onFailure?: (error: NetError) => void;
-  onSuccess?: (request: TradeRequestHelper, response: TradeResponseHelper) => void;
-}
+export type OnTradeResponseInit = OnHelperResponseInit<TradeRequestHelper, TradeResponseHelper>;
 
 /** The callbacks of a trading request; any left out does nothing. */
-export class OnTradeResponse {
-  readonly onStart: () => void;
-  readonly onFinish: () => void;
-  readonly onFailure: (error: NetError) => void;
-  readonly onSuccess: (request: TradeRequestHelper, response: TradeResponseHelper) => void;
-
-  constructor(init: OnTradeResponseInit = {}) {
-    this.onStart = init.onStart ?? noop;
-    this.onFinish = init.onFinish ?? noop;
-    this.onFailure = init.onFailure ?? noop;
-    this.onSuccess = init.onSuccess ?? noop;
-  }
-}
-
-function noop(): void {}
+export class OnTradeResponse extends OnHelperResponse<TradeRequestHelper, TradeResponseHelper> {}
 
 export interface TradeRequestInit {
   bizType: number;
@@ -113,20 +86,9 @@ export class TradeRequestHelper {
       ...fields,
     };
     const startPos = this.startPos;
-    Invoker.call({ callId, params }).invoke<Record<string, unknown>>({
-      channel,
-      expect: 'map',
-      response: new OnInvokeResponse<PlatformInvoker, Record<string, unknown>>({
-        onStart: () => response.onStart(),
-        onFinish: () => response.onFinish(),
-        onSuccess: (_request, answer) => {
-          if (Tracer.LOG_DEBUG) Tracer.printLog(`sendData response:${maskedText(answer)}`);
-          response.onSuccess(this, TradeResponseHelper.parse(answer, startPos, callId));
-        },
-        onException: (error: InvokeError) =>
-          response.onFailure(new NetError(error.message, NetErrorType.SEND_TIMEOUT)),
-      }),
-    });
+    callForMap(channel, callId, params, this, response, (answer) =>
+      TradeResponseHelper.parse(answer, startPos, callId),
+    );
   }
 }
 
