@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { AppTheme, ThemeManager } from '@app/data/apptheme';
+import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { Page, PageState, resetPageFramework } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
@@ -182,6 +183,16 @@ describe('a start-up that succeeds', () => {
     expect(Page.routeObserver?.channelName).toBe('velto');
     expect(AppStaticData.getData('loginType')).toBe(2);
     expect(Page.routeObserver?.pageStack.map((i) => i.routeName)).toEqual(['probe']);
+  });
+
+  it('takes the deployment addresses from the answer, http and https only', async () => {
+    await start({
+      initRouteName: 'probe',
+      riskAgreementUrl: 'https://agree.test/',
+      ipoInfoSiteUrl: 'javascript:x',
+    });
+    expect(RiskInfoSettings.agreementUrl()).toBe('https://agree.test/api/getAgreeNewContent?agreeType=9');
+    expect(RiskInfoSettings.ipoInfoSite).toBe('');
   });
 
   it.each([

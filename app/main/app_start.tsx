@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { Page } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
@@ -41,6 +42,8 @@ export function main({ container, channel, onRunning }: StartOptions): void {
     Tracer.LOG_DEBUG = outcome.log;
     Page.routeObserver = routeObserver();
     AppStaticData.initData(outcome.map);
+    // Deployment addresses outside the store's 23 keys.
+    RiskInfoSettings.fromStartup(outcome.map);
     // The first page is drawn in the task that brought the answer, so the next frame shows it; left
     // to the scheduler, a frame of the empty page could come first.
     flushSync(() => root.render(<MyApp startupData={outcome.map} />));

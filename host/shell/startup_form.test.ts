@@ -29,13 +29,19 @@ const STORED_KEYS = [
 ];
 
 describe('start-up keys', () => {
-  it('cover the 23 stored keys and what start-up reads itself', () => {
+  it('cover the 23 stored keys, what start-up reads itself and the deployment addresses', () => {
     const names = STARTUP_KEYS.map((k) => k.key);
-    expect(names).toEqual(
-      expect.arrayContaining([...STORED_KEYS, 'log', 'theme', 'initRouteData', 'quoteListTextSize']),
-    );
+    const others = [
+      'log',
+      'theme',
+      'initRouteData',
+      'quoteListTextSize',
+      'riskAgreementUrl',
+      'ipoInfoSiteUrl',
+    ];
+    expect(names).toEqual(expect.arrayContaining([...STORED_KEYS, ...others]));
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(27);
+    expect(names).toHaveLength(29);
   });
 
   it.each(STARTUP_KEYS.map((k) => [k.key, k]))('%s: its default is of its kind', (_k, spec) => {
@@ -59,12 +65,13 @@ describe('start-up keys', () => {
 });
 
 describe('StartupForm', () => {
-  it('sends every key but "initRouteData" at first, in a fresh copy each time', () => {
+  it('sends every key but "initRouteData" and the addresses at first, in a fresh copy each time', () => {
     const form = new StartupForm();
     const a = form.answer();
     if (!a.ok) throw new Error(a.reason);
     expect(Object.keys(a.answer as object)).toHaveLength(26);
     expect(a.answer).not.toHaveProperty('initRouteData');
+    expect(a.answer).not.toHaveProperty('riskAgreementUrl');
     (a.answer as { userInfo: Record<string, unknown> }).userInfo.x = 1;
     expect(form.answer()).toMatchObject({ answer: { userInfo: {} } });
   });

@@ -55,6 +55,8 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('hideAccountFlag', 'flag', true, 'mask the account in titles'),
   key('hideAssetsFlag', 'flag', false, 'account overview'),
   key('standaloneFlag', 'flag', true, 'pages draw their own title bar'),
+  key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
+  key('ipoInfoSiteUrl', 'text', '', 'IPO information site (http or https)', false),
 ];
 
 export const STARTUP_KEY_NAMES: ReadonlySet<string> = new Set(STARTUP_KEYS.map((k) => k.key));
