@@ -130,12 +130,29 @@ function CardTitle({ text, look }: { text: string; look: DialogLook }) {
   );
 }
 
-function _card(title: ReactNode, content: ReactNode, actions: ReactNode): ReactNode {
+/** The iOS alert or, elsewhere, the card: the same title and message, with the actions of each look. */
+function _view(
+  ios: boolean,
+  title: string,
+  message: string,
+  look: DialogLook,
+  actions: { ios: ReactNode[]; card: ReactNode },
+): ReactNode {
+  if (ios) {
+    return (
+      <AlertDialog
+        look="ios"
+        title={<TitleText text={title} look={look} />}
+        content={<Message text={message} look={look} />}
+        actions={actions.ios}
+      />
+    );
+  }
   return (
     <CustomDialog
-      title={title}
-      content={content}
-      actions={actions}
+      title={<CardTitle text={title} look={look} />}
+      content={<Message text={message} look={look} />}
+      actions={actions.card}
       minWidth={MIN_WIDTH}
       insetAnimationDuration={DIALOG_INSET_ANIMATION_MS}
       insetAnimationCurve={DECELERATE}
@@ -145,30 +162,19 @@ function _card(title: ReactNode, content: ReactNode, actions: ReactNode): ReactN
 
 /** The alert's view on its route. */
 export function alertView(route: Route, spec: AlertSpec, look: DialogLook, ios: boolean): ReactNode {
-  if (ios) {
-    return (
-      <AlertDialog
-        look="ios"
-        title={<TitleText text={spec.title} look={look} />}
-        content={<Message text={spec.message} look={look} />}
-        actions={[
-          <Button
-            key="ok"
-            route={route}
-            caption={spec.caption}
-            padding={PAD_IOS_ALERT}
-            look={look}
-            testId="dialog-ok"
-          />,
-        ]}
-      />
-    );
-  }
-  return _card(
-    <CardTitle text={spec.title} look={look} />,
-    <Message text={spec.message} look={look} />,
-    <Button route={route} caption={spec.caption} padding={PAD_8_10} look={look} testId="dialog-ok" />,
-  );
+  return _view(ios, spec.title, spec.message, look, {
+    ios: [
+      <Button
+        key="ok"
+        route={route}
+        caption={spec.caption}
+        padding={PAD_IOS_ALERT}
+        look={look}
+        testId="dialog-ok"
+      />,
+    ],
+    card: <Button route={route} caption={spec.caption} padding={PAD_8_10} look={look} testId="dialog-ok" />,
+  });
 }
 
 /** The confirmation's view on its route: the no-button first (left), then the yes-button. */
@@ -195,24 +201,15 @@ export function confirmView(route: Route, spec: ConfirmSpec, look: DialogLook, i
       testId="dialog-yes"
     />
   );
-  if (ios) {
-    return (
-      <AlertDialog
-        look="ios"
-        title={<TitleText text={spec.title} look={look} />}
-        content={<Message text={spec.content} look={look} />}
-        actions={[no, yes]}
-      />
-    );
-  }
-  return _card(
-    <CardTitle text={spec.title} look={look} />,
-    <Message text={spec.content} look={look} />,
-    <div style={{ display: 'flex', flexDirection: 'row' }}>
-      <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{no}</div>
-      <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{yes}</div>
-    </div>,
-  );
+  return _view(ios, spec.title, spec.content, look, {
+    ios: [no, yes],
+    card: (
+      <div style={{ display: 'flex', flexDirection: 'row' }}>
+        <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{no}</div>
+        <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{yes}</div>
+      </div>
+    ),
+  });
 }
 
 /**
