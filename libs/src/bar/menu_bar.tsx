@@ -2,9 +2,8 @@ import { cssColor } from '../utils/colorutils';
 import { type BarProps, clampCount } from './bar_base';
 import { BarStyle } from './bar_style';
 import { ItemCell, insetsCss } from './item_cell';
-import type { MenuItem } from './menuitem';
 import { SafeArea } from './safe_area';
-import { applyTapSelection, isItemSelected, useBarController } from './selection';
+import { isItemSelected, selectingTap, useBarController } from './selection';
 
 export interface MenuBarListProps extends BarProps {
   rowSpace?: number;
@@ -23,10 +22,7 @@ function MenuBarView(props: BarProps & { columns: number; rowSpace: number; colS
   const { controller, value } = useBarController(props.indexController);
   if (barItems.length === 0) return null;
   const columns = clampCount(props.columns, 'MenuBar columns', true);
-  const tap = (item: MenuItem) => {
-    const index = applyTapSelection(barItems, item, controller);
-    onItemSelected?.(index, item);
-  };
+  const tap = selectingTap(barItems, controller, onItemSelected);
   // Equal columns of (W - (columns - 1) * colSpace - horizontal paddings) / columns each.
   const content = (
     <div

@@ -24,6 +24,18 @@ export function applyTapSelection(
   return index;
 }
 
+/** The tap of a bar that always selects: the selection step, then the bar's handler with the index. */
+export function selectingTap(
+  barItems: readonly MenuItem[],
+  controller: ValueNotifier<number>,
+  onItemSelected: ((index: number, item: MenuItem) => void) | undefined,
+): (item: MenuItem) => void {
+  return (item) => {
+    const index = applyTapSelection(barItems, item, controller);
+    onItemSelected?.(index, item);
+  };
+}
+
 /**
  * The notifier a bar works with: the one it was given, else its own, made once for the life of the
  * view so that rebuilds without a controller keep the selection. A newly given notifier takes the

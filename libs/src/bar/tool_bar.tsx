@@ -2,9 +2,8 @@ import { cssColor } from '../utils/colorutils';
 import type { BarProps } from './bar_base';
 import { BarStyle } from './bar_style';
 import { ItemCell, insetsCss } from './item_cell';
-import type { MenuItem } from './menuitem';
 import { SafeArea } from './safe_area';
-import { applyTapSelection, isItemSelected, useBarController } from './selection';
+import { isItemSelected, selectingTap, useBarController } from './selection';
 
 export type ToolBarProps = BarProps;
 
@@ -24,10 +23,7 @@ export function ToolBar(props: ToolBarProps) {
   const { controller, value } = useBarController(props.indexController);
   if (barItems.length === 0) return null;
   const n = barItems.length;
-  const tap = (item: MenuItem) => {
-    const index = applyTapSelection(barItems, item, controller);
-    onItemSelected?.(index, item);
-  };
+  const tap = selectingTap(barItems, controller, onItemSelected);
   const content = (
     <div
       data-bar="tool"
