@@ -14,12 +14,13 @@ import {
   routeScopeOf,
 } from '@toolkit/navigator';
 import { State, typeNameOf, View, type ViewContext } from '@toolkit/state';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Tracer } from '../log/tracer';
 import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '../platform/invoker';
 import type { Color } from '../utils/colorutils';
 import { type BlockController, BlockStatus, type IBlock } from './block';
 import { type Bundle, type PageClass, PageIntent, PageLaunchFlags } from './bundle';
+import { PageErrorBoundary } from './page_error_boundary';
 import { PageFrame, ScaffoldKey } from './page_frame';
 
 export const PageStatus = {
@@ -139,6 +140,14 @@ export abstract class Page extends View {
   }
 
   abstract override createState(): PageState<Page>;
+
+  override render(): ReactElement {
+    return createElement(
+      PageErrorBoundary,
+      { routeName: this.intent.routeName, key: this.key },
+      super.render(),
+    );
+  }
 }
 
 // The receiver of the host's calls belongs to the page that resumed last.
