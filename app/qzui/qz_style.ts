@@ -1,7 +1,12 @@
 // Small layout helpers shared by the application's controls: insets, alignment points and box
 // decorations turned into CSS. Colours stay 0xAARRGGBB until this last step.
 
-import type { Alignment, BorderSide, EdgeInsets } from '@libs/bar/geometry';
+import {
+  type Alignment,
+  type BorderSide,
+  type EdgeInsets,
+  insetsCss as edgeInsetsCss,
+} from '@libs/bar/geometry';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import type { CSSProperties } from 'react';
 
@@ -17,7 +22,7 @@ export interface QZDecoration {
 }
 
 export function insetsCss(e: EdgeInsets | null | undefined): string | undefined {
-  return e ? `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px` : undefined;
+  return e ? edgeInsetsCss(e) : undefined;
 }
 
 function _side(s: BorderSide | undefined): string | undefined {

@@ -26,6 +26,11 @@ export const EdgeInsets = {
   },
 };
 
+/** Insets as a CSS padding or margin. */
+export function insetsCss(e: EdgeInsets): string {
+  return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
+}
+
 /** A point inside a box: x and y run from -1 (left, top) to 1 (right, bottom). */
 export interface Alignment {
   readonly x: number;

@@ -2,16 +2,12 @@ import type { CSSProperties } from 'react';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
 import type { BarStyle } from './bar_style';
-import type { BoxDecoration, EdgeInsets } from './geometry';
+import { type BoxDecoration, insetsCss } from './geometry';
 import type { MenuItem } from './menuitem';
 
 /** Ink colours of every bar's items; fixed, not taken from the style. */
 export const BAR_ITEM_HIGHLIGHT_COLOR = 0xff2196f3;
 export const BAR_ITEM_SPLASH_COLOR = 0xff9e9e9e;
-
-export function insetsCss(e: EdgeInsets): string {
-  return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
-}
 
 export function decorationCss(d: BoxDecoration | undefined, fallbackColor: number): CSSProperties {
   if (!d) return { background: cssColor(fallbackColor) };

@@ -1,7 +1,8 @@
 import { cssColor } from '../utils/colorutils';
 import { type BarProps, clampCount } from './bar_base';
 import { BarStyle } from './bar_style';
-import { ItemCell, insetsCss } from './item_cell';
+import { insetsCss } from './geometry';
+import { ItemCell } from './item_cell';
 import { SafeArea } from './safe_area';
 import { isItemSelected, selectingTap, useBarController } from './selection';
 

@@ -3,7 +3,8 @@ import type { MediaQueryData } from '../effect/media_query';
 import { cssColor } from '../utils/colorutils';
 import type { BarProps } from './bar_base';
 import { BarStyle } from './bar_style';
-import { ItemCell, insetsCss } from './item_cell';
+import { insetsCss } from './geometry';
+import { ItemCell } from './item_cell';
 import type { MenuItem } from './menuitem';
 import { SafeArea } from './safe_area';
 

@@ -1,4 +1,4 @@
-import type { EdgeInsets } from '../bar/geometry';
+import { type EdgeInsets, insetsCss } from '../bar/geometry';
 import { cssColor } from '../utils/colorutils';
 import type { DividerStyle } from './divider_style';
 
@@ -11,7 +11,7 @@ export interface DividerProps {
 }
 
 function marginCss(m: EdgeInsets | undefined): string | undefined {
-  return m ? `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` : undefined;
+  return m ? insetsCss(m) : undefined;
 }
 
 /** A horizontal line `thickness` high: `length` wide, or as wide as its column. */

@@ -3,6 +3,7 @@
 import { useListenable } from '@toolkit/notifier';
 import type { TimerFactory } from '@toolkit/scheduler';
 import { type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
+import { insetsCss } from '../bar/geometry';
 import type { MenuItem } from '../bar/menuitem';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
@@ -172,7 +173,6 @@ export function KeyboardView({
   const info = state.info;
   const rows = itemsBuilder(info.type);
   const s = keyboardStyle;
-  const p = s.paddings;
   return (
     <div
       data-keyboard={info.type}
@@ -182,7 +182,7 @@ export function KeyboardView({
         flexDirection: 'column',
         flex: 'none',
         boxSizing: 'border-box',
-        padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+        padding: insetsCss(s.paddings),
         background: cssColor(s.backgroundColor),
         touchAction: 'none',
         userSelect: 'none',
