@@ -10,44 +10,33 @@ export interface DividerProps {
   length?: number;
 }
 
-function marginCss(m: EdgeInsets | undefined): string | undefined {
-  return m ? insetsCss(m) : undefined;
+/** A line `thickness` across and `length` along, or as long as the parent offers. */
+function Line({ axis, style, margin, length }: DividerProps & { axis: 'h' | 'v' }) {
+  const along = length === undefined ? 'auto' : Math.max(0, length);
+  const across = Math.max(0, style.thickness);
+  return (
+    <div
+      data-divider={axis}
+      style={{
+        display: 'block',
+        flex: 'none',
+        alignSelf: length === undefined ? 'stretch' : 'flex-start',
+        boxSizing: 'content-box',
+        width: axis === 'h' ? along : across,
+        height: axis === 'h' ? across : along,
+        margin: margin ? insetsCss(margin) : undefined,
+        background: style.color === undefined ? undefined : cssColor(style.color),
+      }}
+    />
+  );
 }
 
 /** A horizontal line `thickness` high: `length` wide, or as wide as its column. */
-export function HDivider({ style, margin, length }: DividerProps) {
-  return (
-    <div
-      data-divider="h"
-      style={{
-        display: 'block',
-        flex: 'none',
-        alignSelf: length === undefined ? 'stretch' : 'flex-start',
-        boxSizing: 'content-box',
-        width: length === undefined ? 'auto' : Math.max(0, length),
-        height: Math.max(0, style.thickness),
-        margin: marginCss(margin),
-        background: style.color === undefined ? undefined : cssColor(style.color),
-      }}
-    />
-  );
+export function HDivider(props: DividerProps) {
+  return <Line axis="h" {...props} />;
 }
 
 /** A vertical line `thickness` wide: `length` high, or as high as its row. */
-export function VDivider({ style, margin, length }: DividerProps) {
-  return (
-    <div
-      data-divider="v"
-      style={{
-        display: 'block',
-        flex: 'none',
-        alignSelf: length === undefined ? 'stretch' : 'flex-start',
-        boxSizing: 'content-box',
-        height: length === undefined ? 'auto' : Math.max(0, length),
-        width: Math.max(0, style.thickness),
-        margin: marginCss(margin),
-        background: style.color === undefined ? undefined : cssColor(style.color),
-      }}
-    />
-  );
+export function VDivider(props: DividerProps) {
+  return <Line axis="v" {...props} />;
 }
