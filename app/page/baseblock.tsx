@@ -14,7 +14,7 @@ import { type Block, BlockState } from '@libs/core/block';
 import { ProgressDialog2 } from '@libs/dialog/dialog';
 import type { Color } from '@libs/utils/colorutils';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
-import { type DialogLook, openAlert, openConfirm } from './basepage_dialogs';
+import { dialogLookOf, openAlert, openConfirm } from './basepage_dialogs';
 import { type BlockStyles, bizTypeOf, buildBlockStyles, currentStyleEnv } from './basepage_styles';
 
 export abstract class BaseBlockState<B extends Block = Block> extends BlockState<B> implements BlockStyles {
@@ -91,7 +91,7 @@ export abstract class BaseBlockState<B extends Block = Block> extends BlockState
     return openAlert(
       this.context,
       { title, message, barrierDismissible, caption: '确定' },
-      this._dialogLook(),
+      dialogLookOf(this),
     );
   }
 
@@ -100,20 +100,11 @@ export abstract class BaseBlockState<B extends Block = Block> extends BlockState
     return openConfirm(
       this.context,
       { title, content, onYes, yesCaption: '确定', onNo: null, noCaption: '取消' },
-      this._dialogLook(),
+      dialogLookOf(this),
     );
   }
 
   getBizType(): number {
     return bizTypeOf(AppStaticData.getData('loginType'));
-  }
-
-  private _dialogLook(): DialogLook {
-    return {
-      textSizeNormal: this.textSizeNormal,
-      textSizeBig: this.textSizeBig,
-      primaryColor: this.primaryColor,
-      dividerHeight: this.dividerHeight,
-    };
   }
 }

@@ -19,7 +19,7 @@ import { Tracer } from '@libs/log/tracer';
 import type { Color } from '@libs/utils/colorutils';
 import type { MethodCall } from '@toolkit/channel';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
-import { type DialogLook, openAlert, openConfirm } from './basepage_dialogs';
+import { dialogLookOf, openAlert, openConfirm } from './basepage_dialogs';
 import { bizTypeOf, buildPageStyles, currentStyleEnv, type PageStyles } from './basepage_styles';
 
 /** The login page's route id. */
@@ -125,7 +125,7 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
     barrierDismissible = true,
     caption: string | null = '确定',
   ): Promise<void> {
-    return openAlert(this.context, { title, message, barrierDismissible, caption }, this._dialogLook());
+    return openAlert(this.context, { title, message, barrierDismissible, caption }, dialogLookOf(this));
   }
 
   /** A two-button dialog: no (left), yes (right). Each closes the dialog, then runs its action once. */
@@ -140,7 +140,7 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
     return openConfirm(
       this.context,
       { title, content, onYes, yesCaption, onNo, noCaption },
-      this._dialogLook(),
+      dialogLookOf(this),
     );
   }
 
@@ -184,14 +184,5 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
 
   private _replaceWith(routeName: string): void {
     this.startPage(new PageIntent({ routeName, launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE }));
-  }
-
-  private _dialogLook(): DialogLook {
-    return {
-      textSizeNormal: this.textSizeNormal,
-      textSizeBig: this.textSizeBig,
-      primaryColor: this.primaryColor,
-      dividerHeight: this.dividerHeight,
-    };
   }
 }

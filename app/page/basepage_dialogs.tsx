@@ -34,6 +34,16 @@ export interface DialogLook {
   readonly dividerHeight: number;
 }
 
+/** The dialog's look as the styles of a page or block hold it now. */
+export function dialogLookOf(styles: DialogLook): DialogLook {
+  return {
+    textSizeNormal: styles.textSizeNormal,
+    textSizeBig: styles.textSizeBig,
+    primaryColor: styles.primaryColor,
+    dividerHeight: styles.dividerHeight,
+  };
+}
+
 export interface AlertSpec {
   title: string;
   message: string;
