@@ -190,24 +190,23 @@ export abstract class BlockState<B extends Block = Block> extends State<B> {
   }
 
   protected _dispatchBlockCreated(): void {
-    const view = this.view;
-    if (!this.mounted || view._blockStatus === BlockStatus.CREATED) return;
-    view._blockStatus = BlockStatus.CREATED;
-    this.onBlockCreated();
+    this._enterStatus(BlockStatus.CREATED, () => this.onBlockCreated());
   }
 
   protected _dispatchBlockShow(): void {
-    const view = this.view;
-    if (!this.mounted || view._blockStatus === BlockStatus.SHOW) return;
-    view._blockStatus = BlockStatus.SHOW;
-    this.onBlockShow();
+    this._enterStatus(BlockStatus.SHOW, () => this.onBlockShow());
   }
 
   protected _dispatchBlockHide(): void {
+    this._enterStatus(BlockStatus.HIDE, () => this.onBlockHide());
+  }
+
+  /** Moves a mounted block into `status` and tells it, once: the same status again tells nobody. */
+  private _enterStatus(status: BlockStatus, tell: () => void): void {
     const view = this.view;
-    if (!this.mounted || view._blockStatus === BlockStatus.HIDE) return;
-    view._blockStatus = BlockStatus.HIDE;
-    this.onBlockHide();
+    if (!this.mounted || view._blockStatus === status) return;
+    view._blockStatus = status;
+    tell();
   }
 
   private _firstFrame(): void {
