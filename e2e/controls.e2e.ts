@@ -5,7 +5,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SHOTS, withChromium, withDevServer } from './support/suite';
+import { pageLines, SHOTS, withChromium, withDevServer } from './support/suite';
 
 const server = withDevServer({
   cacheDir: '/tmp/vite-cache-controls',
@@ -28,9 +28,7 @@ async function open(query = ''): Promise<Opened> {
     isMobile: true,
   });
   const page = await context.newPage();
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  const lines = pageLines(page);
   await page.goto(`${server.url('e2e/fixtures/controls/index.html')}?${query}`);
   await page.waitForFunction(() => window.__ready === true);
   await page.waitForSelector('[data-testid="controls"]');

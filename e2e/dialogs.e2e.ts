@@ -6,7 +6,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../host/services/server';
 import { type LogRow, readLog, serveFreshBuild, shellUrl } from './support/shell';
-import { SHOTS, withChromium, withDevServer } from './support/suite';
+import { pageLines, SHOTS, withChromium, withDevServer } from './support/suite';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -104,9 +104,7 @@ describe('the demo pages in the simulated host', () => {
       ...(ios ? { userAgent: IPHONE_UA } : {}),
     });
     const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    const lines = pageLines(page);
     await page.goto(shellUrl(server.url, { init: { initRouteName: route }, frame: '375x812' }));
     const screen = page.locator('iframe.module');
     const frame = await (await screen.elementHandle())?.contentFrame();

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
 import { type RunningServer, startServer } from '../../host/services/server';
+import { pageLines } from './suite';
 
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
@@ -101,9 +102,7 @@ export async function openShell(
     viewport: { width: view.width, height: view.height },
     deviceScaleFactor: view.deviceScaleFactor,
   });
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  const lines = pageLines(page);
   await page.goto(shellUrl(base, address));
   const modulePath = address.module ?? '/index.html';
   return {

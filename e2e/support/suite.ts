@@ -2,7 +2,7 @@
 // before its first test, closed after its last.
 
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 import { type DevServer, type DevServerOptions, startDevServer } from './dev_server.mjs';
@@ -41,4 +41,12 @@ export function withDevServer(options?: DevServerOptions): { url(path: string): 
     await server?.close();
   });
   return { url: (path) => `${started(server, 'the dev server').origin}/${path}` };
+}
+
+/** Every console line of `page` (its frames' too) and every uncaught error as "pageerror: …", in order. */
+export function pageLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  return lines;
 }
