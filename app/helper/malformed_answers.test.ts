@@ -147,8 +147,9 @@ describe('malformed host answers', () => {
       { numRuns: 300 },
     );
     expect(faults).toEqual([]);
-    // The generator must reach readable answers too, or the run shows nothing about them.
-    expect(delivered).toBeGreaterThan(30);
+    // The generator must reach readable answers too, or the run shows nothing about them. About one
+    // run in seven is readable; the bound leaves room for the spread of a random run.
+    expect(delivered).toBeGreaterThan(10);
   });
 
   it('quote requests', async () => {
