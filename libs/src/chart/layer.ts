@@ -279,3 +279,15 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
     }
   }
 }
+
+/** A group's size: what it is offered, grown to its largest child. */
+export function measureGroup(children: readonly AbstractLayer[], width: number, height: number): Size {
+  let w = width;
+  let h = height;
+  for (const c of children) {
+    const s = c.onMeasure(width, height);
+    if (s.width > w) w = s.width;
+    if (s.height > h) h = s.height;
+  }
+  return { width: w, height: h };
+}

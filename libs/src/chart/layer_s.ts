@@ -2,7 +2,7 @@
 // grid behind it. The first member is painted last, on top.
 
 import { type ChartCanvas, EdgeInsets, type Paint, Rect, type Size } from './canvas';
-import { AbstractLayer } from './layer';
+import { AbstractLayer, measureGroup } from './layer';
 import { type LayerDataInfo, type LayerInfo, usableRange } from './layer_data';
 
 export class SLayer {
@@ -43,14 +43,11 @@ export class SLayers extends AbstractLayer {
   }
 
   override onMeasure(width: number, height: number): Size {
-    let w = width;
-    let h = height;
-    for (const m of this.layers) {
-      const s = m.layer.onMeasure(width, height);
-      if (s.width > w) w = s.width;
-      if (s.height > h) h = s.height;
-    }
-    return { width: w, height: h };
+    return measureGroup(
+      this.layers.map((l) => l.layer),
+      width,
+      height,
+    );
   }
 
   override onCalcLayerData(): LayerDataInfo | null {

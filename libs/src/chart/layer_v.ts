@@ -2,7 +2,7 @@
 // by weight of the height the fixed bands leave.
 
 import { type ChartCanvas, EdgeInsets, type Paint, Rect, type Size } from './canvas';
-import { AbstractLayer } from './layer';
+import { AbstractLayer, measureGroup } from './layer';
 import { type LayerDataInfo, type LayerInfo, usableRange } from './layer_data';
 
 export class VLayer {
@@ -27,14 +27,11 @@ export class VLayers extends AbstractLayer {
   }
 
   override onMeasure(width: number, height: number): Size {
-    let w = width;
-    let h = height;
-    for (const b of this.layers) {
-      const s = b.layer.onMeasure(width, height);
-      if (s.width > w) w = s.width;
-      if (s.height > h) h = s.height;
-    }
-    return { width: w, height: h };
+    return measureGroup(
+      this.layers.map((l) => l.layer),
+      width,
+      height,
+    );
   }
 
   override onCalcLayerData(): LayerDataInfo | null {
