@@ -327,3 +327,53 @@ describe('requests it cannot read', () => {
     expect(b.journal[2]).toEqual({ funcId: '3023', startPos: 0, fields: {} });
   });
 });
+
+describe('the money of the fund account', () => {
+  it('starts with the open buy orders of today frozen, and a cancel gives theirs back', () => {
+    const b = broker();
+    const ledger = b.ledger();
+    const openBuys = ledger.orders.filter(
+      (o) =>
+        o.side === '1' && o.date === ledger.today && (o.status === 'reported' || o.status === 'partFilled'),
+    );
+    expect(openBuys.length).toBeGreaterThan(0);
+    const before = ledger.cash.snapshot();
+    expect(before.frozen).toBeGreaterThan(0);
+    const order = openBuys[0];
+    if (!order) throw new Error('no open buy');
+    const value = Math.floor((order.price * (order.amount - order.filled) + 5) / 10);
+    ledger.cancel(order);
+    expect(ledger.cash.snapshot()).toEqual({
+      available: before.available + value,
+      frozen: before.frozen - value,
+      fetchable: before.fetchable + value,
+    });
+  });
+});
+
+describe("today's new stocks (2033)", () => {
+  it('lists one stock of each kind, every cell text, and none on a day without new stocks', () => {
+    const b = broker();
+    const page = ask(b, 2033, {});
+    expect(page.head).toEqual([
+      'SECUABBR',
+      'APPLYCODE',
+      'EXCHANGECODE',
+      'STKTYPE',
+      'SUBTYPE',
+      'REGISTRATION',
+      'ISSUEPRICE',
+      'CAPPLYSHARENEW',
+    ]);
+    const kinds = page.records.map((r) => `${r.EXCHANGECODE}/${r.STKTYPE}/${r.SUBTYPE}`);
+    expect(kinds).toEqual(['101/1/', '101/1/9', '101/1/20', '105/1/', '105/1/', '101/12/', '109/1/']);
+    expect(page.records.some((r) => r.EXCHANGECODE === '105' && (r.APPLYCODE ?? '').startsWith('300'))).toBe(
+      true,
+    );
+    expect(page.rows).toBe(String(page.records.length));
+    b.newStocks.empty = true;
+    expect(ask(b, 2033, {}).records).toEqual([]);
+    b.reset();
+    expect(ask(b, 2033, {}).records).toHaveLength(7);
+  });
+});

@@ -6,8 +6,10 @@ import { PlatformError } from '../shell/errors';
 import type { WireMap } from '../shell/wire_values';
 import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
 import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
-import { type BrokerFunction, RECORD_FUNCTIONS } from './functions';
+import { allFunctions } from './function_table';
+import type { BrokerFunction } from './functions';
 import { Ledger } from './ledger';
+import { NewStockBook } from './new_stocks';
 import { BrokerRequest, Refusal } from './request';
 import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
 
@@ -33,7 +35,8 @@ export const DEFAULT_PAGE_SIZE = 20;
 
 export class SimBroker {
   readonly switches = new BrokerSwitches();
-  readonly functions = new Map<string, BrokerFunction>(RECORD_FUNCTIONS);
+  readonly functions: Map<string, BrokerFunction> = allFunctions();
+  readonly newStocks = new NewStockBook();
   readonly pageSize: number;
   private readonly _seed: number;
   private readonly _now: () => Date;
@@ -85,6 +88,7 @@ export class SimBroker {
     this._ledgers.clear();
     this._journal = [];
     this.switches.clear();
+    this.newStocks.empty = false;
   }
 
   /** Requests seen since the start or the last reset, oldest first. */
@@ -132,7 +136,11 @@ export class SimBroker {
       const request = BrokerRequest.read(params);
       const fn = this.functions.get(funcId);
       if (!fn) throw new Refusal('-999', `功能号${funcId}暂不支持`);
-      const table = fn(request, { ledger: this.ledger(), pageSize: this.pageSize });
+      const table = fn(request, {
+        ledger: this.ledger(),
+        pageSize: this.pageSize,
+        newStocks: this.newStocks,
+      });
       return tradeAnswer(
         {
           code: '0',

@@ -4,7 +4,6 @@
 import { useState } from 'react';
 import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
-import { RECORD_FUNCTIONS } from './functions';
 import { installedBroker } from './install';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
@@ -16,6 +15,7 @@ const NAMES: Readonly<Record<string, string>> = {
   '3221': 'transfers',
   '3213': 'allotments',
   '3223': 'winnings',
+  '2033': 'new stocks',
 };
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
@@ -40,7 +40,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
       <h2>Broker</h2>
       <div className="switch">
         <select value={funcId} onChange={(e) => setFuncId(e.target.value)} data-testid="broker-func">
-          {[...RECORD_FUNCTIONS.keys()].map((id) => (
+          {[...broker.functions.keys()].map((id) => (
             <option key={id} value={id}>
               {id} {NAMES[id] ?? ''}
             </option>

@@ -3,6 +3,7 @@
 
 import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
+import type { NewStockBook } from './new_stocks';
 import { type BrokerRequest, Refusal } from './request';
 import {
   ALLOTMENT_TABLE,
@@ -25,6 +26,8 @@ export interface TableAnswer {
 export interface FunctionContext {
   readonly ledger: Ledger;
   readonly pageSize: number;
+  /** Today's new stocks, the same for every customer. */
+  readonly newStocks: NewStockBook;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;

@@ -3,9 +3,11 @@
 // the same day gives the same records; a cancel changes them like the real back end would.
 
 import { type BrokerAccount, shareholderOf } from './accounts';
+import { CashAccount } from './cash';
 import { daysBefore, dayText, isWeekday } from './dates';
 import { SeededRandom } from './random';
 import { NEW_ISSUES, type NewIssue, SECURITIES, type Security } from './securities';
+import { balanceCents } from './units';
 
 export type Side = '1' | '2';
 
@@ -93,6 +95,12 @@ export interface Winning {
 
 export const isCancellable = (o: Order): boolean => o.status === 'reported' || o.status === 'partFilled';
 
+const isOpenBuy = (o: Order, today: string): boolean =>
+  o.side === '1' && o.date === today && isCancellable(o);
+
+/** The money an open buy order still holds frozen, in cents. */
+const openValue = (o: Order): number => balanceCents(o.price, o.amount - o.filled);
+
 export interface LedgerOptions {
   seed: number;
   /** The day the ledger is built on ("today"). */
@@ -116,6 +124,8 @@ export class Ledger {
   readonly transfers: Transfer[] = [];
   readonly allotments: Allotment[] = [];
   readonly winnings: Winning[] = [];
+  /** The fund account's money; open buy orders of today hold theirs frozen. */
+  readonly cash: CashAccount;
   private readonly _rng: SeededRandom;
   private _entrustSeq = 100_000;
   private _tradeSeq = 500_000;
@@ -131,6 +141,11 @@ export class Ledger {
     this._makeToday(tradable, options.todayOrders ?? 24);
     this._makeTransfers(options.today, options.historyDays ?? 90);
     this._makeSubscriptions(options.today);
+    // Drawn last, so the seeded records stay as they were before the money was modelled.
+    const openBuys = this.orders.filter((o) => isOpenBuy(o, this.today));
+    const held = openBuys.reduce((sum, o) => sum + openValue(o), 0);
+    this.cash = new CashAccount(this._rng.int(2_000, 6_000) * 10_000 + held);
+    for (const o of openBuys) this.cash.freeze(openValue(o));
   }
 
   /** Shares of a holding that live sell orders hold back. */
@@ -148,6 +163,7 @@ export class Ledger {
 
   /** Withdraws what is left of an order; the caller checked that it can be cancelled. */
   cancel(order: Order): string {
+    if (isOpenBuy(order, this.today)) this.cash.release(openValue(order));
     order.status = order.filled > 0 ? 'partCancelled' : 'cancelled';
     return this._nextEntrustNo();
   }
