@@ -84,7 +84,8 @@ function SettingBox({
               text={title}
               textColor={look.textColor}
               textSize={look.textSizeBig}
-              subText={value}
+              // A space keeps both boxes' lines level while no site is named yet.
+              subText={value === '' ? '\u00a0' : value}
               subTextColor={look.txtEqualColor}
               subTextSize={look.textSizeNormal}
               alignment="start"
