@@ -176,6 +176,20 @@ describe('QZPriceInput', () => {
   });
 });
 
+describe('the step rows', () => {
+  it.each([
+    ['price', () => <QZPriceInput testId="r" />],
+    ['amount', () => <QZAmountInput testId="r" />],
+  ])('%s: a full-height line after the field, then one 26 high with 8 free above and below', (_, view) => {
+    render(view());
+    const lines = [...el('r').querySelectorAll<HTMLElement>('[data-qz-inputbox] [data-divider="v"]')];
+    expect(lines.map((l) => [l.style.height, l.style.marginTop, l.style.marginBottom])).toEqual([
+      ['auto', '', ''],
+      ['26px', '8px', '8px'],
+    ]);
+  });
+});
+
 describe('QZAmountInput', () => {
   it('150 goes to 50, 0, 0 by minus; plus on 1.5 gives 100; minus leaves 1.5', () => {
     const c = new TextEditingController('150');
