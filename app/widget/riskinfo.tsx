@@ -33,11 +33,13 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
 }
 
 export function openAgreement(alerts: AlertHost | null): void {
+  const agreementUrl = RiskInfoSettings.agreementUrl();
+  if (agreementUrl === null) return;
   sendHostOp(
     'showAgreementDialog',
     [
       {
-        agreementUrl: RiskInfoSettings.agreementUrl(),
+        agreementUrl,
         shouldReadAll: false,
         positiveBtnCaption: '我已阅读并知晓',
         agreementTitle: '风险提示',
