@@ -107,7 +107,8 @@ export class ChannelHub {
   private _receive(message: unknown): void {
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
-    if (typeof m.channel !== 'string' || typeof m.id !== 'number') return;
+    // An id that is NaN, infinite or fractional matches no call, and answering it would echo it back.
+    if (typeof m.channel !== 'string' || !Number.isInteger(m.id)) return;
     if (isWireCall(m)) {
       this._answerHostCall(m);
       return;
