@@ -113,10 +113,11 @@ export class ChannelHub {
       this._answerHostCall(m);
       return;
     }
-    const pending = this._pending.get(m.id);
+    const id = m.id as number;
+    const pending = this._pending.get(id);
     // Answers to unknown ids (or to another channel's call) are dropped.
     if (!pending || pending.channel !== m.channel) return;
-    this._pending.delete(m.id);
+    this._pending.delete(id);
     this._settle(pending, m as Partial<WireReply>);
   }
 

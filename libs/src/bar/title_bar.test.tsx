@@ -101,7 +101,11 @@ describe('title bar taps', () => {
 });
 
 describe('title bar size', () => {
-  const screen = (height: number) => ({ size: { width: 360, height }, devicePixelRatio: 3, textScaleFactor: 1 });
+  const screen = (height: number) => ({
+    size: { width: 360, height },
+    devicePixelRatio: 3,
+    textScaleFactor: 1,
+  });
 
   class Host extends View {
     static override typeName = 'Host';
