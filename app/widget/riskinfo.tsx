@@ -32,19 +32,18 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
   });
 }
 
+/** What the host's risk-agreement dialog is given, in this order. */
+export function agreementParams(): Record<string, unknown> {
+  return {
+    agreementUrl: RiskInfoSettings.agreementUrl(),
+    shouldReadAll: false,
+    positiveBtnCaption: '我已阅读并知晓',
+    agreementTitle: '风险提示',
+  };
+}
+
 export function openAgreement(alerts: AlertHost | null): void {
-  sendHostOp(
-    'showAgreementDialog',
-    [
-      {
-        agreementUrl: RiskInfoSettings.agreementUrl(),
-        shouldReadAll: false,
-        positiveBtnCaption: '我已阅读并知晓',
-        agreementTitle: '风险提示',
-      },
-    ],
-    alerts,
-  );
+  sendHostOp('showAgreementDialog', [agreementParams()], alerts);
 }
 
 export function openIpoSite(alerts: AlertHost | null): void {
