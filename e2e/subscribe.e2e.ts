@@ -82,6 +82,9 @@ describe('the one-key subscription', () => {
       await shot(o, 'agreement');
       await closeAgreement(o);
       await rows(o).first().waitFor();
+      expect(await rows(o).count()).toBe(7);
+      expect((await journal(o, '2033')).length).toBe(1);
+      expect(await hostCalls(o, 'showAgreementDialog')).toHaveLength(1);
       await shot(o, 'list_light');
     } finally {
       await o.shell.page.close();
