@@ -32,10 +32,12 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
   });
 }
 
-/** What the host's risk-agreement dialog is given, in this order. */
-export function agreementParams(): Record<string, unknown> {
+/** What the host's risk-agreement dialog is given, in this order; null while no service is set. */
+export function agreementParams(): Record<string, unknown> | null {
+  const agreementUrl = RiskInfoSettings.agreementUrl();
+  if (agreementUrl === null) return null;
   return {
-    agreementUrl: RiskInfoSettings.agreementUrl(),
+    agreementUrl,
     shouldReadAll: false,
     positiveBtnCaption: '我已阅读并知晓',
     agreementTitle: '风险提示',
@@ -43,7 +45,8 @@ export function agreementParams(): Record<string, unknown> {
 }
 
 export function openAgreement(alerts: AlertHost | null): void {
-  sendHostOp('showAgreementDialog', [agreementParams()], alerts);
+  const params = agreementParams();
+  if (params !== null) sendHostOp('showAgreementDialog', [params], alerts);
 }
 
 export function openIpoSite(alerts: AlertHost | null): void {

@@ -84,6 +84,7 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
   /** The host's risk-agreement dialog; on the page's first frame it is to be read once. */
   _showAgreement(firstFrame: boolean): void {
     const params = agreementParams();
+    if (params === null) return;
     if (firstFrame) params.readTimes = 1;
     sendHostOp('showAgreementDialog', [params], this);
   }
