@@ -32,21 +32,21 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
   });
 }
 
-export function openAgreement(alerts: AlertHost | null): void {
+/** What the host's risk-agreement dialog is given, in this order; null while no service is set. */
+export function agreementParams(): Record<string, unknown> | null {
   const agreementUrl = RiskInfoSettings.agreementUrl();
-  if (agreementUrl === null) return;
-  sendHostOp(
-    'showAgreementDialog',
-    [
-      {
-        agreementUrl,
-        shouldReadAll: false,
-        positiveBtnCaption: '我已阅读并知晓',
-        agreementTitle: '风险提示',
-      },
-    ],
-    alerts,
-  );
+  if (agreementUrl === null) return null;
+  return {
+    agreementUrl,
+    shouldReadAll: false,
+    positiveBtnCaption: '我已阅读并知晓',
+    agreementTitle: '风险提示',
+  };
+}
+
+export function openAgreement(alerts: AlertHost | null): void {
+  const params = agreementParams();
+  if (params !== null) sendHostOp('showAgreementDialog', [params], alerts);
 }
 
 export function openIpoSite(alerts: AlertHost | null): void {
