@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { LoginPage } from '@app/page/login/page_login';
 import { RegistPage } from '@app/page/regist/page_regist';
+import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
 import { LibsApi } from '@libs/libsapi/libsapi';
@@ -28,6 +29,7 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['testdialog', (intent) => new TestDialog(intent)],
   ['0', (intent) => new LoginPage(intent)],
   ['1', (intent) => new RegistPage(intent)],
+  ['10124', (intent) => new NSSubscribeHome(intent)],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */
