@@ -75,7 +75,6 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
   vLines: readonly VLineInfo[] | undefined = undefined;
   hLines: readonly HLineInfo[] | undefined = undefined;
 
-
   private constructor({ layerStyle, padding = EdgeInsets.zero }: LayerValues) {
     super();
     this.layerStyle = layerStyle;
