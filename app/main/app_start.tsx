@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
@@ -47,6 +48,7 @@ export function main({ container, channel, onRunning, idle }: StartOptions): voi
     AppStaticData.initData(outcome.map);
     // Deployment addresses outside the store's 23 keys.
     RiskInfoSettings.fromStartup(outcome.map);
+    NewStockServiceSettings.fromStartup(outcome.map);
     const draw = () => {
       // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
       // frame of the empty page could come first.

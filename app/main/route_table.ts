@@ -24,6 +24,9 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['demo', lazyPage(() => import('@libs/libsapi/libsapi'), 'LibsApi')],
   ['testbar', lazyPage(() => import('@libs/libsapi/testbar'), 'TestBar')],
   ['testdialog', lazyPage(() => import('@libs/libsapi/testdialog'), 'TestDialog')],
+  ['0', lazyPage(() => import('@app/page/login/page_login'), 'LoginPage')],
+  ['1', lazyPage(() => import('@app/page/regist/page_regist'), 'RegistPage')],
+  ['10124', lazyPage(() => import('@app/page/subscribe/page_nssubscribehome'), 'NSSubscribeHome')],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

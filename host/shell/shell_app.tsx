@@ -2,6 +2,7 @@
 // log beside it.
 
 import { useState } from 'react';
+import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
@@ -9,6 +10,7 @@ import { HostPanel } from './host_panel';
 import { LogView } from './log_view';
 import { useObservable } from './observable';
 import { PhoneFrame } from './phone_frame';
+import { ServicePanel } from './service_panel';
 import type { ShellController } from './shell_controller';
 import { StartupPanel } from './startup_panel';
 import { ShellContext } from './use_shell';
@@ -57,7 +59,9 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <AccessPanel />
             <BrokerPanel />
+            <ServicePanel />
             <StartupPanel />
           </div>
           <div className="col-log">
