@@ -3,6 +3,7 @@
 
 import { useState } from 'react';
 import { BrokerPanel } from '../broker/broker_panel';
+import { MarketPanel } from '../broker/market_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
 import { HostPanel } from './host_panel';
@@ -58,6 +59,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
             <CallsPanel />
             <HostPanel />
             <BrokerPanel />
+            <MarketPanel />
             <StartupPanel />
           </div>
           <div className="col-log">
