@@ -88,7 +88,7 @@ describe('the market behind "quote" and "trade_quote"', () => {
       callId: 'quote',
       direction: 'init',
     });
-    expect((minutes.result?.minutes as unknown[]).length).toBe(241);
+    expect(minutes.result?.minutes).toHaveLength(241);
     const quote = await send(frame, 'call', {
       bizType: '1',
       funcId: '0',
