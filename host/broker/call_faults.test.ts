@@ -39,10 +39,12 @@ describe('call faults', () => {
     expect(faults.run(quote(2939), () => ({ ok: 1 }))).toEqual({ ok: 1 });
     faults.run(biz('3023', '[["pw"]]'), () => null);
     faults.run({ callId: 'trade_login', tradePwd: 'pw-1', account: 'a' }, () => null);
+    faults.run({ callId: 'regist_getcode', mobile: '13800000000', yzm: 'pw-2' }, () => null);
     expect(faults.requests.map((r) => r.params)).toEqual([
       quote(2939),
       { ...biz('3023'), data: '***' },
-      { callId: 'trade_login', tradePwd: '***', account: 'a' },
+      { callId: 'trade_login', tradePwd: '***', account: '***' },
+      { callId: 'regist_getcode', mobile: '13800000000', yzm: '***' },
     ]);
     expect(Object.keys(faults.requests[0]!.params)).toEqual([
       'goodsCode',

@@ -2,7 +2,7 @@
 // ("quote:2939", "trade_biz:3015"): an answer that comes late, after the next one, never, as a platform
 // error or in a shape the module cannot read; and the log of every request map as it came.
 
-import { isSecretField, SILENT_FUNC_IDS, type WireValue } from '@toolkit/channel/protocol';
+import { isSecretField, SILENT_CALL_IDS, SILENT_FUNC_IDS, type WireValue } from '@toolkit/channel/protocol';
 import { PlatformError } from '../shell/errors';
 import { Observable } from '../shell/observable';
 import type { WireMap } from '../shell/wire_values';
@@ -62,7 +62,11 @@ export function faultKeys(params: WireMap): string[] {
 
 function masked(params: WireMap): WireMap {
   const out: WireMap = {};
-  for (const [k, v] of Object.entries(params)) out[k] = isSecretField(k) ? '***' : structuredClone(v);
+  const silent = typeof params.callId === 'string' && SILENT_CALL_IDS.includes(params.callId);
+  for (const [k, v] of Object.entries(params)) {
+    const keep = !isSecretField(k) && (!silent || k === 'callId' || k === 'direction');
+    out[k] = keep ? structuredClone(v) : '***';
+  }
   if (typeof params.funcId === 'string' && SILENT_FUNC_IDS.includes(params.funcId)) out.data = '***';
   return out;
 }

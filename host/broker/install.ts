@@ -6,6 +6,7 @@ import type { WireValue } from '@toolkit/channel/protocol';
 import type { CallDispatcher } from '../shell/dispatch';
 import type { WireMap } from '../shell/wire_values';
 import { type BrokerOptions, SimBroker } from './broker';
+import { ACCESS_CALLS } from './function_table';
 import type { SimMarket } from './market/market';
 
 export interface BrokerWindow {
@@ -35,5 +36,15 @@ export function installBroker(dispatcher: CallDispatcher, options: BrokerOptions
     w.simBroker = broker;
     w.simMarket = broker.market;
   }
+  for (const callId of ACCESS_CALLS.keys()) {
+    dispatcher.register(
+      callId,
+      through((params) => broker.accessCall(callId, params)),
+    );
+  }
+  // The host's own end of a session: trading needs a new login.
+  dispatcher.onModuleCall((method) => {
+    if (method === 'trade_timeout' || method === 'trade_lostconnect') broker.access.end();
+  });
   return broker;
 }

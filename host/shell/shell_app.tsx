@@ -2,6 +2,7 @@
 // log beside it.
 
 import { useState } from 'react';
+import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
 import { MarketPanel } from '../broker/market_panel';
 import { CallsPanel } from './calls_panel';
@@ -59,6 +60,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <AccessPanel />
             <BrokerPanel />
             <MarketPanel />
             <ServicePanel />
