@@ -21,6 +21,8 @@ export interface BrokerOptions {
   pageSize?: number;
   sleep?: (ms: number) => Promise<void>;
   accounts?: readonly BrokerAccount[];
+  /** Refuse bank transfers outside their hours, by `now` (off unless given). */
+  transferHours?: boolean;
 }
 
 /** One request as the broker saw it; secrets are never kept. */
@@ -38,6 +40,8 @@ export class SimBroker {
   readonly functions: Map<string, BrokerFunction> = allFunctions();
   readonly newStocks = new NewStockBook();
   readonly pageSize: number;
+  /** Bank transfers are refused outside their hours by the broker's clock; the shell's switch sets it. */
+  transferHours: boolean;
   private readonly _seed: number;
   private readonly _now: () => Date;
   private readonly _sleep: (ms: number) => Promise<void>;
@@ -50,6 +54,7 @@ export class SimBroker {
     this._seed = options.seed ?? DEFAULT_SEED;
     this._now = options.now ?? (() => new Date());
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    this.transferHours = options.transferHours ?? false;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._accounts = options.accounts ?? ACCOUNTS;
     const first = this._accounts[0];
@@ -140,6 +145,8 @@ export class SimBroker {
         ledger: this.ledger(),
         pageSize: this.pageSize,
         newStocks: this.newStocks,
+        now: this._now(),
+        transferHours: this.transferHours,
       });
       return tradeAnswer(
         {

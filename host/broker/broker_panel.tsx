@@ -16,6 +16,9 @@ const NAMES: Readonly<Record<string, string>> = {
   '3213': 'allotments',
   '3223': 'winnings',
   '2033': 'new stocks',
+  '3229': 'bank list',
+  '3023': 'bank transfer',
+  '3225': 'bank balance',
 };
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
@@ -77,9 +80,29 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
           ))}
         </ul>
       )}
+      <TransferHoursSwitch broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>
     </section>
+  );
+}
+
+/** Bank transfers refused outside their hours, by the shell's clock. */
+function TransferHoursSwitch({ broker }: { broker: SimBroker }) {
+  const [on, setOn] = useState(broker.transferHours);
+  return (
+    <label className="switch">
+      <input
+        type="checkbox"
+        checked={on}
+        data-testid="broker-transfer-hours"
+        onChange={(e) => {
+          broker.transferHours = e.target.checked;
+          setOn(e.target.checked);
+        }}
+      />{' '}
+      transfers only Mon–Fri 08:00–16:00 (shell clock)
+    </label>
   );
 }

@@ -28,6 +28,10 @@ export interface FunctionContext {
   readonly pageSize: number;
   /** Today's new stocks, the same for every customer. */
   readonly newStocks: NewStockBook;
+  /** The broker's clock at this request. */
+  readonly now: Date;
+  /** Bank transfers are refused outside their stated hours. */
+  readonly transferHours: boolean;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;
