@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { TransferHome } from '@app/page/transfer/page_transferhome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
 import { LibsApi } from '@libs/libsapi/libsapi';
@@ -24,6 +25,10 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['demo', (intent) => new LibsApi(intent)],
   ['testbar', (intent) => new TestBar(intent)],
   ['testdialog', (intent) => new TestDialog(intent)],
+  ['20006', (intent) => new TransferHome(intent)],
+  ['21023', (intent) => new TransferHome(intent)],
+  ['21024', (intent) => new TransferHome(intent)],
+  ['21026', (intent) => new TransferHome(intent)],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */
