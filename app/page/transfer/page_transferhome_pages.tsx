@@ -59,8 +59,9 @@ export function TransferTitle({ context, barStyle, whiteTheme, onBack }: Transfe
   );
 }
 
+// Centred in their cells, so that each label stands over the indicator that slides under it.
 const TAB_ITEMS = ['银行转证券', '证券转银行', '转账记录', '银行余额'].map(
-  (name, id) => new TextMenuItem({ id, name }),
+  (name, id) => new TextMenuItem({ id, name, alignment: Alignment.center }),
 );
 
 export interface TransferTabsProps {
