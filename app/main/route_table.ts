@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { TransferHome } from '@app/page/transfer/page_transferhome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
@@ -29,6 +30,7 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['21023', (intent) => new TransferHome(intent)],
   ['21024', (intent) => new TransferHome(intent)],
   ['21026', (intent) => new TransferHome(intent)],
+  ['10124', (intent) => new NSSubscribeHome(intent)],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */
