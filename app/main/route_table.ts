@@ -1,4 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
+import { LoginPage } from '@app/page/login/page_login';
+import { RegistPage } from '@app/page/regist/page_regist';
 import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { TransferHome } from '@app/page/transfer/page_transferhome';
 import { Bundle } from '@libs/core/bundle';
@@ -30,6 +32,8 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['21023', (intent) => new TransferHome(intent)],
   ['21024', (intent) => new TransferHome(intent)],
   ['21026', (intent) => new TransferHome(intent)],
+  ['0', (intent) => new LoginPage(intent)],
+  ['1', (intent) => new RegistPage(intent)],
   ['10124', (intent) => new NSSubscribeHome(intent)],
 ];
 

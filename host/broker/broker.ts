@@ -4,9 +4,10 @@
 import { isSecretField, SILENT_FUNC_IDS, type WireValue } from '@toolkit/channel/protocol';
 import { PlatformError } from '../shell/errors';
 import type { WireMap } from '../shell/wire_values';
+import { SimAccess } from './access';
 import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
 import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
-import { allFunctions } from './function_table';
+import { ACCESS_CALLS, allFunctions } from './function_table';
 import type { BrokerFunction } from './functions';
 import { Ledger } from './ledger';
 import { NewStockBook } from './new_stocks';
@@ -32,6 +33,7 @@ export interface JournalEntry {
   readonly fields: Readonly<Record<string, string | null>>;
 }
 
+export const SESSION_ENDED_MSG = '交易登录已失效，请重新登录';
 export const DEFAULT_SEED = 20240611;
 export const DEFAULT_PAGE_SIZE = 20;
 
@@ -39,6 +41,8 @@ export class SimBroker {
   readonly switches = new BrokerSwitches();
   readonly functions: Map<string, BrokerFunction> = allFunctions();
   readonly newStocks = new NewStockBook();
+  /** The login session the trading calls run under, the site test and the registration codes. */
+  readonly access: SimAccess;
   readonly pageSize: number;
   /** Bank transfers are refused outside their hours by the broker's clock; the shell's switch sets it. */
   transferHours: boolean;
@@ -60,6 +64,7 @@ export class SimBroker {
     const first = this._accounts[0];
     if (!first) throw new Error('the broker needs an account');
     this._current = first;
+    this.access = new SimAccess({ now: () => this._now().getTime(), onLogin: (f) => this.useAccount(f) });
   }
 
   get accounts(): readonly BrokerAccount[] {
@@ -94,6 +99,7 @@ export class SimBroker {
     this._journal = [];
     this.switches.clear();
     this.newStocks.empty = false;
+    this.access.reset();
   }
 
   /** Requests seen since the start or the last reset, oldest first. */
@@ -110,6 +116,8 @@ export class SimBroker {
   readonly tradeBiz = (params: WireMap): WireValue | Promise<WireValue> => {
     const funcId = BrokerRequest.funcIdOf(params);
     this._note(funcId, params);
+    // After the host ended the session, nothing is traded until the next login.
+    if (!this.access.active) return hostRefusalAnswer(SESSION_ENDED_MSG);
     const sw = this.switches.take(funcId);
     switch (sw?.kind) {
       case 'platform':
@@ -132,6 +140,33 @@ export class SimBroker {
       }
       default:
         return this._answer(funcId, params);
+    }
+  };
+
+  /**
+   * Answers one of the host's own calls ("trade_login", the site test, the registration). Its switch
+   * (by call id) fails it at the platform, answers late, or refuses with `code` -1.
+   */
+  readonly accessCall = (callId: string, params: WireMap): WireValue | Promise<WireValue> => {
+    const call = ACCESS_CALLS.get(callId);
+    if (!call) throw new PlatformError('unknown_call', `unknown call id ${callId}`);
+    // Only the call id is noted: these requests carry passwords and codes.
+    this._journal.push({ funcId: callId, startPos: -1, fields: {} });
+    const sw = this.switches.take(callId);
+    switch (sw?.kind) {
+      case 'platform':
+      case 'hostRefuse':
+        throw new PlatformError('host_unreachable', `${callId}：交易后台连接失败`);
+      case 'shape':
+        return callId === 'trade_sitetest' ? { sites: 0 } : [0];
+      case 'refuse':
+        return { code: -1, msg: sw.msg ?? DEFAULT_REFUSAL.msg };
+      case 'slow': {
+        const answer = call(this.access, params);
+        return this._sleep(sw.delayMs ?? DEFAULT_DELAY_MS).then(() => answer);
+      }
+      default:
+        return call(this.access, params);
     }
   };
 

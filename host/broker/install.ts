@@ -3,6 +3,7 @@
 
 import type { CallDispatcher } from '../shell/dispatch';
 import { type BrokerOptions, SimBroker } from './broker';
+import { ACCESS_CALLS } from './function_table';
 
 export interface BrokerWindow {
   simBroker?: SimBroker;
@@ -19,6 +20,13 @@ export function installBroker(dispatcher: CallDispatcher, options: BrokerOptions
   const broker = new SimBroker(options);
   _installed = broker;
   dispatcher.register('trade_biz', (params) => broker.tradeBiz(params));
+  for (const callId of ACCESS_CALLS.keys()) {
+    dispatcher.register(callId, (params) => broker.accessCall(callId, params));
+  }
+  // The host's own end of a session: trading needs a new login.
+  dispatcher.onModuleCall((method) => {
+    if (method === 'trade_timeout' || method === 'trade_lostconnect') broker.access.end();
+  });
   if (typeof window !== 'undefined') (window as unknown as BrokerWindow).simBroker = broker;
   return broker;
 }

@@ -2,6 +2,7 @@
 // log beside it.
 
 import { useState } from 'react';
+import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
@@ -58,6 +59,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <AccessPanel />
             <BrokerPanel />
             <ServicePanel />
             <StartupPanel />

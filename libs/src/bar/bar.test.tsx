@@ -228,8 +228,10 @@ describe('MenuBar forms', () => {
     expect(lines).toHaveLength(count);
     // Between items only: never before the first or after the last.
     for (const el of lines) {
-      expect(el.previousElementSibling?.hasAttribute('data-cell')).toBe(true);
-      expect(el.nextElementSibling?.hasAttribute('data-cell')).toBe(true);
+      // The line sits in its own holder between two cells.
+      const holder = el.parentElement;
+      expect(holder?.previousElementSibling?.hasAttribute('data-cell')).toBe(true);
+      expect(holder?.nextElementSibling?.hasAttribute('data-cell')).toBe(true);
     }
   });
 

@@ -66,8 +66,14 @@ function MenuBarView(
               />
             );
             if (!divider || i === 0) return [cell];
-            // biome-ignore lint/suspicious/noArrayIndexKey: as for the items
-            return [<HDivider key={`d${i}`} style={divider} />, cell];
+            // Above the rows: a hairline at a half-pixel place would otherwise go under a row's ground.
+            return [
+              // biome-ignore lint/suspicious/noArrayIndexKey: as for the items
+              <div key={`d${i}`} style={{ position: 'relative', zIndex: 1 }}>
+                <HDivider style={divider} />
+              </div>,
+              cell,
+            ];
           })}
         </div>
       </div>
