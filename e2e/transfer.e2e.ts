@@ -63,10 +63,10 @@ async function type(o: Opened, field: string, text: string): Promise<void> {
   for (const ch of text) await o.frame.locator(`[data-keyboard] [data-key-name="${ch}"]`).click();
 }
 
-const alertText = (o: Opened) => o.frame.locator('[role="dialog"] [data-dialog-message]').textContent();
+const alertText = (o: Opened) => o.frame.locator('[role="alertdialog"] [data-dialog-message]').textContent();
 async function closeAlert(o: Opened): Promise<void> {
   await o.frame.getByTestId('dialog-ok').click();
-  await o.frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
+  await o.frame.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
 }
 
 const tab = (o: Opened, i: number) => o.frame.locator('[data-transformer] [data-cell]').nth(i);

@@ -189,7 +189,7 @@ export async function mountTransfer(opts: MountOptions = {}): Promise<TransferFi
       h.run(() => fireEvent.click(el));
     },
     alert: () => {
-      const card = h.container.querySelector('[role="dialog"]');
+      const card = h.container.querySelector('[role="alertdialog"]');
       if (!card) return null;
       return {
         title: card.querySelector('[data-dialog-title]')?.textContent ?? '',
