@@ -7,9 +7,14 @@ import type { WireMap } from '../shell/wire_values';
 import { SimAccess } from './access';
 import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
 import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
+import { CallFaults } from './call_faults';
 import { ACCESS_CALLS, allFunctions } from './function_table';
 import type { BrokerFunction } from './functions';
 import { Ledger } from './ledger';
+import { MarketClock } from './market/clock';
+import { SimMarket } from './market/market';
+import { answerQuote } from './market/quotes';
+import { answerTradeQuote } from './market/trade_quote';
 import { NewStockBook } from './new_stocks';
 import { BrokerRequest, Refusal } from './request';
 import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
@@ -24,6 +29,8 @@ export interface BrokerOptions {
   accounts?: readonly BrokerAccount[];
   /** Refuse bank transfers outside their hours, by `now` (off unless given). */
   transferHours?: boolean;
+  /** The market's clock; by default it runs in real time from 10:00. */
+  clock?: MarketClock;
 }
 
 /** One request as the broker saw it; secrets are never kept. */
@@ -41,6 +48,10 @@ export class SimBroker {
   readonly switches = new BrokerSwitches();
   readonly functions: Map<string, BrokerFunction> = allFunctions();
   readonly newStocks = new NewStockBook();
+  /** The quotes of the listed securities, on the market's clock. */
+  readonly market: SimMarket;
+  /** Faults and the request log of the host's calls. */
+  readonly faults: CallFaults;
   /** The login session the trading calls run under, the site test and the registration codes. */
   readonly access: SimAccess;
   readonly pageSize: number;
@@ -61,6 +72,8 @@ export class SimBroker {
     this.transferHours = options.transferHours ?? false;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._accounts = options.accounts ?? ACCOUNTS;
+    this.market = new SimMarket({ seed: this._seed, clock: options.clock ?? new MarketClock() });
+    this.faults = new CallFaults(this._sleep);
     const first = this._accounts[0];
     if (!first) throw new Error('the broker needs an account');
     this._current = first;
@@ -98,6 +111,9 @@ export class SimBroker {
     this._ledgers.clear();
     this._journal = [];
     this.switches.clear();
+    this.faults.clear();
+    this.faults.clearLog();
+    this.market.resetDays();
     this.newStocks.empty = false;
     this.access.reset();
   }
@@ -143,6 +159,14 @@ export class SimBroker {
     }
   };
 
+  /** Answers one "trade_quote" call: the order page's view of a security. */
+  readonly tradeQuote = (params: WireMap): WireValue => {
+    if (!this.access.active) return { ...hostRefusalAnswer(SESSION_ENDED_MSG), stockinfos: [] };
+    return answerTradeQuote(this.market, params, secAccountsOf(this._current));
+  };
+
+  /** Answers one "quote" call from the market model. */
+  readonly quote = (params: WireMap): WireValue => answerQuote(this.market, params);
   /**
    * Answers one of the host's own calls ("trade_login", the site test, the registration). Its switch
    * (by call id) fails it at the platform, answers late, or refuses with `code` -1.
@@ -182,6 +206,7 @@ export class SimBroker {
         newStocks: this.newStocks,
         now: this._now(),
         transferHours: this.transferHours,
+        market: this.market,
       });
       return tradeAnswer(
         {

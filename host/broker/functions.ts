@@ -3,6 +3,7 @@
 
 import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
+import type { SimMarket } from './market/market';
 import type { NewStockBook } from './new_stocks';
 import { type BrokerRequest, Refusal } from './request';
 import {
@@ -32,6 +33,8 @@ export interface FunctionContext {
   readonly now: Date;
   /** Bank transfers are refused outside their stated hours. */
   readonly transferHours: boolean;
+  /** The live market, for the functions that price orders. */
+  readonly market: SimMarket;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;

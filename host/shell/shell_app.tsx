@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
+import { MarketPanel } from '../broker/market_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
 import { HostPanel } from './host_panel';
@@ -61,6 +62,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
             <HostPanel />
             <AccessPanel />
             <BrokerPanel />
+            <MarketPanel />
             <ServicePanel />
             <StartupPanel />
           </div>
