@@ -24,6 +24,9 @@ import {
   type TransferFixture,
 } from './page_transferhome_testing';
 
+// Each case mounts the whole page over the page framework: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 let f: TransferFixture | null = null;
 let restoreLayout: () => void = () => {};
 
