@@ -1,3 +1,5 @@
+import { Fragment } from 'react';
+import { HDivider } from '../common/divider';
 import { cssColor } from '../utils/colorutils';
 import { type BarProps, clampCount } from './bar_base';
 import { BarStyle } from './bar_style';
@@ -17,13 +19,17 @@ export interface MenuBarGridProps extends BarProps {
   colSpace?: number;
 }
 
-function MenuBarView(props: BarProps & { columns: number; rowSpace: number; colSpace: number }) {
+function MenuBarView(
+  props: BarProps & { columns: number; rowSpace: number; colSpace: number; dividers: boolean },
+) {
   const { barItems, onItemSelected, safeArea = false } = props;
   const style = props.barStyle ?? BarStyle.defaultStyle;
   const { controller, value } = useBarController(props.indexController);
   if (barItems.length === 0) return null;
   const columns = clampCount(props.columns, 'MenuBar columns', true);
   const tap = selectingTap(barItems, controller, onItemSelected);
+  // A list draws its divider style between items; no other bar kind draws dividers.
+  const divider = props.dividers ? (props.dividerStyle ?? null) : null;
   // Equal columns of (W - (columns - 1) * colSpace - horizontal paddings) / columns each.
   const content = (
     <div
@@ -48,16 +54,26 @@ function MenuBarView(props: BarProps & { columns: number; rowSpace: number; colS
             alignItems: 'start',
           }}
         >
-          {barItems.map((item, i) => (
-            <ItemCell
+          {barItems.map((item, i) => {
+            const cell = (
+              <ItemCell
+                item={item}
+                selected={isItemSelected(barItems, item, value)}
+                barStyle={style}
+                onTap={() => tap(item)}
+              />
+            );
+            if (!divider || i === 0)
               // biome-ignore lint/suspicious/noArrayIndexKey: items are placed by position; the same item may repeat
-              key={i}
-              item={item}
-              selected={isItemSelected(barItems, item, value)}
-              barStyle={style}
-              onTap={() => tap(item)}
-            />
-          ))}
+              return <Fragment key={i}>{cell}</Fragment>;
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above
+              <div key={i} style={{ display: 'flex', flexDirection: 'column' }}>
+                <HDivider style={divider} />
+                {cell}
+              </div>
+            );
+          })}
         </div>
       </div>
     </div>
@@ -69,10 +85,12 @@ function MenuBarView(props: BarProps & { columns: number; rowSpace: number; colS
 export const MenuBar = {
   /** One item per row. */
   list({ rowSpace = 0.0, ...props }: MenuBarListProps) {
-    return <MenuBarView {...props} columns={1} colSpace={0.0} rowSpace={rowSpace} />;
+    return <MenuBarView {...props} columns={1} colSpace={0.0} rowSpace={rowSpace} dividers />;
   },
   /** `columns` equal items per row, `colSpace` between them and `rowSpace` between rows. */
   grid({ columns = 1, colSpace = 0.0, rowSpace = 0.0, ...props }: MenuBarGridProps) {
-    return <MenuBarView {...props} columns={columns} colSpace={colSpace} rowSpace={rowSpace} />;
+    return (
+      <MenuBarView {...props} columns={columns} colSpace={colSpace} rowSpace={rowSpace} dividers={false} />
+    );
   },
 };
