@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { Page } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
@@ -44,6 +45,7 @@ export function main({ container, channel, onRunning }: StartOptions): void {
     AppStaticData.initData(outcome.map);
     // Deployment addresses outside the store's 23 keys.
     RiskInfoSettings.fromStartup(outcome.map);
+    NewStockServiceSettings.fromStartup(outcome.map);
     // The first page is drawn in the task that brought the answer, so the next frame shows it; left
     // to the scheduler, a frame of the empty page could come first.
     flushSync(() => root.render(<MyApp startupData={outcome.map} />));

@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
 import { LibsApi } from '@libs/libsapi/libsapi';
@@ -24,6 +25,7 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['demo', (intent) => new LibsApi(intent)],
   ['testbar', (intent) => new TestBar(intent)],
   ['testdialog', (intent) => new TestDialog(intent)],
+  ['10124', (intent) => new NSSubscribeHome(intent)],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

@@ -16,6 +16,10 @@ const NAMES: Readonly<Record<string, string>> = {
   '3213': 'allotments',
   '3223': 'winnings',
   '2033': 'new stocks',
+  '3231': 'subscription limits',
+  '3217': 'subscription rights',
+  '3245': 'subscriptions today',
+  '3029': 'subscribe',
 };
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
@@ -77,9 +81,29 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
           ))}
         </ul>
       )}
+      <NoNewStocksSwitch broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>
     </section>
+  );
+}
+
+/** A day without new stocks: today's list (2033) answers no rows. */
+function NoNewStocksSwitch({ broker }: { broker: SimBroker }) {
+  const [, redraw] = useState(0);
+  return (
+    <label className="switch">
+      <input
+        type="checkbox"
+        checked={broker.newStocks.empty}
+        onChange={(e) => {
+          broker.newStocks.empty = e.target.checked;
+          redraw((n) => n + 1);
+        }}
+        data-testid="broker-no-new-stocks"
+      />
+      no new stocks today
+    </label>
   );
 }

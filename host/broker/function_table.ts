@@ -4,10 +4,12 @@
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
 import { NEW_STOCK_FUNCTIONS } from './new_stocks';
+import { SUBSCRIPTION_FUNCTIONS } from './subscriptions';
 
 export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
   RECORD_FUNCTIONS,
   NEW_STOCK_FUNCTIONS,
+  SUBSCRIPTION_FUNCTIONS,
 ];
 
 export function allFunctions(): Map<string, BrokerFunction> {

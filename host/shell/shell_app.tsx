@@ -9,6 +9,7 @@ import { HostPanel } from './host_panel';
 import { LogView } from './log_view';
 import { useObservable } from './observable';
 import { PhoneFrame } from './phone_frame';
+import { ServicePanel } from './service_panel';
 import type { ShellController } from './shell_controller';
 import { StartupPanel } from './startup_panel';
 import { ShellContext } from './use_shell';
@@ -58,6 +59,7 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
             <CallsPanel />
             <HostPanel />
             <BrokerPanel />
+            <ServicePanel />
             <StartupPanel />
           </div>
           <div className="col-log">

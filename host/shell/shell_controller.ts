@@ -17,7 +17,7 @@ export interface ShellEnvironment {
 }
 
 export class ShellController {
-  readonly form = new StartupForm();
+  readonly form: StartupForm;
   readonly log = new MessageLog();
   readonly switches = new HostSwitches();
   readonly settings = new HostSettings();
@@ -31,6 +31,8 @@ export class ShellController {
 
   constructor(env: ShellEnvironment) {
     this._env = env;
+    // The services run on the server that serves the shell.
+    this.form = new StartupForm({ localOrigin: env.moduleOrigin });
     const context = {
       callModule: (method: string, args?: WireValue) => this.callModule(method, args ?? null),
     };

@@ -16,6 +16,8 @@ export interface StartupKey {
   readonly note: string;
   /** What a fresh form holds, where it differs from the module's default. */
   readonly startValue?: WireValue;
+  /** A service address: a shell with a local server fills it with that server's origin, and sends it. */
+  readonly localService?: boolean;
 }
 
 const key = (
@@ -55,8 +57,15 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('hideAccountFlag', 'flag', true, 'mask the account in titles'),
   key('hideAssetsFlag', 'flag', false, 'account overview'),
   key('standaloneFlag', 'flag', true, 'pages draw their own title bar'),
-  key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
+  {
+    ...key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
+    localService: true,
+  },
   key('ipoInfoSiteUrl', 'text', '', 'IPO information site (http or https)', false),
+  {
+    ...key('newStockServiceUrl', 'text', '', 'new-stock information service (http or https)', false),
+    localService: true,
+  },
 ];
 
 export const STARTUP_KEY_NAMES: ReadonlySet<string> = new Set(STARTUP_KEYS.map((k) => k.key));
