@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { CTEntrustPage } from '@app/page/common/page_ctentrust';
 import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
@@ -26,6 +27,8 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['testbar', (intent) => new TestBar(intent)],
   ['testdialog', (intent) => new TestDialog(intent)],
   ['10124', (intent) => new NSSubscribeHome(intent)],
+  ['21001', (intent) => new CTEntrustPage(intent)],
+  ['21002', (intent) => new CTEntrustPage(intent)],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

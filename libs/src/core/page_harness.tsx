@@ -26,6 +26,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Sets up the host's answers before the first page is built. */
+  setupHost?: (host: FakeHost) => void;
 }
 
 export interface PageHarness {
@@ -66,6 +68,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -74,6 +77,7 @@ export function mountPages({
   const restoreFrames = SchedulerBinding.install(frames);
   const host = new FakeHost(hostOptions);
   host.install();
+  setupHost?.(host);
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
     table.set(id, (intent) => {
