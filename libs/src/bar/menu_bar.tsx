@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { HDivider } from '../common/divider';
 import { cssColor } from '../utils/colorutils';
 import { type BarProps, clampCount } from './bar_base';
@@ -28,8 +27,9 @@ function MenuBarView(
   if (barItems.length === 0) return null;
   const columns = clampCount(props.columns, 'MenuBar columns', true);
   const tap = selectingTap(barItems, controller, onItemSelected);
-  // A list draws its divider style between items; no other bar kind draws dividers.
-  const divider = props.dividers ? (props.dividerStyle ?? null) : null;
+  // The one-column list draws its divider between items, in the middle of the row space.
+  const divider = props.dividers ? props.dividerStyle : undefined;
+  const rowGap = Math.max(0, props.rowSpace) / (divider ? 2 : 1);
   // Equal columns of (W - (columns - 1) * colSpace - horizontal paddings) / columns each.
   const content = (
     <div
@@ -50,29 +50,30 @@ function MenuBarView(
             display: 'grid',
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             columnGap: `${Math.max(0, props.colSpace)}px`,
-            rowGap: `${Math.max(0, props.rowSpace)}px`,
+            rowGap: `${rowGap}px`,
             alignItems: 'start',
           }}
         >
-          {barItems.map((item, i) => {
+          {barItems.flatMap((item, i) => {
             const cell = (
               <ItemCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: items are placed by position; the same item may repeat
+                key={i}
                 item={item}
                 selected={isItemSelected(barItems, item, value)}
                 barStyle={style}
                 onTap={() => tap(item)}
               />
             );
-            if (!divider || i === 0)
-              // biome-ignore lint/suspicious/noArrayIndexKey: items are placed by position; the same item may repeat
-              return <Fragment key={i}>{cell}</Fragment>;
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: as above
-              <div key={i} style={{ display: 'flex', flexDirection: 'column' }}>
+            if (!divider || i === 0) return [cell];
+            // Above the rows: a hairline at a half-pixel place would otherwise go under a row's ground.
+            return [
+              // biome-ignore lint/suspicious/noArrayIndexKey: as for the items
+              <div key={`d${i}`} style={{ position: 'relative', zIndex: 1 }}>
                 <HDivider style={divider} />
-                {cell}
-              </div>
-            );
+              </div>,
+              cell,
+            ];
           })}
         </div>
       </div>
@@ -83,7 +84,7 @@ function MenuBarView(
 
 /** A list or grid of equal-width items in a vertical scroll view. */
 export const MenuBar = {
-  /** One item per row. */
+  /** One item per row, with the divider style drawn between items when one is given. */
   list({ rowSpace = 0.0, ...props }: MenuBarListProps) {
     return <MenuBarView {...props} columns={1} colSpace={0.0} rowSpace={rowSpace} dividers />;
   },

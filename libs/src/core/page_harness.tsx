@@ -10,6 +10,7 @@ import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/sch
 import { flushDisposals } from '@toolkit/state';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
+import { wrapPageBuilder } from './lazy_page';
 import {
   GlobalPageObserver,
   modulePageRoute,
@@ -80,16 +81,19 @@ export function mountPages({
   setupHost?.(host);
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
-    table.set(id, (intent) => {
-      const page = builder(intent);
-      const make = page.createState.bind(page);
-      page.createState = () => {
-        const state = make();
-        statesByIntent.set(intent, state);
-        return state;
-      };
-      return page;
-    });
+    table.set(
+      id,
+      wrapPageBuilder(builder, (inner) => (intent) => {
+        const page = inner(intent);
+        const make = page.createState.bind(page);
+        page.createState = () => {
+          const state = make();
+          statesByIntent.set(intent, state);
+          return state;
+        };
+        return page;
+      }),
+    );
   }
   const observer = new GlobalPageObserver({ channelName: 'velto', mapPageBuilder: table });
   Page.routeObserver = observer;
