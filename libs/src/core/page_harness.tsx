@@ -10,6 +10,7 @@ import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/sch
 import { flushDisposals } from '@toolkit/state';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
+import { wrapPageBuilder } from './lazy_page';
 import {
   GlobalPageObserver,
   modulePageRoute,
@@ -26,6 +27,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Sets up the host's answers before the first page is built. */
+  setupHost?: (host: FakeHost) => void;
 }
 
 export interface PageHarness {
@@ -66,6 +69,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -74,18 +78,22 @@ export function mountPages({
   const restoreFrames = SchedulerBinding.install(frames);
   const host = new FakeHost(hostOptions);
   host.install();
+  setupHost?.(host);
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
-    table.set(id, (intent) => {
-      const page = builder(intent);
-      const make = page.createState.bind(page);
-      page.createState = () => {
-        const state = make();
-        statesByIntent.set(intent, state);
-        return state;
-      };
-      return page;
-    });
+    table.set(
+      id,
+      wrapPageBuilder(builder, (inner) => (intent) => {
+        const page = inner(intent);
+        const make = page.createState.bind(page);
+        page.createState = () => {
+          const state = make();
+          statesByIntent.set(intent, state);
+          return state;
+        };
+        return page;
+      }),
+    );
   }
   const observer = new GlobalPageObserver({ channelName: 'velto', mapPageBuilder: table });
   Page.routeObserver = observer;
