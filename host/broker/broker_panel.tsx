@@ -6,6 +6,7 @@ import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
 import { ACCESS_CALLS } from './function_table';
 import { installedBroker } from './install';
+import { OrderDeskControls } from './order_desk_panel';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
 const NAMES: Readonly<Record<string, string>> = {
@@ -24,6 +25,8 @@ const NAMES: Readonly<Record<string, string>> = {
   '3229': 'bank list',
   '3023': 'bank transfer',
   '3225': 'bank balance',
+  '3015': 'max quantity',
+  '3007': 'order',
 };
 
 // The host's own calls take the same switches, by call id.
@@ -90,6 +93,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
       )}
       <NoNewStocksSwitch broker={broker} />
       <TransferHoursSwitch broker={broker} />
+      <OrderDeskControls broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>
