@@ -80,7 +80,9 @@ const shot = async (o: Opened, name: string) => {
   await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
   await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 };
-const dialogText = (o: Opened) => o.frame.locator('[role="dialog"]').first().textContent();
+// Alerts are alertdialogs, sheets and custom dialogs are dialogs.
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
+const dialogText = (o: Opened) => o.frame.locator(DIALOG).first().textContent();
 const requests = async (o: Opened, funcId: string) =>
   (
     (await broker(o, 'journal.slice')) as {
@@ -164,7 +166,7 @@ describe('records blocks against the simulated broker', () => {
       await rows(o).first().waitFor();
       await broker(o, 'switches.set', '3207', { kind: 'refuse', times: 1, code: '-77', msg: '查询过于频繁' });
       await o.frame.locator('[data-kind-tab="21021"]').click();
-      await o.frame.locator('[role="dialog"]').waitFor();
+      await o.frame.locator(DIALOG).waitFor();
       expect(await dialogText(o)).toContain('系统提示');
       expect(await dialogText(o)).toContain('查询过于频繁');
       await shot(o, 'records_refused_alert');
