@@ -121,13 +121,14 @@ describe('records blocks against the simulated broker', () => {
       expect(await o.frame.locator('[data-operate-area]').count()).toBe(1);
       await shot(o, 'records_21236_selected');
       await o.frame.getByTestId('records-sell').click();
-      // The host's answer false: the module opens "21002" itself, which the host serves as its page.
-      await expect.poll(() => o.shell.page.getByTestId('host-page-id').textContent()).toBe('21002');
+      // The host's answer false: the module opens its own sell page.
+      await o.frame.locator('[data-route="21002"][data-route-status="active"]').waitFor();
       const calls = (await o.shell.log())
         .filter((r) => r.direction === 'module→host' && r.kind === 'call')
         .map((r) => r.text);
       expect(calls.some((t) => t.includes('"needOuterNavigate","21002"'))).toBe(true);
-      await o.shell.page.getByTestId('host-screen-close').click();
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.frame.locator('[data-route="21002"]').waitFor({ state: 'detached' });
       await rows(o).first().click();
       await o.frame.locator('[data-operate-area]').waitFor({ state: 'detached' });
     } finally {
