@@ -16,6 +16,7 @@ const NAMES: Readonly<Record<string, string>> = {
   '3213': 'allotments',
   '3223': 'winnings',
   '2033': 'new stocks',
+  '3201': 'balance',
 };
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
@@ -28,6 +29,8 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
   const [funcId, setFuncId] = useState('3207');
   const [kind, setKind] = useState<FailureKind>('refuse');
   const [always, setAlways] = useState(false);
+  const [noNewStocks, setNoNewStocks] = useState(broker.newStocks.empty);
+  const [account, setAccount] = useState(broker.account.fundAccount);
   const set = () =>
     broker.switches.set(funcId, {
       kind,
@@ -77,7 +80,44 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
           ))}
         </ul>
       )}
-      <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
+      <label className="switch">
+        <input
+          type="checkbox"
+          checked={noNewStocks}
+          onChange={(e) => {
+            broker.newStocks.empty = e.target.checked;
+            setNoNewStocks(e.target.checked);
+          }}
+          data-testid="broker-no-new-stocks"
+        />
+        a day without new stocks (2033 answers none)
+      </label>
+      <label className="switch">
+        customer
+        <select
+          value={account}
+          onChange={(e) => {
+            // biome-ignore lint/correctness/useHookAtTopLevel: the broker's method, not a React hook
+            broker.useAccount(e.target.value);
+            setAccount(e.target.value);
+          }}
+          data-testid="broker-account"
+        >
+          {broker.accounts.map((a) => (
+            <option key={a.fundAccount} value={a.fundAccount}>
+              {a.fundAccount} {a.clientName}
+            </option>
+          ))}
+        </select>
+      </label>
+      <button
+        type="button"
+        onClick={() => {
+          broker.reset();
+          setNoNewStocks(broker.newStocks.empty);
+        }}
+        data-testid="broker-reset"
+      >
         reset the records to the seed
       </button>
     </section>

@@ -1,6 +1,7 @@
 // Every function of the simulated back end, by function number. Each family of functions keeps its
 // own map beside its model; it joins the back end with one line here.
 
+import { BALANCE_FUNCTIONS } from './balance';
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
 import { NEW_STOCK_FUNCTIONS } from './new_stocks';
@@ -8,6 +9,7 @@ import { NEW_STOCK_FUNCTIONS } from './new_stocks';
 export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
   RECORD_FUNCTIONS,
   NEW_STOCK_FUNCTIONS,
+  BALANCE_FUNCTIONS,
 ];
 
 export function allFunctions(): Map<string, BrokerFunction> {

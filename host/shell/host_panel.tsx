@@ -39,6 +39,15 @@ export function HostPanel() {
         pause the module while a host screen covers it
       </label>
       <label className="switch">
+        <input
+          type="checkbox"
+          checked={v.failSettings}
+          onChange={(e) => switches.set({ failSettings: e.target.checked })}
+          data-testid="fail-settings"
+        />
+        refuse to store settings ("set…" operations fail)
+      </label>
+      <label className="switch">
         answers wait
         <input
           type="number"

@@ -188,6 +188,24 @@ describe('switches', () => {
     expect(s.form.row('hideAssetsFlag').value).toBe(false);
   });
 
+  it.each([
+    ['setHideAssetsFlag', true],
+    ['setSaveAccountFlag', false],
+    ['setOnlineTime', 30],
+    ['setCurrentTradeSite', 'tcp://10.0.0.1:9000'],
+    ['setShowNewstockDate', '20250102'],
+  ] as const)('the settings switch fails %s and stores nothing, as long as it is on', async (op, arg) => {
+    const s = setup();
+    s.switches.set({ failSettings: true });
+    for (let i = 0; i < 2; i++) {
+      await expect(s.exec(op, arg)).rejects.toMatchObject({ code: 'settings_refused' });
+    }
+    expect(s.settings.values).toEqual({});
+    expect(await s.exec('getShowNewstockDate')).toBe('');
+    s.switches.set({ failSettings: false });
+    expect(await s.exec(op, arg)).toBeNull();
+  });
+
   it('delays answers by the set wait', async () => {
     const s = setup();
     s.switches.set({ answerDelayMs: 300 });

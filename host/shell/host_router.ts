@@ -112,9 +112,16 @@ export class HostRouter {
     return outer;
   }
 
+  /** The settings switch makes every setting operation fail, after its arguments were checked. */
+  private _store(op: string): void {
+    if (this._deps.switches.values.failSettings)
+      throw new PlatformError('settings_refused', `${op}: not stored`);
+  }
+
   private _setFlag(op: string, name: 'saveAccountFlag' | 'hideAssetsFlag', args: WireValue[]): null {
     const [flag] = args;
     if (typeof flag !== 'boolean' || args.length !== 1) throw badArguments(op, '[flag]');
+    this._store(op);
     this._deps.settings.set(name, flag);
     this._deps.form.set(name, flag);
     return null;
@@ -125,6 +132,7 @@ export class HostRouter {
     if (!isInteger(minutes) || minutes < 0 || args.length !== 1) {
       throw badArguments('setOnlineTime', '[whole minutes]');
     }
+    this._store('setOnlineTime');
     this._deps.settings.set('onlineTime', minutes);
     this._deps.form.set('onlineTime', minutes * 60_000);
     return null;
@@ -133,6 +141,7 @@ export class HostRouter {
   private _setText(op: string, name: 'currentTradeSite' | 'showNewstockDate', args: WireValue[]): null {
     const [text] = args;
     if (typeof text !== 'string' || args.length !== 1) throw badArguments(op, '[text]');
+    this._store(op);
     this._deps.settings.set(name, text);
     return null;
   }

@@ -14,6 +14,8 @@ export interface SwitchValues {
   answerDelayMs: number;
   /** The host pauses the module while one of its own screens covers it, and resumes it after. */
   pauseUnderHostScreens: boolean;
+  /** The host refuses to store settings: every "set…" operation fails with a platform error. */
+  failSettings: boolean;
 }
 
 export class HostSwitches extends Observable {
@@ -22,6 +24,7 @@ export class HostSwitches extends Observable {
     needOuterNavigate: false,
     answerDelayMs: 0,
     pauseUnderHostScreens: false,
+    failSettings: false,
   };
 
   get values(): SwitchValues {
