@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { CTOverViewPage } from '@app/page/common/page_ctoverview';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
 import { LibsApi } from '@libs/libsapi/libsapi';
@@ -24,6 +25,7 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['demo', (intent) => new LibsApi(intent)],
   ['testbar', (intent) => new TestBar(intent)],
   ['testdialog', (intent) => new TestDialog(intent)],
+  ['21004', withStartupHideAssetsFlag((intent) => new CTOverViewPage(intent))],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

@@ -8,6 +8,7 @@ import type { WireReply, WireValue } from '@toolkit/channel/protocol';
 import { Navigator, NavigatorView } from '@toolkit/navigator';
 import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/scheduler';
 import { flushDisposals } from '@toolkit/state';
+import type { ReactElement } from 'react';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
 import {
@@ -26,6 +27,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Puts the navigator inside what the app has around it (a theme for dialogs, say). */
+  wrap?: (navigator: ReactElement) => ReactElement;
 }
 
 export interface PageHarness {
@@ -66,6 +69,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  wrap = (view) => view,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -107,7 +111,7 @@ export function mountPages({
     },
   });
   navigator.pushNamed(initialRoute, undefined, { animate: false });
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = render(wrap(<NavigatorView navigator={navigator} />));
 
   const run = <T,>(fn: () => T): T => {
     let out: T | undefined;
