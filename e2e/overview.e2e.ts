@@ -153,9 +153,9 @@ describe('the account overview against the simulated broker', () => {
     try {
       await rows(o).first().waitFor();
       await closeReminder(o);
-      await o.shell.page.getByTestId('fail-settings').check();
+      await o.shell.page.getByTestId('refuse-setHideAssetsFlag').check();
       await byId(o, 'overview-eye').click();
-      await o.frame.getByText(/^code:settings_refused,message:/).waitFor();
+      await o.frame.getByText(/^code:setting_refused,message:/).waitFor();
       expect((await six(o))[0]).not.toBe('****');
       expect(await byId(o, 'overview-eye').getAttribute('data-eye')).toBe('open');
     } finally {

@@ -462,21 +462,22 @@ describe('alert and confirmation', () => {
   });
 
   it.each([
-    ['elsewhere: the card, its title line, buttons 8 by 10', false, 'alert', '10px 8px'],
-    ['elsewhere: confirmation buttons 8 by 10', false, 'confirm', '10px 8px'],
-    ['iOS: the alert button has no side padding', true, 'alert', '12px 0px'],
-    ['iOS: confirmation buttons keep 8 on each side', true, 'confirm', '10px 8px'],
-  ] as const)('%s', (_why, ios, kind, padding) => {
+    ['elsewhere: the card, its title line, buttons 8 by 10', false, 'alert', '10px 8px', ['好']],
+    ['elsewhere: confirmation buttons 8 by 10, no left', false, 'confirm', '10px 8px', ['不', '好']],
+    ['iOS: the alert button has no side padding', true, 'alert', '12px 0px', ['好']],
+    ['iOS: confirmation buttons keep 8 on each side, no first', true, 'confirm', '10px 8px', ['不', '好']],
+  ] as const)('%s', (_why, ios, kind, padding, captions) => {
     setIOSOverride(ios);
     h = mountBasePages();
     const s = h.topState() as TestBasePageState;
     h.run(
       () =>
         void (kind === 'alert'
-          ? s.showAlert('系统提示', '消息')
-          : s.showConfirm('系统提示', '消息', () => {})),
+          ? s.showAlert('系统提示', '消息', true, '好')
+          : s.showConfirm('系统提示', '消息', () => {}, '好', null, '不')),
     );
     const d = dialog(h) as HTMLElement;
+    expect([...d.querySelectorAll('[data-caption]')].map((c) => c.textContent)).toEqual(captions);
     expect(d.querySelector('[data-alert-dialog="ios"]') !== null).toBe(ios);
     expect(d.querySelector('[data-dialog-card]') !== null).toBe(!ios);
     const button = d.querySelector(

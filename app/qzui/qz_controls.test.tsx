@@ -176,6 +176,20 @@ describe('QZPriceInput', () => {
   });
 });
 
+describe('the step rows', () => {
+  it.each([
+    ['price', () => <QZPriceInput testId="r" />],
+    ['amount', () => <QZAmountInput testId="r" />],
+  ])('%s: a full-height line after the field, then one 26 high with 8 free above and below', (_, view) => {
+    render(view());
+    const lines = [...el('r').querySelectorAll<HTMLElement>('[data-qz-inputbox] [data-divider="v"]')];
+    expect(lines.map((l) => [l.style.height, l.style.marginTop, l.style.marginBottom])).toEqual([
+      ['auto', '', ''],
+      ['26px', '8px', '8px'],
+    ]);
+  });
+});
+
 describe('QZAmountInput', () => {
   it('150 goes to 50, 0, 0 by minus; plus on 1.5 gives 100; minus leaves 1.5', () => {
     const c = new TextEditingController('150');
@@ -305,11 +319,26 @@ describe('list header, row and columns', () => {
   it.each([
     ['empty text2 reads "/--"', { text2: '' }, '/--'],
     ['a text2 follows "/"', { text2: '港股通' }, '/港股通'],
-  ])('twoRow: %s', (_why, extra, slash) => {
-    const { container } = render(<QZTwoColumn.twoRow text="平安银行" subText="1000" {...extra} />);
-    expect(container.querySelector('[data-qz-column]')?.getAttribute('data-qz-column')).toBe('twoRow');
-    expect(screen.getByTestId('qz-text2').textContent).toBe(slash);
-  });
+  ])(
+    'twoRow: %s; in a cell too narrow the "/" part ends at size 10, the text before it at its own',
+    (_why, extra, slash) => {
+      // Every line is wider than the 40 its cell leaves it, at any size.
+      const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(40);
+      const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(500);
+      try {
+        const { container } = render(<QZTwoColumn.twoRow text="平安银行" subText="1000" {...extra} />);
+        expect(container.querySelector('[data-qz-column]')?.getAttribute('data-qz-column')).toBe('twoRow');
+        const part = screen.getByTestId('qz-text2');
+        expect(part.textContent).toBe(slash);
+        expect([part.style.fontSize, part.style.textOverflow]).toEqual(['10px', 'ellipsis']);
+        expect(screen.getByText('平安银行').style.fontSize).toBe('14px');
+        expect(screen.getByText('1000').style.fontSize).toBe('12px');
+      } finally {
+        width.mockRestore();
+        scroll.mockRestore();
+      }
+    },
+  );
 
   it('twoRow without text2 is the plain form; bold is the first line only', () => {
     const { container } = render(<QZTwoColumn.twoRow text="平安银行" subText="1000" textBold />);

@@ -321,7 +321,7 @@ function StepRow({
             onTap={step(onMinus)}
             testId={testId ? `${testId}-minus` : 'qz-minus'}
           />
-          <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 7 })} />
+          <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 8 })} />
           <StepButton
             image={ICON_BTN_PLUS}
             onTap={step(onPlus)}

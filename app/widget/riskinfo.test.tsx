@@ -131,6 +131,18 @@ describe('RiskInfo', () => {
     expect(el(hh, 'risk-ipo-site')).toBeNull();
     expect(hh.container.textContent).toContain('查询。');
   });
+
+  it('without a configured agreement service the link sends nothing and says why', async () => {
+    RiskInfoSettings.fromStartup({ ipoInfoSiteUrl: IPO_SITE });
+    Tracer.LOG_DEBUG = true;
+    const hh = mount(() => <RiskInfo agree onTap={() => {}} />);
+    hh.take();
+    tap(hh, 'risk-agreement');
+    await settle(hh);
+    expect(hh.host.argsOf('execute')).toEqual([]);
+    expect(hh.take()).toContain('risk notice: no risk-agreement service is set');
+    expect(RiskInfoSettings.agreementUrl()).toBeNull();
+  });
 });
 
 describe('SubmitBar', () => {

@@ -32,19 +32,21 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
   });
 }
 
+/** What the host's risk-agreement dialog is given, in this order; null while no service is set. */
+export function agreementParams(): Record<string, unknown> | null {
+  const agreementUrl = RiskInfoSettings.agreementUrl();
+  if (agreementUrl === null) return null;
+  return {
+    agreementUrl,
+    shouldReadAll: false,
+    positiveBtnCaption: '我已阅读并知晓',
+    agreementTitle: '风险提示',
+  };
+}
+
 export function openAgreement(alerts: AlertHost | null): void {
-  sendHostOp(
-    'showAgreementDialog',
-    [
-      {
-        agreementUrl: RiskInfoSettings.agreementUrl(),
-        shouldReadAll: false,
-        positiveBtnCaption: '我已阅读并知晓',
-        agreementTitle: '风险提示',
-      },
-    ],
-    alerts,
-  );
+  const params = agreementParams();
+  if (params !== null) sendHostOp('showAgreementDialog', [params], alerts);
 }
 
 export function openIpoSite(alerts: AlertHost | null): void {

@@ -37,9 +37,16 @@ export class RiskInfoSettings {
     RiskInfoSettings.ipoInfoSite = map ? _address(map, STARTUP_KEY_IPO_SITE) : '';
   }
 
-  /** The address handed to the host's agreement dialog. */
-  static agreementUrl(): string {
+  /**
+   * The address handed to the host's agreement dialog; null while no service is set, since the bare
+   * path would be resolved against whatever page the host has open.
+   */
+  static agreementUrl(): string | null {
     const base = RiskInfoSettings.agreementService.replace(/\/+$/, '');
+    if (!isWebAddress(base)) {
+      Tracer.printLog('risk notice: no risk-agreement service is set');
+      return null;
+    }
     return `${base}${RISK_AGREEMENT_PATH}`;
   }
 }

@@ -23,6 +23,8 @@ export const ACCOUNTS: readonly BrokerAccount[] = [
     shareholders: [
       { market: '0', secAccount: 'A512345678' },
       { market: '1', secAccount: '0612345678' },
+      // A second Shanghai account: the new-stock account choice has two to weigh.
+      { market: '0', secAccount: 'A512340099' },
     ],
   },
   {

@@ -18,7 +18,7 @@ describe('answers as the module reads them', () => {
     expect(r.totalCount).toBeGreaterThan(20);
     expect(r.data).toHaveLength(20);
     expect(r.head).toContain('withdraw_flag');
-    expect(r.accountInfo.map((a) => a.market_code)).toEqual(['0', '1']);
+    expect(r.accountInfo.map((a) => a.market_code)).toEqual(['0', '1', '0']);
   });
 
   it.each([

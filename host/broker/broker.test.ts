@@ -55,6 +55,7 @@ describe('the trading answer', () => {
     expect(answer.secAccounts).toEqual([
       { market_code: '0', sec_account: 'A512345678', fund_account: '310012345678' },
       { market_code: '1', sec_account: '0612345678', fund_account: '310012345678' },
+      { market_code: '0', sec_account: 'A512340099', fund_account: '310012345678' },
     ]);
   });
 

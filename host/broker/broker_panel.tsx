@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
+import { ACCESS_CALLS } from './function_table';
 import { installedBroker } from './install';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
@@ -17,7 +18,14 @@ const NAMES: Readonly<Record<string, string>> = {
   '3223': 'winnings',
   '2033': 'new stocks',
   '3201': 'balance',
+  '3231': 'subscription limits',
+  '3217': 'subscription rights',
+  '3245': 'subscriptions today',
+  '3029': 'subscribe',
 };
+
+// The host's own calls take the same switches, by call id.
+const CALL_IDS = [...ACCESS_CALLS.keys()];
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
   if (!broker) return null;
@@ -29,7 +37,6 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
   const [funcId, setFuncId] = useState('3207');
   const [kind, setKind] = useState<FailureKind>('refuse');
   const [always, setAlways] = useState(false);
-  const [noNewStocks, setNoNewStocks] = useState(broker.newStocks.empty);
   const [account, setAccount] = useState(broker.account.fundAccount);
   const set = () =>
     broker.switches.set(funcId, {
@@ -43,7 +50,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
       <h2>Broker</h2>
       <div className="switch">
         <select value={funcId} onChange={(e) => setFuncId(e.target.value)} data-testid="broker-func">
-          {[...broker.functions.keys()].map((id) => (
+          {[...broker.functions.keys(), ...CALL_IDS].map((id) => (
             <option key={id} value={id}>
               {id} {NAMES[id] ?? ''}
             </option>
@@ -80,18 +87,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
           ))}
         </ul>
       )}
-      <label className="switch">
-        <input
-          type="checkbox"
-          checked={noNewStocks}
-          onChange={(e) => {
-            broker.newStocks.empty = e.target.checked;
-            setNoNewStocks(e.target.checked);
-          }}
-          data-testid="broker-no-new-stocks"
-        />
-        a day without new stocks (2033 answers none)
-      </label>
+      <NoNewStocksSwitch broker={broker} />
       <label className="switch">
         customer
         <select
@@ -110,16 +106,28 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
           ))}
         </select>
       </label>
-      <button
-        type="button"
-        onClick={() => {
-          broker.reset();
-          setNoNewStocks(broker.newStocks.empty);
-        }}
-        data-testid="broker-reset"
-      >
+      <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>
     </section>
+  );
+}
+
+/** A day without new stocks: today's list (2033) answers no rows. */
+function NoNewStocksSwitch({ broker }: { broker: SimBroker }) {
+  const [, redraw] = useState(0);
+  return (
+    <label className="switch">
+      <input
+        type="checkbox"
+        checked={broker.newStocks.empty}
+        onChange={(e) => {
+          broker.newStocks.empty = e.target.checked;
+          redraw((n) => n + 1);
+        }}
+        data-testid="broker-no-new-stocks"
+      />
+      no new stocks today
+    </label>
   );
 }

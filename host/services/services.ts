@@ -2,10 +2,12 @@
 // the research-report service, the agreement text). Each mounts its routes on the server's app.
 
 import type { Hono } from 'hono';
+import { agreementService } from './agreement_service';
+import { newStockService } from './newstock_service';
 
 export interface Service {
   readonly name: string;
   mount(app: Hono): void;
 }
 
-export const services: readonly Service[] = [];
+export const services: readonly Service[] = [newStockService(), agreementService()];

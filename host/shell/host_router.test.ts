@@ -1,5 +1,6 @@
 import type { WireValue } from '@toolkit/channel/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRADE_SITES } from '../broker/access';
 import { CallDispatcher } from './dispatch';
 import { HostRouter, isWebAddress } from './host_router';
 import { HostScreens, HostSettings, HostSwitches } from './host_state';
@@ -64,6 +65,40 @@ describe('host operations', () => {
       showNewstockDate: '20250102',
       currentTradeSite: 'tcp://10.0.0.1:9000',
     });
+  });
+
+  it('a site the host knows is named in the next start-up answer', async () => {
+    const s = setup();
+    const site = TRADE_SITES[2];
+    if (!site) throw new Error('no site');
+    await s.exec('setCurrentTradeSite', site.site_address);
+    expect(s.form.row('tradeSiteName')).toEqual({ sent: true, value: site.site_name });
+  });
+
+  it.each([
+    ['setOnlineTime', [120], 'onlineTime'],
+    ['setCurrentTradeSite', [TRADE_SITES[0]?.site_address ?? ''], 'tradeSiteName'],
+    ['setSaveAccountFlag', [false], 'saveAccountFlag'],
+    ['setHideAssetsFlag', [true], 'hideAssetsFlag'],
+  ] as const)('%s refused by its switch stores nothing and leaves the next answer', async (op, args, key) => {
+    const s = setup();
+    const before = s.form.row(key);
+    s.switches.set({ refusedSettings: [op] });
+    await expect(s.exec(op, ...args)).rejects.toMatchObject({ code: 'setting_refused' });
+    expect(s.settings.values).toEqual({});
+    expect(s.form.row(key)).toEqual(before);
+    s.switches.set({ refusedSettings: [] });
+    expect(await s.exec(op, ...args)).toBeNull();
+  });
+
+  it('"setShowNewstockDate" refused by its switch keeps the stored day', async () => {
+    const s = setup();
+    await s.exec('setShowNewstockDate', '20250101');
+    s.switches.set({ refusedSettings: ['setShowNewstockDate'] });
+    await expect(s.exec('setShowNewstockDate', '20250102')).rejects.toMatchObject({
+      code: 'setting_refused',
+    });
+    expect(await s.exec('getShowNewstockDate')).toBe('20250101');
   });
 
   it.each([
@@ -186,24 +221,6 @@ describe('switches', () => {
     await expect(s.exec('setHideAssetsFlag', true)).rejects.toMatchObject({ code: 'simulated_failure' });
     expect(s.settings.values).toEqual({});
     expect(s.form.row('hideAssetsFlag').value).toBe(false);
-  });
-
-  it.each([
-    ['setHideAssetsFlag', true],
-    ['setSaveAccountFlag', false],
-    ['setOnlineTime', 30],
-    ['setCurrentTradeSite', 'tcp://10.0.0.1:9000'],
-    ['setShowNewstockDate', '20250102'],
-  ] as const)('the settings switch fails %s and stores nothing, as long as it is on', async (op, arg) => {
-    const s = setup();
-    s.switches.set({ failSettings: true });
-    for (let i = 0; i < 2; i++) {
-      await expect(s.exec(op, arg)).rejects.toMatchObject({ code: 'settings_refused' });
-    }
-    expect(s.settings.values).toEqual({});
-    expect(await s.exec('getShowNewstockDate')).toBe('');
-    s.switches.set({ failSettings: false });
-    expect(await s.exec(op, arg)).toBeNull();
   });
 
   it('delays answers by the set wait', async () => {

@@ -14,9 +14,18 @@ export interface SwitchValues {
   answerDelayMs: number;
   /** The host pauses the module while one of its own screens covers it, and resumes it after. */
   pauseUnderHostScreens: boolean;
-  /** The host refuses to store settings: every "set…" operation fails with a platform error. */
-  failSettings: boolean;
+  /** Setting operations the host refuses with a platform error (until the switch is cleared). */
+  refusedSettings: readonly RefusableSetting[];
 }
+
+export const REFUSABLE_SETTINGS = [
+  'setOnlineTime',
+  'setCurrentTradeSite',
+  'setSaveAccountFlag',
+  'setHideAssetsFlag',
+  'setShowNewstockDate',
+] as const;
+export type RefusableSetting = (typeof REFUSABLE_SETTINGS)[number];
 
 export class HostSwitches extends Observable {
   private _values: SwitchValues = {
@@ -24,7 +33,7 @@ export class HostSwitches extends Observable {
     needOuterNavigate: false,
     answerDelayMs: 0,
     pauseUnderHostScreens: false,
-    failSettings: false,
+    refusedSettings: [],
   };
 
   get values(): SwitchValues {

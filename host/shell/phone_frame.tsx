@@ -1,6 +1,7 @@
 // The phone: the module's iframe, and over it the host's own screens or the closed module.
 
 import { useCallback } from 'react';
+import { AgreementText } from './agreement_text';
 import type { FrameSize } from './frame_sizes';
 import type { HostScreen } from './host_state';
 import { useObservable } from './observable';
@@ -76,6 +77,7 @@ function HostScreenView({ screen }: { screen: HostScreen }) {
           </p>
           <p className="label">text address</p>
           <pre className="json">{String(screen.params.agreementUrl ?? '')}</pre>
+          <AgreementText url={String(screen.params.agreementUrl ?? '')} />
           <p className="label">arguments</p>
           <pre className="json">{JSON.stringify(screen.params, null, 2)}</pre>
           <button type="button" className="primary" onClick={close}>

@@ -2,13 +2,16 @@
 // log beside it.
 
 import { useState } from 'react';
+import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
+import { MarketPanel } from '../broker/market_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
 import { HostPanel } from './host_panel';
 import { LogView } from './log_view';
 import { useObservable } from './observable';
 import { PhoneFrame } from './phone_frame';
+import { ServicePanel } from './service_panel';
 import type { ShellController } from './shell_controller';
 import { StartupPanel } from './startup_panel';
 import { ShellContext } from './use_shell';
@@ -57,7 +60,10 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <AccessPanel />
             <BrokerPanel />
+            <MarketPanel />
+            <ServicePanel />
             <StartupPanel />
           </div>
           <div className="col-log">

@@ -17,7 +17,7 @@ export interface ShellEnvironment {
 }
 
 export class ShellController {
-  readonly form = new StartupForm();
+  readonly form: StartupForm;
   readonly log = new MessageLog();
   readonly switches = new HostSwitches();
   readonly settings = new HostSettings();
@@ -31,6 +31,8 @@ export class ShellController {
 
   constructor(env: ShellEnvironment) {
     this._env = env;
+    // The services run on the server that serves the shell.
+    this.form = new StartupForm({ localOrigin: env.moduleOrigin });
     const context = {
       callModule: (method: string, args?: WireValue) => this.callModule(method, args ?? null),
     };
@@ -111,6 +113,7 @@ export class ShellController {
       this.log.note(method, 'not sent: the module is not running');
       return Promise.reject(new Error('the module is not running'));
     }
+    this.dispatcher.moduleCalled(method);
     return this._link.callModule(method, args);
   }
 

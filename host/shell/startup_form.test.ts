@@ -38,10 +38,11 @@ describe('start-up keys', () => {
       'quoteListTextSize',
       'riskAgreementUrl',
       'ipoInfoSiteUrl',
+      'newStockServiceUrl',
     ];
     expect(names).toEqual(expect.arrayContaining([...STORED_KEYS, ...others]));
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(29);
+    expect(names).toHaveLength(30);
   });
 
   it.each(STARTUP_KEYS.map((k) => [k.key, k]))('%s: its default is of its kind', (_k, spec) => {

@@ -14,13 +14,20 @@ export interface StartupRow {
 
 export type AnswerResult = { ok: true; answer: WireValue } | { ok: false; reason: string };
 
+export interface StartupFormOptions {
+  /** The origin of the local server, for the service addresses of a fresh form. */
+  localOrigin?: string;
+}
+
 export class StartupForm extends Observable {
   private _rows = new Map<string, StartupRow>();
   private _extra: WireMap = {};
   private _raw: string | null = null;
+  private readonly _localOrigin: string | null;
 
-  constructor() {
+  constructor(options: StartupFormOptions = {}) {
     super();
+    this._localOrigin = options.localOrigin ?? null;
     this._fill();
   }
 
@@ -107,8 +114,13 @@ export class StartupForm extends Observable {
   }
 
   private _fill(): void {
+    const local = this._localOrigin;
     this._rows = new Map(
-      STARTUP_KEYS.map((k) => [k.key, { sent: k.sent, value: copyWire(k.startValue ?? k.defaultValue) }]),
+      STARTUP_KEYS.map((k) =>
+        k.localService && local !== null
+          ? [k.key, { sent: true, value: local }]
+          : [k.key, { sent: k.sent, value: copyWire(k.startValue ?? k.defaultValue) }],
+      ),
     );
     this._extra = {};
     this._raw = null;

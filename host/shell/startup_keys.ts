@@ -16,6 +16,8 @@ export interface StartupKey {
   readonly note: string;
   /** What a fresh form holds, where it differs from the module's default. */
   readonly startValue?: WireValue;
+  /** A service address: a shell with a local server fills it with that server's origin, and sends it. */
+  readonly localService?: boolean;
 }
 
 const key = (
@@ -30,8 +32,8 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('log', 'flag', false, 'debug log lines'),
   key('theme', 'integer', 0, '1 dark, 2 red, 3 white, else light'),
   key('appName', 'text', '', 'the app title'),
-  // The library's demo home, so a fresh shell opens on a page rather than the missing-route page.
-  { ...key('initRouteName', 'text', '', 'the first route id'), startValue: 'demo' },
+  // A fresh shell opens on the trade login, as the host does before trading; "demo" is in the list.
+  { ...key('initRouteName', 'text', '', 'the first route id'), startValue: '0' },
   key('initRouteData', 'json', {}, "the first page's arguments (a map)", false),
   key('quoteListTextSize', 'number', 16, 'root setting'),
   key('appVersionName', 'text', '', 'new-stock list version'),
@@ -55,8 +57,15 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('hideAccountFlag', 'flag', true, 'mask the account in titles'),
   key('hideAssetsFlag', 'flag', false, 'account overview'),
   key('standaloneFlag', 'flag', true, 'pages draw their own title bar'),
-  key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
+  {
+    ...key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
+    localService: true,
+  },
   key('ipoInfoSiteUrl', 'text', '', 'IPO information site (http or https)', false),
+  {
+    ...key('newStockServiceUrl', 'text', '', 'new-stock information service (http or https)', false),
+    localService: true,
+  },
 ];
 
 export const STARTUP_KEY_NAMES: ReadonlySet<string> = new Set(STARTUP_KEYS.map((k) => k.key));

@@ -107,15 +107,17 @@ export class ChannelHub {
   private _receive(message: unknown): void {
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
-    if (typeof m.channel !== 'string' || typeof m.id !== 'number') return;
+    // An id that is NaN, infinite or fractional matches no call, and answering it would echo it back.
+    if (typeof m.channel !== 'string' || !Number.isInteger(m.id)) return;
     if (isWireCall(m)) {
       this._answerHostCall(m);
       return;
     }
-    const pending = this._pending.get(m.id);
+    const id = m.id as number;
+    const pending = this._pending.get(id);
     // Answers to unknown ids (or to another channel's call) are dropped.
     if (!pending || pending.channel !== m.channel) return;
-    this._pending.delete(m.id);
+    this._pending.delete(id);
     this._settle(pending, m as Partial<WireReply>);
   }
 

@@ -212,6 +212,34 @@ describe('host calls', () => {
     expect(errors.length).toBe(failures);
   });
 
+  it.each([NaN, Infinity, -Infinity, 1.5, '1'])(
+    'a message with id %s is dropped: no handler runs, no answer goes out, no call settles',
+    async (id) => {
+      const sent: unknown[] = [];
+      let receive!: (m: unknown) => void;
+      // Structured clone (the iframe transport) carries NaN and Infinity where JSON cannot.
+      const hub = ChannelHub.install({
+        kind: 'memory',
+        send: (m) => sent.push(m),
+        listen: (r) => {
+          receive = r;
+          return () => {};
+        },
+      });
+      let calls = 0;
+      new MethodChannel('velto').setMethodCallHandler(() => {
+        calls++;
+      });
+      const pending = new MethodChannel('velto').invokeMethod('m');
+      receive({ channel: 'velto', id, method: 'onResume', args: null });
+      receive({ channel: 'velto', id, result: 'stray' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect([calls, sent.length, hub.pendingCount]).toEqual([0, 1, 1]);
+      receive({ channel: 'velto', id: 1, result: 'right' });
+      expect(await pending).toBe('right');
+    },
+  );
+
   it('without a handler, or after it is removed, the host still gets null', async () => {
     const host = new FakeHost();
     host.install();

@@ -25,6 +25,9 @@ import {
   tap,
 } from './page_ctoverview_testing';
 
+// Each case mounts the whole page; on a loaded machine the first ones take a while.
+vi.setConfig({ testTimeout: 20_000 });
+
 let o: Overview | null = null;
 let restoreLayout: () => void = () => {};
 

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { State, View, type ViewContext } from '@toolkit/state';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MediaQuery } from '../effect/media_query';
 import { BarStyle } from './bar_style';
@@ -99,9 +101,51 @@ describe('title bar taps', () => {
 });
 
 describe('title bar size', () => {
-  it('prefers 48 plus the screen height', () => {
-    const media = { size: { width: 360, height: 640 }, devicePixelRatio: 3, textScaleFactor: 1 };
-    expect(TitleBar.preferredSize(media).height).toBe(688);
+  const screen = (height: number) => ({
+    size: { width: 360, height },
+    devicePixelRatio: 3,
+    textScaleFactor: 1,
+  });
+
+  class Host extends View {
+    static override typeName = 'Host';
+    constructor(readonly readsScreen: boolean) {
+      super();
+    }
+    createState(): HostState {
+      return new HostState();
+    }
+  }
+  class HostState extends State<Host> {
+    static override typeName = '_HostState';
+    seen = 0;
+    build(context: ViewContext): ReactNode {
+      if (this.view.readsScreen) this.seen = TitleBar.preferredSize(context).height;
+      return (
+        <MediaQuery data={screen(300)}>
+          <TitleBar context={context} barItems={[item(0)]} />
+        </MediaQuery>
+      );
+    }
+  }
+
+  it.each([
+    { why: "the context's screen, read in its build", readsScreen: true, height: 688 },
+    { why: "the bar's own place when the context never read one", readsScreen: false, height: 348 },
+  ])('prefers 48 plus the screen height: $why', ({ readsScreen, height }) => {
+    const view = new Host(readsScreen);
+    const { container, rerender } = render(<MediaQuery data={screen(640)}>{view.render()}</MediaQuery>);
+    const safe = () => container.querySelector<HTMLElement>('[data-safe-area]')!;
+    expect(safe().style.maxHeight).toBe(`${height}px`);
+    // Taken when the bar was made: a later screen leaves it.
+    rerender(<MediaQuery data={screen(800)}>{view.render()}</MediaQuery>);
+    expect(safe().style.maxHeight).toBe(`${height}px`);
+  });
+
+  it('prefers an unbounded width; a context that is no state gives the window height', () => {
+    const size = TitleBar.preferredSize(null);
+    expect(size.width).toBe(Number.POSITIVE_INFINITY);
+    expect(size.height).toBe(48 + window.innerHeight);
   });
 
   it.each([

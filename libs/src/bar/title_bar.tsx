@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
-import type { MediaQueryData } from '../effect/media_query';
+import { type CSSProperties, useState } from 'react';
+import { type MediaQueryData, mediaQueryOf, useMediaQuery } from '../effect/media_query';
 import { cssColor } from '../utils/colorutils';
 import type { BarProps } from './bar_base';
 import { BarStyle } from './bar_style';
@@ -11,7 +11,7 @@ import { SafeArea } from './safe_area';
 export const TITLE_BAR_HEIGHT = 48;
 
 export interface TitleBarProps extends Omit<BarProps, 'indexController'> {
-  /** The build context of the page that makes the bar. */
+  /** The build context of the page that makes the bar; its screen height gives the preferred size. */
   context: unknown;
 }
 
@@ -53,6 +53,10 @@ const _layer: Record<keyof TitleBarGroups, CSSProperties['justifyContent']> = {
 function TitleBarView(props: TitleBarProps) {
   const { barItems, onItemSelected, safeArea = true } = props;
   const style = props.barStyle ?? BarStyle.defaultStyle;
+  // Where the context never saw a screen, the bar's own place in the tree stands in for it.
+  const here = useMediaQuery();
+  // Taken once, when the bar is made; the page frame's slot allows at most this much.
+  const [preferred] = useState(() => preferredSize(props.context, here));
   if (barItems.length === 0) return null;
   const groups = titleBarGroups(barItems);
   const layer = (name: keyof TitleBarGroups) => {
@@ -112,15 +116,22 @@ function TitleBarView(props: TitleBarProps) {
   return (
     <SafeArea
       minTop={spread ? style.statusBarHeight : undefined}
-      style={{ background: spread ? cssColor(style.backgroundColor) : 'transparent' }}
+      style={{
+        background: spread ? cssColor(style.backgroundColor) : 'transparent',
+        maxHeight: preferred.height,
+      }}
     >
       {content}
     </SafeArea>
   );
 }
 
-/** The size the bar asks the page frame for: unbounded width, 48 plus the screen height. */
-function preferredSize(media: MediaQueryData): { width: number; height: number } {
+/**
+ * The size the bar asks the page frame for: unbounded width, 48 plus the screen height of `context`
+ * (not 48 plus the status bar).
+ */
+function preferredSize(context: unknown, fallback?: MediaQueryData): { width: number; height: number } {
+  const media = mediaQueryOf(context, fallback);
   return { width: Number.POSITIVE_INFINITY, height: TITLE_BAR_HEIGHT + media.size.height };
 }
 

@@ -1,3 +1,4 @@
+import { ViewContext } from '@toolkit/state';
 import { createContext, type ReactNode, useContext } from 'react';
 import type { EdgeInsets } from '../bar/geometry';
 
@@ -29,6 +30,23 @@ export function windowMediaQuery(): MediaQueryData {
 
 export function useMediaQuery(): MediaQueryData {
   return useContext(_Context) ?? windowMediaQuery();
+}
+
+/**
+ * The screen information where `context` (a state's ViewContext) stands: read while that state builds,
+ * afterwards as its last build saw it. Any other context, or a state that never read it, gets
+ * `fallback` (the window's unless given).
+ */
+export function mediaQueryOf(context: unknown, fallback?: MediaQueryData): MediaQueryData {
+  if (context instanceof ViewContext) {
+    try {
+      const data = context.read(_Context);
+      if (data !== null) return data;
+    } catch {
+      // Never read inside its build.
+    }
+  }
+  return fallback ?? windowMediaQuery();
 }
 
 /**
