@@ -8,6 +8,7 @@ import { BALANCE_FUNCTIONS } from './balance';
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
 import { NEW_STOCK_FUNCTIONS } from './new_stocks';
+import { ORDER_FUNCTIONS } from './order_entry';
 import { SUBSCRIPTION_FUNCTIONS } from './subscriptions';
 
 export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
@@ -15,6 +16,7 @@ export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
   NEW_STOCK_FUNCTIONS,
   SUBSCRIPTION_FUNCTIONS,
   BALANCE_FUNCTIONS,
+  ORDER_FUNCTIONS,
 ];
 
 export function allFunctions(): Map<string, BrokerFunction> {
