@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../host/services/server';
-import { asked, broker, executed, type Opened, openAccount, shot } from './support/account';
+import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } from './support/account';
 import { startBuiltServer } from './support/shell';
 import { withChromium } from './support/suite';
 
@@ -29,6 +29,7 @@ const closeReminder = async (o: Opened) => {
 /** The overview as the first route; the reminder's stored day is today unless told otherwise. */
 async function open(init: Record<string, unknown> = {}, account?: string): Promise<Opened> {
   const o = await openAccount(chromium.browser, server.url, { initRouteName: '21004', ...init });
+  await holdMarket(o);
   if (account) {
     // The first customer's positions bring today's reminder; it goes before the customer changes.
     await closeReminder(o);

@@ -68,3 +68,11 @@ export async function shot(o: Opened, name: string): Promise<void> {
   );
   await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/** Stops the simulated market's clock, so prices hold still between two requests. */
+export async function holdMarket(o: Opened): Promise<void> {
+  await o.shell.page.evaluate(() => {
+    const b = (window as unknown as { simBroker: { market: { clock: { pause: () => void } } } }).simBroker;
+    b.market.clock.pause();
+  });
+}

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ACCOUNTS } from './accounts';
 import { SimBroker } from './broker';
 import { ORDER_FIELDS, POSITION_FIELDS, readAnswer, TRADE_FIELDS, tradeCall } from './broker_fixture';
+import { MarketClock } from './market/clock';
 
 // A Wednesday.
 const NOW = new Date(2024, 5, 12, 10, 30);
 const TODAY = '20240612';
 
-const broker = () => new SimBroker({ now: () => NOW });
+// The market stands still, so prices do not move between two requests.
+const broker = () => new SimBroker({ now: () => NOW, clock: new MarketClock(() => 0) });
 const ask = (b: SimBroker, funcId: number, fields: Record<string, string>, startPos = 0) =>
   readAnswer(b.tradeBiz(tradeCall(funcId, fields, startPos)));
 
@@ -98,6 +100,18 @@ describe('balance (3201)', () => {
     const row = balanceRow(b);
     expect([row.market_value, row.profit, row.profit_today]).toEqual(['0.00', '0.00', '0.00']);
     expect(cents(row.asset)).toBe(cents(row.enable_balance) + cents(row.frozen_balance));
+  });
+
+  it("positions are valued at the market's last price once the security has traded today", () => {
+    const clock = new MarketClock(() => 0, 9 * 3600);
+    const b = new SimBroker({ now: () => NOW, clock });
+    const before = positions(b);
+    clock.set(14 * 3600);
+    const after = positions(b);
+    expect(after.map((r) => r.sec_code)).toEqual(before.map((r) => r.sec_code));
+    expect(after.some((r, i) => r.last_price !== before[i]?.last_price)).toBe(true);
+    const row = balanceRow(b);
+    expect(cents(row.market_value)).toBe(after.reduce((sum, r) => sum + cents(r.market_value), 0));
   });
 
   it('refuses another currency', () => {

@@ -3,12 +3,26 @@
 
 import type { BrokerFunction } from './functions';
 import type { Holding, Ledger } from './ledger';
+import { findListing } from './market/listings';
+import { type SimMarket, scaledToMilli } from './market/market';
 import { Refusal } from './request';
 import { balanceCents, moneyText } from './units';
 
-/** A position's latest price in thousandths: the one place the balance reads it. */
-export function lastPrice(holding: Holding): number {
-  return holding.last;
+/**
+ * A position's latest price in thousandths: the market's last trade where the market lists the security
+ * and it has traded today, else the price the ledger was seeded with. Positions and balance read it here.
+ */
+export function lastPrice(holding: Holding, market: SimMarket | null): number {
+  const { code, market: marketCode } = holding.security;
+  const listing = market ? findListing(code, marketCode) : undefined;
+  if (!market || !listing) return holding.last;
+  const last = market.moment(listing).last;
+  return last === null ? holding.last : scaledToMilli(last, listing.security.decimals);
+}
+
+/** The holdings at their latest price. */
+export function pricedHoldings(ledger: Ledger, market: SimMarket | null): Holding[] {
+  return ledger.holdings.map((h) => ({ ...h, last: lastPrice(h, market) }));
 }
 
 export interface Balance {
@@ -24,12 +38,12 @@ export interface Balance {
   readonly profitToday: number;
 }
 
-export function balanceOf(ledger: Ledger): Balance {
+export function balanceOf(ledger: Ledger, market: SimMarket | null = null): Balance {
   let marketValue = 0;
   let profit = 0;
   let profitToday = 0;
-  for (const h of ledger.holdings) {
-    const last = lastPrice(h);
+  for (const h of pricedHoldings(ledger, market)) {
+    const last = h.last;
     marketValue += balanceCents(last, h.amount);
     profit += balanceCents(last - h.cost, h.amount);
     profitToday += balanceCents(last - h.security.preClose, h.amount);
@@ -61,7 +75,7 @@ export const BALANCE_HEAD: readonly string[] = [
 export const balance: BrokerFunction = (request, context) => {
   const currency = request.field('currency');
   if (currency !== '' && currency !== '0') throw new Refusal('-71', `不支持的币种：${currency}`);
-  const b = balanceOf(context.ledger);
+  const b = balanceOf(context.ledger, context.market);
   return {
     head: BALANCE_HEAD,
     data: [
