@@ -33,7 +33,7 @@ describe('quote answers as the module reads them', () => {
     for (const l of LISTINGS) {
       const goodsCode = goodsCodeOf(l.security.market, l.security.code);
       for (const type of [2939, 2940, 2941, 2942]) {
-        const extra = type === 2941 ? { count: 10 } : {};
+        const extra: Record<string, number> = type === 2941 ? { count: 10 } : {};
         const q = QuoteResponseHelper.parse(b.quote(quoteCall(goodsCode, type, extra)));
         expect(q.quoteType).toBe(type);
         for (const key of INT_KEYS[type] ?? []) expect(() => q.getInt(key, null)).not.toThrow();
