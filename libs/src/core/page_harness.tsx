@@ -3,6 +3,7 @@
 // line captured.
 
 import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { FakeHost, type FakeHostOptions } from '@toolkit/channel/fake_host';
 import type { WireReply, WireValue } from '@toolkit/channel/protocol';
 import { Navigator, NavigatorView } from '@toolkit/navigator';
@@ -26,6 +27,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Puts the navigator under the app's own root (a theme scope), so that dialogs see it too. */
+  wrap?: (navigator: ReactElement) => ReactElement;
 }
 
 export interface PageHarness {
@@ -66,6 +69,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  wrap = (navigator) => navigator,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -107,7 +111,7 @@ export function mountPages({
     },
   });
   navigator.pushNamed(initialRoute, undefined, { animate: false });
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = render(wrap(<NavigatorView navigator={navigator} />));
 
   const run = <T,>(fn: () => T): T => {
     let out: T | undefined;
