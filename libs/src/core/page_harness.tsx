@@ -3,12 +3,12 @@
 // line captured.
 
 import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { FakeHost, type FakeHostOptions } from '@toolkit/channel/fake_host';
 import type { WireReply, WireValue } from '@toolkit/channel/protocol';
 import { Navigator, NavigatorView } from '@toolkit/navigator';
 import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/scheduler';
 import { flushDisposals } from '@toolkit/state';
+import type { ReactElement } from 'react';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
 import {
