@@ -146,3 +146,30 @@ export function click(h: PageHarness, selector: string, index = 0): void {
 
 export const text = (h: PageHarness) => h.container.textContent ?? '';
 export const funcIds = (calls: readonly TradeCall[]) => calls.map((c) => c.funcId);
+
+/** The page's panels (the first pager; the calendar has its own inside). */
+const pager = (h: PageHarness) => h.container.querySelector<HTMLElement>('[data-switcher-pages]');
+
+/** jsdom scrolls nothing by itself: report the pager's position as the browser would after a jump or swipe. */
+export async function reportScroll(h: PageHarness, el: HTMLElement | null = pager(h)): Promise<void> {
+  if (!el) throw new Error('no pager');
+  h.run(() => fireEvent.scroll(el));
+  h.advance(400);
+  await settle(h);
+}
+
+/** A swipe of the page's panels to `index`. */
+export async function swipeTo(h: PageHarness, index: number): Promise<void> {
+  const el = pager(h);
+  if (!el) throw new Error('no pager');
+  h.run(() => {
+    el.scrollLeft = index * 375;
+  });
+  await reportScroll(h, el);
+}
+
+/** A tap on the page's tab `index`. */
+export async function tapTab(h: PageHarness, index: number): Promise<void> {
+  click(h, `[data-testid="newstock-tabs"] [data-tool-cell="${index}"] [data-cell-box]`);
+  await reportScroll(h);
+}
