@@ -93,7 +93,8 @@ describe('the risk agreement', () => {
     const calls = agreementCalls(hh);
     expect(calls).toHaveLength(3);
     expect(calls[1]?.args).toEqual(['showAgreementDialog', AGREEMENT]);
-    expect(Object.keys((calls[2]?.args as unknown[])[1] as object)).toEqual(Object.keys(AGREEMENT));
+    const [, map] = (calls[2]?.args ?? []) as [string, object];
+    expect(Object.keys(map)).toEqual(Object.keys(AGREEMENT));
   });
 
   it("a failure is written down and alerted with the host's code and message", async () => {
