@@ -9,6 +9,13 @@ import { withChromium, withDevServer } from './support/suite';
 
 const chromium = withChromium();
 
+/** Restarts the module and waits until the old frame is gone, so the next look finds the new one. */
+async function restart(shell: OpenShell) {
+  const before = await shell.page.$('iframe.module');
+  await shell.page.getByTestId('restart').click();
+  await before?.waitForElementState('hidden');
+}
+
 type Send = (method: string, args: unknown) => Promise<unknown>;
 const send = (frame: Frame, method: string, args: unknown) =>
   frame.evaluate(([m, a]) => (window as unknown as { send: Send }).send(m as string, a), [
@@ -37,7 +44,7 @@ describe('the host around a stand-in module', () => {
     });
     await shell.page.getByLabel('theme', { exact: true }).fill('3');
     await shell.page.getByLabel('send log', { exact: true }).uncheck();
-    await shell.page.getByTestId('restart').click();
+    await restart(shell);
     const second = await answerOf(await shell.module());
     expect(second.result.theme).toBe(3);
     expect(second.result).not.toHaveProperty('log');
@@ -99,7 +106,7 @@ describe('the host around a stand-in module', () => {
     expect(await send(frame, 'execute', ['needOuterNavigate', '10124', {}])).toMatchObject({ result: false });
     expect(await shell.page.getByTestId('stored-settings').textContent()).toContain('hideAssetsFlag');
 
-    await shell.page.getByTestId('restart').click();
+    await restart(shell);
     expect((await answerOf(await shell.module())).result.hideAssetsFlag).toBe(true);
     await shell.page.close();
   });

@@ -1,4 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
+import { LoginPage } from '@app/page/login/page_login';
+import { RegistPage } from '@app/page/regist/page_regist';
 import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { Bundle } from '@libs/core/bundle';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
@@ -25,6 +27,8 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['demo', (intent) => new LibsApi(intent)],
   ['testbar', (intent) => new TestBar(intent)],
   ['testdialog', (intent) => new TestDialog(intent)],
+  ['0', (intent) => new LoginPage(intent)],
+  ['1', (intent) => new RegistPage(intent)],
   ['10124', (intent) => new NSSubscribeHome(intent)],
 ];
 

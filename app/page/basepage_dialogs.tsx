@@ -163,6 +163,7 @@ function _view(
       title={<CardTitle text={title} look={look} />}
       content={<Message text={message} look={look} />}
       actions={actions.card}
+      role="alertdialog"
       minWidth={MIN_WIDTH}
       insetAnimationDuration={DIALOG_INSET_ANIMATION_MS}
       insetAnimationCurve={DECELERATE}

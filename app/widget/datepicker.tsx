@@ -56,6 +56,7 @@ export function showDatePicker(
 ): Promise<Date | null> {
   let picked: Date | null = null;
   const handle = showModalBottomSheet(context, {
+    label: '选择日期',
     builder: (sheet) => (
       <DatePickerSheet
         initial={partsOf(initialDate)}

@@ -4,11 +4,17 @@
 import { isSecretField, SILENT_FUNC_IDS, type WireValue } from '@toolkit/channel/protocol';
 import { PlatformError } from '../shell/errors';
 import type { WireMap } from '../shell/wire_values';
+import { SimAccess } from './access';
 import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
 import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
-import { allFunctions } from './function_table';
+import { CallFaults } from './call_faults';
+import { ACCESS_CALLS, allFunctions } from './function_table';
 import type { BrokerFunction } from './functions';
 import { Ledger } from './ledger';
+import { MarketClock } from './market/clock';
+import { SimMarket } from './market/market';
+import { answerQuote } from './market/quotes';
+import { answerTradeQuote } from './market/trade_quote';
 import { NewStockBook } from './new_stocks';
 import { BrokerRequest, Refusal } from './request';
 import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
@@ -21,6 +27,8 @@ export interface BrokerOptions {
   pageSize?: number;
   sleep?: (ms: number) => Promise<void>;
   accounts?: readonly BrokerAccount[];
+  /** The market's clock; by default it runs in real time from 10:00. */
+  clock?: MarketClock;
 }
 
 /** One request as the broker saw it; secrets are never kept. */
@@ -30,6 +38,7 @@ export interface JournalEntry {
   readonly fields: Readonly<Record<string, string | null>>;
 }
 
+export const SESSION_ENDED_MSG = '交易登录已失效，请重新登录';
 export const DEFAULT_SEED = 20240611;
 export const DEFAULT_PAGE_SIZE = 20;
 
@@ -37,6 +46,12 @@ export class SimBroker {
   readonly switches = new BrokerSwitches();
   readonly functions: Map<string, BrokerFunction> = allFunctions();
   readonly newStocks = new NewStockBook();
+  /** The quotes of the listed securities, on the market's clock. */
+  readonly market: SimMarket;
+  /** Faults and the request log of the host's calls. */
+  readonly faults: CallFaults;
+  /** The login session the trading calls run under, the site test and the registration codes. */
+  readonly access: SimAccess;
   readonly pageSize: number;
   private readonly _seed: number;
   private readonly _now: () => Date;
@@ -52,9 +67,12 @@ export class SimBroker {
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._accounts = options.accounts ?? ACCOUNTS;
+    this.market = new SimMarket({ seed: this._seed, clock: options.clock ?? new MarketClock() });
+    this.faults = new CallFaults(this._sleep);
     const first = this._accounts[0];
     if (!first) throw new Error('the broker needs an account');
     this._current = first;
+    this.access = new SimAccess({ now: () => this._now().getTime(), onLogin: (f) => this.useAccount(f) });
   }
 
   get accounts(): readonly BrokerAccount[] {
@@ -88,7 +106,11 @@ export class SimBroker {
     this._ledgers.clear();
     this._journal = [];
     this.switches.clear();
+    this.faults.clear();
+    this.faults.clearLog();
+    this.market.resetDays();
     this.newStocks.empty = false;
+    this.access.reset();
   }
 
   /** Requests seen since the start or the last reset, oldest first. */
@@ -105,6 +127,8 @@ export class SimBroker {
   readonly tradeBiz = (params: WireMap): WireValue | Promise<WireValue> => {
     const funcId = BrokerRequest.funcIdOf(params);
     this._note(funcId, params);
+    // After the host ended the session, nothing is traded until the next login.
+    if (!this.access.active) return hostRefusalAnswer(SESSION_ENDED_MSG);
     const sw = this.switches.take(funcId);
     switch (sw?.kind) {
       case 'platform':
@@ -130,6 +154,41 @@ export class SimBroker {
     }
   };
 
+  /** Answers one "trade_quote" call: the order page's view of a security. */
+  readonly tradeQuote = (params: WireMap): WireValue => {
+    if (!this.access.active) return { ...hostRefusalAnswer(SESSION_ENDED_MSG), stockinfos: [] };
+    return answerTradeQuote(this.market, params, secAccountsOf(this._current));
+  };
+
+  /** Answers one "quote" call from the market model. */
+  readonly quote = (params: WireMap): WireValue => answerQuote(this.market, params);
+  /**
+   * Answers one of the host's own calls ("trade_login", the site test, the registration). Its switch
+   * (by call id) fails it at the platform, answers late, or refuses with `code` -1.
+   */
+  readonly accessCall = (callId: string, params: WireMap): WireValue | Promise<WireValue> => {
+    const call = ACCESS_CALLS.get(callId);
+    if (!call) throw new PlatformError('unknown_call', `unknown call id ${callId}`);
+    // Only the call id is noted: these requests carry passwords and codes.
+    this._journal.push({ funcId: callId, startPos: -1, fields: {} });
+    const sw = this.switches.take(callId);
+    switch (sw?.kind) {
+      case 'platform':
+      case 'hostRefuse':
+        throw new PlatformError('host_unreachable', `${callId}：交易后台连接失败`);
+      case 'shape':
+        return callId === 'trade_sitetest' ? { sites: 0 } : [0];
+      case 'refuse':
+        return { code: -1, msg: sw.msg ?? DEFAULT_REFUSAL.msg };
+      case 'slow': {
+        const answer = call(this.access, params);
+        return this._sleep(sw.delayMs ?? DEFAULT_DELAY_MS).then(() => answer);
+      }
+      default:
+        return call(this.access, params);
+    }
+  };
+
   private _answer(funcId: string, params: WireMap): WireValue {
     const accounts = secAccountsOf(this._current);
     try {
@@ -140,6 +199,7 @@ export class SimBroker {
         ledger: this.ledger(),
         pageSize: this.pageSize,
         newStocks: this.newStocks,
+        market: this.market,
       });
       return tradeAnswer(
         {

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
+import { ACCESS_CALLS } from './function_table';
 import { installedBroker } from './install';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
@@ -21,6 +22,9 @@ const NAMES: Readonly<Record<string, string>> = {
   '3245': 'subscriptions today',
   '3029': 'subscribe',
 };
+
+// The host's own calls take the same switches, by call id.
+const CALL_IDS = [...ACCESS_CALLS.keys()];
 
 export function BrokerPanel({ broker = installedBroker() }: { broker?: SimBroker | null }) {
   if (!broker) return null;
@@ -44,7 +48,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
       <h2>Broker</h2>
       <div className="switch">
         <select value={funcId} onChange={(e) => setFuncId(e.target.value)} data-testid="broker-func">
-          {[...broker.functions.keys()].map((id) => (
+          {[...broker.functions.keys(), ...CALL_IDS].map((id) => (
             <option key={id} value={id}>
               {id} {NAMES[id] ?? ''}
             </option>

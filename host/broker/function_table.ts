@@ -1,6 +1,9 @@
 // Every function of the simulated back end, by function number. Each family of functions keeps its
 // own map beside its model; it joins the back end with one line here.
 
+import type { WireValue } from '@toolkit/channel/protocol';
+import type { WireMap } from '../shell/wire_values';
+import type { SimAccess } from './access';
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
 import { NEW_STOCK_FUNCTIONS } from './new_stocks';
@@ -22,3 +25,14 @@ export function allFunctions(): Map<string, BrokerFunction> {
   }
   return out;
 }
+
+/** A "call" request the host answers itself, not through "trade_biz": the login and its neighbours. */
+export type AccessCall = (access: SimAccess, params: WireMap) => WireValue;
+
+/** The host's own calls, by call id. */
+export const ACCESS_CALLS: ReadonlyMap<string, AccessCall> = new Map<string, AccessCall>([
+  ['trade_login', (access, params) => access.login(params)],
+  ['trade_sitetest', (access) => access.siteTest()],
+  ['regist_getcode', (access, params) => access.getCode(params)],
+  ['regist_checkcode', (access, params) => access.checkCode(params)],
+]);

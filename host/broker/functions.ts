@@ -3,6 +3,7 @@
 
 import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
+import type { SimMarket } from './market/market';
 import type { NewStockBook } from './new_stocks';
 import { type BrokerRequest, Refusal } from './request';
 import {
@@ -28,6 +29,8 @@ export interface FunctionContext {
   readonly pageSize: number;
   /** Today's new stocks, the same for every customer. */
   readonly newStocks: NewStockBook;
+  /** The live market, for the functions that price orders. */
+  readonly market: SimMarket;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;

@@ -3,7 +3,8 @@
 export interface Security {
   readonly code: string;
   readonly name: string;
-  readonly market: '0' | '1';
+  /** "0" Shanghai, "1" Shenzhen; the order-entry master adds other markets. */
+  readonly market: string;
   /** Decimals of its prices. */
   readonly decimals: number;
   /** Previous close in thousandths. */
@@ -12,7 +13,7 @@ export interface Security {
   readonly lot: number;
 }
 
-const s = (code: string, name: string, market: '0' | '1', preClose: number, decimals = 2, lot = 100) => ({
+const s = (code: string, name: string, market: string, preClose: number, decimals = 2, lot = 100) => ({
   code,
   name,
   market,

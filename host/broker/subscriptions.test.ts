@@ -67,7 +67,7 @@ describe('the subscription limits and rights', () => {
   it('2033 covers every board the module tells apart', () => {
     const a = ask(broker(), 2033);
     const kinds = a.records.map(
-      (r) => `${r.EXCHANGECODE}/${r.STKTYPE}/${r.SUBTYPE}/${r.APPLYCODE.slice(0, 3)}`,
+      (r) => `${r.EXCHANGECODE}/${r.STKTYPE}/${r.SUBTYPE}/${(r.APPLYCODE ?? '').slice(0, 3)}`,
     );
     expect(kinds).toEqual([
       '101/1//732',
@@ -128,7 +128,7 @@ describe('the one-key subscription', () => {
       row('0', 'A512345678', '732158', '12.36', '100'),
       row('0', 'A512340099', '732158', '12.36', '100'),
     ]);
-    expect(twice.records.map((r) => r.ret_msg.startsWith('申购委托已提交'))).toEqual([true, false]);
+    expect(twice.records.map((r) => (r.ret_msg ?? '').startsWith('申购委托已提交'))).toEqual([true, false]);
     expect(twice.records[1]?.ret_msg).toMatch(/不可重复申购/);
     const again = subscribe(b, [row('0', 'A512345678', '732158', '12.36', '100')]);
     expect(again.records[0]?.ret_msg).toMatch(/不可重复申购/);

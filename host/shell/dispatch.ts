@@ -30,6 +30,19 @@ export const MODULE_CALL_IDS: readonly string[] = [
 
 export class CallDispatcher {
   private readonly _handlers = new Map<string, CallHandler>();
+  private readonly _moduleCallListeners = new Set<(method: string) => void>();
+
+  /** Hears every call the host makes into the module (a session ending, for one). */
+  onModuleCall(listener: (method: string) => void): () => void {
+    this._moduleCallListeners.add(listener);
+    return () => {
+      this._moduleCallListeners.delete(listener);
+    };
+  }
+
+  moduleCalled(method: string): void {
+    for (const listener of [...this._moduleCallListeners]) listener(method);
+  }
 
   /** Registers the handler of a call id; returns the function that removes it. */
   register(callId: string, handler: CallHandler): () => void {

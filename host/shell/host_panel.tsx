@@ -1,5 +1,6 @@
 // The host's switches and the settings the module handed it to keep.
 
+import { REFUSABLE_SETTINGS } from './host_state';
 import { useObservable } from './observable';
 import { useShell } from './use_shell';
 
@@ -49,6 +50,24 @@ export function HostPanel() {
         />
         ms
       </label>
+      <h3>Refused settings</h3>
+      {REFUSABLE_SETTINGS.map((op) => (
+        <label className="switch" key={op}>
+          <input
+            type="checkbox"
+            checked={v.refusedSettings.includes(op)}
+            onChange={(e) =>
+              switches.set({
+                refusedSettings: e.target.checked
+                  ? [...v.refusedSettings, op]
+                  : v.refusedSettings.filter((x) => x !== op),
+              })
+            }
+            data-testid={`refuse-${op}`}
+          />
+          "{op}" fails with a platform error
+        </label>
+      ))}
       <h3>Stored settings</h3>
       {stored.length === 0 ? (
         <p className="hint">Nothing stored yet.</p>
@@ -65,7 +84,8 @@ export function HostPanel() {
         </table>
       )}
       <p className="hint">
-        The next start-up answer carries "saveAccountFlag", "onlineTime" and "hideAssetsFlag" as stored.
+        The next start-up answer carries "saveAccountFlag", "onlineTime", "hideAssetsFlag" and the chosen
+        site's "tradeSiteName" as stored.
       </p>
       {stored.length > 0 && (
         <button type="button" onClick={() => settings.clear()}>

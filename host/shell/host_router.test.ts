@@ -1,5 +1,6 @@
 import type { WireValue } from '@toolkit/channel/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRADE_SITES } from '../broker/access';
 import { CallDispatcher } from './dispatch';
 import { HostRouter, isWebAddress } from './host_router';
 import { HostScreens, HostSettings, HostSwitches } from './host_state';
@@ -64,6 +65,29 @@ describe('host operations', () => {
       showNewstockDate: '20250102',
       currentTradeSite: 'tcp://10.0.0.1:9000',
     });
+  });
+
+  it('a site the host knows is named in the next start-up answer', async () => {
+    const s = setup();
+    const site = TRADE_SITES[2];
+    if (!site) throw new Error('no site');
+    await s.exec('setCurrentTradeSite', site.site_address);
+    expect(s.form.row('tradeSiteName')).toEqual({ sent: true, value: site.site_name });
+  });
+
+  it.each([
+    ['setOnlineTime', [120], 'onlineTime'],
+    ['setCurrentTradeSite', [TRADE_SITES[0]?.site_address ?? ''], 'tradeSiteName'],
+    ['setSaveAccountFlag', [false], 'saveAccountFlag'],
+  ] as const)('%s refused by its switch stores nothing and leaves the next answer', async (op, args, key) => {
+    const s = setup();
+    const before = s.form.row(key);
+    s.switches.set({ refusedSettings: [op] });
+    await expect(s.exec(op, ...args)).rejects.toMatchObject({ code: 'setting_refused' });
+    expect(s.settings.values).toEqual({});
+    expect(s.form.row(key)).toEqual(before);
+    s.switches.set({ refusedSettings: [] });
+    expect(await s.exec(op, ...args)).toBeNull();
   });
 
   it.each([

@@ -2,9 +2,10 @@
 // "navigate" stand-in screens, and "call" requests through the dispatcher.
 
 import type { WireValue } from '@toolkit/channel/protocol';
+import { tradeSiteNameOf } from '../broker/access';
 import type { CallContext, CallDispatcher } from './dispatch';
 import { badArguments, NotImplementedError, PlatformError, simulatedFailure } from './errors';
-import type { HostScreens, HostSettings, HostSwitches } from './host_state';
+import type { HostScreens, HostSettings, HostSwitches, RefusableSetting } from './host_state';
 import type { StartupForm } from './startup_form';
 import { isInteger, isWireMap } from './wire_values';
 
@@ -40,7 +41,7 @@ export class HostRouter {
       ['setSaveAccountFlag', (a) => this._setFlag('setSaveAccountFlag', 'saveAccountFlag', a)],
       ['setHideAssetsFlag', (a) => this._setFlag('setHideAssetsFlag', 'hideAssetsFlag', a)],
       ['setOnlineTime', (a) => this._setOnlineTime(a)],
-      ['setCurrentTradeSite', (a) => this._setText('setCurrentTradeSite', 'currentTradeSite', a)],
+      ['setCurrentTradeSite', (a) => this._setTradeSite(a)],
       ['setShowNewstockDate', (a) => this._setText('setShowNewstockDate', 'showNewstockDate', a)],
       ['getShowNewstockDate', () => deps.settings.get('showNewstockDate') ?? ''],
       ['showAgreementDialog', (a) => this._showAgreement(a)],
@@ -112,9 +113,16 @@ export class HostRouter {
     return outer;
   }
 
+  private _refuseIfSwitched(op: string): void {
+    if (this._deps.switches.values.refusedSettings.includes(op as RefusableSetting)) {
+      throw new PlatformError('setting_refused', `${op} refused by the host`);
+    }
+  }
+
   private _setFlag(op: string, name: 'saveAccountFlag' | 'hideAssetsFlag', args: WireValue[]): null {
     const [flag] = args;
     if (typeof flag !== 'boolean' || args.length !== 1) throw badArguments(op, '[flag]');
+    this._refuseIfSwitched(op);
     this._deps.settings.set(name, flag);
     this._deps.form.set(name, flag);
     return null;
@@ -125,12 +133,25 @@ export class HostRouter {
     if (!isInteger(minutes) || minutes < 0 || args.length !== 1) {
       throw badArguments('setOnlineTime', '[whole minutes]');
     }
+    this._refuseIfSwitched('setOnlineTime');
     this._deps.settings.set('onlineTime', minutes);
     this._deps.form.set('onlineTime', minutes * 60_000);
     return null;
   }
 
-  private _setText(op: string, name: 'currentTradeSite' | 'showNewstockDate', args: WireValue[]): null {
+  private _setTradeSite(args: WireValue[]): null {
+    const [address] = args;
+    if (typeof address !== 'string' || args.length !== 1)
+      throw badArguments('setCurrentTradeSite', '[address]');
+    this._refuseIfSwitched('setCurrentTradeSite');
+    this._deps.settings.set('currentTradeSite', address);
+    // The next start-up answer names the site the host now trades through.
+    const name = tradeSiteNameOf(address);
+    if (name !== null) this._deps.form.set('tradeSiteName', name);
+    return null;
+  }
+
+  private _setText(op: string, name: 'showNewstockDate', args: WireValue[]): null {
     const [text] = args;
     if (typeof text !== 'string' || args.length !== 1) throw badArguments(op, '[text]');
     this._deps.settings.set(name, text);

@@ -14,7 +14,12 @@ export interface SwitchValues {
   answerDelayMs: number;
   /** The host pauses the module while one of its own screens covers it, and resumes it after. */
   pauseUnderHostScreens: boolean;
+  /** Setting operations the host refuses with a platform error (until the switch is cleared). */
+  refusedSettings: readonly RefusableSetting[];
 }
+
+export const REFUSABLE_SETTINGS = ['setOnlineTime', 'setCurrentTradeSite', 'setSaveAccountFlag'] as const;
+export type RefusableSetting = (typeof REFUSABLE_SETTINGS)[number];
 
 export class HostSwitches extends Observable {
   private _values: SwitchValues = {
@@ -22,6 +27,7 @@ export class HostSwitches extends Observable {
     needOuterNavigate: false,
     answerDelayMs: 0,
     pauseUnderHostScreens: false,
+    refusedSettings: [],
   };
 
   get values(): SwitchValues {

@@ -2,7 +2,9 @@
 // log beside it.
 
 import { useState } from 'react';
+import { AccessPanel } from '../broker/access_panel';
 import { BrokerPanel } from '../broker/broker_panel';
+import { MarketPanel } from '../broker/market_panel';
 import { CallsPanel } from './calls_panel';
 import { FRAME_SIZES, type FrameSize } from './frame_sizes';
 import { HostPanel } from './host_panel';
@@ -58,7 +60,9 @@ export function ShellApp({ shell, initialSize, page }: ShellAppProps) {
           <div className="col-controls">
             <CallsPanel />
             <HostPanel />
+            <AccessPanel />
             <BrokerPanel />
+            <MarketPanel />
             <ServicePanel />
             <StartupPanel />
           </div>

@@ -113,6 +113,7 @@ export class ShellController {
       this.log.note(method, 'not sent: the module is not running');
       return Promise.reject(new Error('the module is not running'));
     }
+    this.dispatcher.moduleCalled(method);
     return this._link.callModule(method, args);
   }
 

@@ -32,8 +32,8 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
   key('log', 'flag', false, 'debug log lines'),
   key('theme', 'integer', 0, '1 dark, 2 red, 3 white, else light'),
   key('appName', 'text', '', 'the app title'),
-  // The library's demo home, so a fresh shell opens on a page rather than the missing-route page.
-  { ...key('initRouteName', 'text', '', 'the first route id'), startValue: 'demo' },
+  // A fresh shell opens on the trade login, as the host does before trading; "demo" is in the list.
+  { ...key('initRouteName', 'text', '', 'the first route id'), startValue: '0' },
   key('initRouteData', 'json', {}, "the first page's arguments (a map)", false),
   key('quoteListTextSize', 'number', 16, 'root setting'),
   key('appVersionName', 'text', '', 'new-stock list version'),

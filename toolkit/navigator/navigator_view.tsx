@@ -16,6 +16,7 @@ import { useListenable } from '../notifier/use_listenable';
 import type { ViewContext } from '../state/state';
 import { useCommitFlush } from '../state/stateful_view';
 import type { Navigator } from './navigator';
+import { useOverlayFocus } from './overlay_focus';
 import { OverlayRoute, type Route, type RouteStatus } from './route';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -76,18 +77,28 @@ interface LayerProps {
   route: Route;
   status: RouteStatus;
   hidden: boolean;
+  /** Under a modal route: out of reach of taps, keys and screen readers. */
+  belowModal: boolean;
   isCurrent: boolean;
   canPop: boolean;
 }
 
 const layerBase: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, canPop }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  status,
+  hidden,
+  belowModal,
+  isCurrent,
+  canPop,
+}: LayerProps) {
   const scope = useMemo<RouteScopeInfo>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
   const ref = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const overlay = route instanceof OverlayRoute ? route : null;
+  useOverlayFocus(overlay !== null, contentRef, status);
 
   useLayoutEffect(() => {
     if (status !== 'entering' && status !== 'exiting') return;
@@ -108,7 +119,7 @@ const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, 
   // A closing overlay keeps its barrier, which swallows taps (the barrier acts only while the route is
   // active), so a second tap never reaches the route below.
   const absorbing = overlay !== null && closing;
-  const inert = hidden || (closing && !absorbing);
+  const inert = hidden || belowModal || (closing && !absorbing);
   const style: CSSProperties = {
     ...layerBase,
     // The edge of a page sliding over another; off screen once the page is in.
@@ -131,6 +142,10 @@ const RouteLayer = memo(function RouteLayer({ route, status, hidden, isCurrent, 
           data-barrier=""
           style={barrierStyle}
           onClick={() => overlay.barrierTapped()}
+          // A tap on a closing overlay leaves the focus where its close put it.
+          onMouseDown={(e) => {
+            if (!overlay.isActive) e.preventDefault();
+          }}
           aria-hidden="true"
         />
         {overlay.layout === 'center' ? (
@@ -186,6 +201,14 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
   const top = navigator.top;
   const first = navigator.routes[0] ?? null;
   let cover = -1;
+  // Everything under the topmost route that is not closing, when that route is an overlay, is inert.
+  let modal = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const r = entries[i] as Route;
+    if (r.status === 'exiting' || r.status === 'removing' || r.status === 'disposed') continue;
+    if (r instanceof OverlayRoute) modal = i;
+    break;
+  }
   for (let i = entries.length - 1; i >= 0; i--) {
     const r = entries[i] as Route;
     if (r.opaque && r.status === 'active') {
@@ -205,6 +228,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
             route={r}
             status={r.status}
             hidden={i < cover}
+            belowModal={i < modal}
             isCurrent={r === top}
             canPop={r.isActive && r !== first}
           />

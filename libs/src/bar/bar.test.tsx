@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ValueNotifier } from '@toolkit/notifier';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DividerStyle } from '../common/divider_style';
 import { Tracer } from '../log/tracer';
 import { type BarProps, MenuBar, NavigateBar, ToolBar } from './bar';
 import { type MenuItem, TextMenuItem } from './menuitem';
@@ -213,6 +214,30 @@ describe('MenuBar forms', () => {
     expect(g.style.gridTemplateColumns).toBe(`repeat(${cols}, minmax(0, 1fr))`);
     expect(g.style.columnGap).toBe(col);
     expect(g.style.rowGap).toBe(row);
+  });
+
+  const line = new DividerStyle({ color: 0xffe0e0e0, thickness: 0.5 });
+  it.each<[Kind, number]>([
+    ['MenuBar.list', 2],
+    ['MenuBar.grid', 0],
+    ['ToolBar', 0],
+    ['NavigateBar', 0],
+  ])('%s draws %i dividers between three items', (kind, count) => {
+    const { container } = render(bar(kind, { barItems: items('sss'), dividerStyle: line }));
+    const lines = [...container.querySelectorAll('[data-divider="h"]')];
+    expect(lines).toHaveLength(count);
+    // Between items only: never before the first or after the last.
+    for (const el of lines) {
+      // The line sits in its own holder between two cells.
+      const holder = el.parentElement;
+      expect(holder?.previousElementSibling?.hasAttribute('data-cell')).toBe(true);
+      expect(holder?.nextElementSibling?.hasAttribute('data-cell')).toBe(true);
+    }
+  });
+
+  it('a list with dividers splits its row space around each line', () => {
+    const { container } = render(<MenuBar.list barItems={items('ss')} rowSpace={3} dividerStyle={line} />);
+    expect(grid(container).style.rowGap).toBe('1.5px');
   });
 
   it.each([0, -3, Number.NaN])('clamps columns %s to 1 with a log line', (columns) => {

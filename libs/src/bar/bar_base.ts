@@ -12,7 +12,7 @@ export interface BarProps {
   /** Called after every tap on an item, with the item's index in `barItems`. */
   onItemSelected?: (index: number, item: MenuItem) => void;
   barStyle?: BarStyle;
-  /** Kept with the bar; no bar kind draws dividers. */
+  /** Drawn between the items of a one-column MenuBar list; the other bar kinds draw none. */
   dividerStyle?: DividerStyle;
   safeArea?: boolean;
 }

@@ -2,7 +2,7 @@
 // and a row of flat buttons at its end) and the iOS look (a narrow translucent card with centred texts
 // and a grid of full-width actions between hairlines). isIOS() chooses between them unless told.
 
-import { type CSSProperties, createContext, Fragment, type ReactNode, useContext } from 'react';
+import { type CSSProperties, createContext, Fragment, type ReactNode, useContext, useId } from 'react';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
 import { DialogFrame } from './dialog_frame';
@@ -34,13 +34,20 @@ const IOS_BLUE = 0xff007aff;
 const IOS_HAIRLINE = 0x5c3c3c43;
 
 function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
+  const id = useId();
   return (
     <DialogFrame>
       <div
         data-alert-dialog="android"
         role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? `${id}-title` : undefined}
+        aria-describedby={content ? `${id}-content` : undefined}
+        tabIndex={-1}
         style={{
           pointerEvents: 'auto',
+          // Focused to be announced, not to be typed into.
+          outline: 'none',
           boxSizing: 'border-box',
           minWidth: `min(${ANDROID_MIN_WIDTH}px, 100%)`,
           maxWidth: '100%',
@@ -55,6 +62,7 @@ function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
       >
         {title ? (
           <div
+            id={`${id}-title`}
             data-alert-title=""
             style={{
               flex: 'none',
@@ -69,6 +77,7 @@ function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
         ) : null}
         {content ? (
           <div
+            id={`${id}-content`}
             data-alert-content=""
             style={{
               flex: '0 1 auto',
@@ -106,6 +115,7 @@ function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
 }
 
 function IosAlert({ title, content, actions = [] }: AlertDialogProps) {
+  const id = useId();
   const side = actions.length === 2; // two actions share one row; any other number stacks
   const hairline = `0.5px solid ${cssColor(IOS_HAIRLINE)}`;
   return (
@@ -113,8 +123,14 @@ function IosAlert({ title, content, actions = [] }: AlertDialogProps) {
       <div
         data-alert-dialog="ios"
         role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? `${id}-title` : undefined}
+        aria-describedby={content ? `${id}-content` : undefined}
+        tabIndex={-1}
         style={{
           pointerEvents: 'auto',
+          // Focused to be announced, not to be typed into.
+          outline: 'none',
           boxSizing: 'border-box',
           width: IOS_WIDTH,
           maxWidth: '100%',
@@ -136,12 +152,17 @@ function IosAlert({ title, content, actions = [] }: AlertDialogProps) {
             style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', padding: '19px 16px 18px' }}
           >
             {title ? (
-              <div data-alert-title="" style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px' }}>
+              <div
+                id={`${id}-title`}
+                data-alert-title=""
+                style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px' }}
+              >
                 {title}
               </div>
             ) : null}
             {content ? (
               <div
+                id={`${id}-content`}
                 data-alert-content=""
                 style={{ fontSize: 13, lineHeight: '18px', marginTop: title ? 2 : 0 }}
               >

@@ -17,9 +17,18 @@ export interface BottomSheetOptions {
   /** True: the sheet may take the full height; false: at most 9/16 of it. */
   isScrollControlled?: boolean;
   backgroundColor?: number;
+  /** The sheet's accessible name: what a screen reader announces, as a title would be. */
+  label?: string;
 }
 
-function Sheet({ children, full, color }: { children: ReactNode; full: boolean; color: number }) {
+interface SheetProps {
+  children: ReactNode;
+  full: boolean;
+  color: number;
+  label?: string;
+}
+
+function Sheet({ children, full, color, label }: SheetProps) {
   return (
     <div
       data-bottom-sheet-frame=""
@@ -32,13 +41,18 @@ function Sheet({ children, full, color }: { children: ReactNode; full: boolean; 
         pointerEvents: 'none',
       }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps taps on the sheet from the barrier */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps on the sheet from the barrier */}
       <div
         data-bottom-sheet=""
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{
           pointerEvents: 'auto',
+          // Focused to be announced, not to be typed into.
+          outline: 'none',
           maxHeight: full ? '100%' : `${(9 / 16) * 100}%`,
           overflowY: 'auto',
           background: cssColor(color),
@@ -54,7 +68,7 @@ function Sheet({ children, full, color }: { children: ReactNode; full: boolean; 
 
 export function showModalBottomSheet(
   context: BuildContext,
-  { builder, isScrollControlled = false, backgroundColor = 0xffffffff }: BottomSheetOptions,
+  { builder, isScrollControlled = false, backgroundColor = 0xffffffff, label }: BottomSheetOptions,
 ): OverlayHandle<void> | null {
   const nav = navigatorOf(context);
   if (nav === null) {
@@ -63,7 +77,7 @@ export function showModalBottomSheet(
   }
   const route: Route<void> = new PopupRoute<void>({
     builder: (r) => (
-      <Sheet full={isScrollControlled} color={backgroundColor}>
+      <Sheet full={isScrollControlled} color={backgroundColor} label={label}>
         {builder(handleOf(r))}
       </Sheet>
     ),

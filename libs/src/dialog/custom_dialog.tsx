@@ -2,7 +2,7 @@
 // steps: the content's natural width rounded up to a multiple of 56, at least minWidth, at most the room
 // inside the frame.
 
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import type { EdgeInsets } from '../bar/geometry';
 import type { Cubic } from '../effect/curves';
 import { cssColor } from '../utils/colorutils';
@@ -31,6 +31,8 @@ export interface CustomDialogProps {
   insetAnimationCurve?: Cubic;
   /** Space taken by a keyboard; measured from the window when left out. */
   viewInsets?: EdgeInsets;
+  /** alertdialog for an alert or a confirmation that wants an answer; dialog unless given. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export function CustomDialog({
@@ -42,8 +44,10 @@ export function CustomDialog({
   insetAnimationDuration,
   insetAnimationCurve,
   viewInsets,
+  role = 'dialog',
 }: CustomDialogProps) {
   const card = useRef<HTMLDivElement>(null);
+  const id = useId();
 
   // Measured after every commit and on window resizes: the natural width is the card's max-content.
   useLayoutEffect(() => {
@@ -69,12 +73,19 @@ export function CustomDialog({
       insetAnimationDuration={insetAnimationDuration}
       insetAnimationCurve={insetAnimationCurve}
     >
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
       <div
         ref={card}
         data-dialog-card=""
-        role="dialog"
+        role={role}
+        aria-modal="true"
+        aria-labelledby={title ? `${id}-title` : undefined}
+        aria-describedby={`${id}-content`}
+        tabIndex={-1}
         style={{
           pointerEvents: 'auto',
+          // Focused to be announced, not to be typed into.
+          outline: 'none',
           boxSizing: 'border-box',
           minWidth: `min(${minWidth}px, 100%)`,
           maxWidth: '100%',
@@ -101,11 +112,15 @@ export function CustomDialog({
           }}
         >
           {title ? (
-            <div data-dialog-title="" style={{ flex: 'none' }}>
+            <div id={`${id}-title`} data-dialog-title="" style={{ flex: 'none' }}>
               {title}
             </div>
           ) : null}
-          <div data-dialog-content="" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          <div
+            id={`${id}-content`}
+            data-dialog-content=""
+            style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}
+          >
             {content}
           </div>
           {actions ? (

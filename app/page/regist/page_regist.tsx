@@ -1,0 +1,245 @@
+// The phone registration page (route "1"): a mobile number, a verification code sent by the host with
+// a 60-second countdown before the next one, and the check that leads to the trade login page.
+
+import { BasePageState, ROUTE_LOGIN } from '@app/page/basepage';
+import { type AccountPageOptions, ALERT_TITLE, accountTitle } from '@app/page/login/login_common';
+import { KeyboardUtils } from '@app/utils/utils_keyboard';
+import { hostOpFailureText } from '@app/widget/record_pages';
+import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { Page, PageState, PageStatus } from '@libs/core/page';
+import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard';
+import { TextEditingController } from '@libs/keyboard/text_editing_controller';
+import { Tracer } from '@libs/log/tracer';
+import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '@libs/platform/invoker';
+import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
+import type { ViewContext } from '@toolkit/state';
+import type { ReactNode } from 'react';
+import { RegistForm } from './regist_form';
+import {
+  COUNTDOWN_SECONDS,
+  isMobileNumber,
+  MOBILE_ALERT,
+  readRegistReply,
+  verifyCheck,
+} from './regist_rules';
+
+export class RegistPage extends Page {
+  static override typeName = 'RegistPage';
+  readonly timers: TimerFactory;
+
+  constructor(intent: PageIntent, options: AccountPageOptions = {}) {
+    super(intent);
+    this.timers = options.timers ?? systemTimers;
+  }
+
+  createState(): __RegistPageState {
+    return new __RegistPageState();
+  }
+}
+
+export class __RegistPageState extends BasePageState<RegistPage> {
+  static override typeName = '__RegistPageState';
+
+  keyboardController!: KeyboardController;
+  readonly mobileController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  countdownTimer: Timer | null = null;
+  countdown = COUNTDOWN_SECONDS;
+  isCounting = false;
+
+  private _getCodeInFlight = false;
+  /** Set from the tap on "验证" until the reply, and the host's word on where to go, are done. */
+  private _checkInFlight = false;
+
+  protected override get timers(): TimerFactory {
+    return this.view.timers;
+  }
+
+  private get _channel() {
+    return PageState.defaultMethodChannel;
+  }
+
+  override initData(bundle: Bundle | null): void {
+    super.initData(bundle);
+    this.keyboardController = new KeyboardController(this._keyboardFor(this.mobileController));
+  }
+
+  override onPageDestroy(): void {
+    super.onPageDestroy();
+    this._cancelTimer();
+    this.codeController.clear();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.mobileController.dispose();
+    this.codeController.dispose();
+    this.keyboardController?.dispose();
+  }
+
+  buildTitle(context: ViewContext): ReactNode {
+    return accountTitle({
+      context,
+      title: '手机号注册',
+      theme: this.theme,
+      barStyle: this.titleBarStyle,
+      textSize: this.textSizeBig,
+      onBack: () => this.finish(),
+    });
+  }
+
+  buildBody(_context: ViewContext): ReactNode {
+    return (
+      <RegistForm
+        look={this}
+        mobileController={this.mobileController}
+        codeController={this.codeController}
+        isCounting={this.isCounting}
+        countdown={this.countdown}
+        onMobileTap={() => this._typeInto(this.mobileController)}
+        onCodeTap={() => this._typeInto(this.codeController)}
+        onGetCodeTap={() => this._onGetCodeTap()}
+        onVerifyTap={() => this._onVerifyTap()}
+      />
+    );
+  }
+
+  override buildBottom(_context: ViewContext): ReactNode {
+    return KeyboardUtils.createKeyboard(this.keyboardController);
+  }
+
+  private _keyboardFor(field: TextEditingController): KeyboardInfo {
+    return new KeyboardInfo(field, true, KeyboardType.Number, false);
+  }
+
+  private _typeInto(field: TextEditingController): void {
+    this.keyboardController.value = this._keyboardFor(field);
+  }
+
+  // ---- the code ----
+
+  private _onGetCodeTap(): void {
+    if (this.isCounting || this._getCodeInFlight) return;
+    const mobile = this.mobileController.text;
+    if (!isMobileNumber(mobile)) {
+      void this.showAlert(ALERT_TITLE, MOBILE_ALERT);
+      return;
+    }
+    this._requestGetCode(mobile);
+  }
+
+  _requestGetCode(mobile: string): void {
+    this._getCodeInFlight = true;
+    PlatformInvoker.call({ callId: 'regist_getcode', params: { mobile } }).invoke<Record<string, unknown>>({
+      channel: this._channel,
+      expect: 'map',
+      response: new OnInvokeResponse({
+        onStart: () => this.showProgress(false),
+        onSuccess: (_request, answer) => {
+          const reply = readRegistReply(answer);
+          // The countdown already runs under the alert.
+          if (reply.code === 0) this._startTimer();
+          void this.showAlert(ALERT_TITLE, reply.msg);
+        },
+        onException: (e) => void this.showAlert(ALERT_TITLE, hostOpFailureText(e)),
+        onFinish: () => {
+          this._getCodeInFlight = false;
+          this.dismissProgress();
+        },
+      }),
+    });
+  }
+
+  // ---- the countdown ----
+
+  _startTimer(): void {
+    // Never two timers: a running countdown is stopped first.
+    this._cancelTimer();
+    if (this.status === PageStatus.DESTROYED) return;
+    this.isCounting = true;
+    this.countdownTimer = this.timers.periodic(1000, () => this._tick());
+    this.setState();
+  }
+
+  private _tick(): void {
+    this.countdown -= 1;
+    if (this.countdown < 0) this._cancelTimer();
+    this.setState();
+  }
+
+  _cancelTimer(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+    this.isCounting = false;
+    this.countdown = COUNTDOWN_SECONDS;
+  }
+
+  // ---- the check ----
+
+  private _onVerifyTap(): void {
+    if (this._checkInFlight) return;
+    const mobile = this.mobileController.text;
+    const code = this.codeController.text;
+    const refused = verifyCheck(mobile, code);
+    if (refused !== null) {
+      void this.showAlert(ALERT_TITLE, refused);
+      return;
+    }
+    this._requestCheckCode(mobile, code);
+  }
+
+  _requestCheckCode(mobile: string, code: string): void {
+    this._checkInFlight = true;
+    let navigating = false;
+    PlatformInvoker.call({ callId: 'regist_checkcode', params: { mobile, yzm: code } }).invoke<
+      Record<string, unknown>
+    >({
+      channel: this._channel,
+      expect: 'map',
+      response: new OnInvokeResponse({
+        onStart: () => this.showProgress(false),
+        onSuccess: (_request, answer) => {
+          const reply = readRegistReply(answer);
+          if (reply.code !== 0) {
+            void this.showAlert(ALERT_TITLE, reply.msg);
+            return;
+          }
+          navigating = true;
+          this._toLogin(reply.pageId);
+        },
+        onException: (e) => void this.showAlert(ALERT_TITLE, hostOpFailureText(e)),
+        onFinish: () => {
+          this.dismissProgress();
+          if (!navigating) this._checkInFlight = false;
+        },
+      }),
+    });
+  }
+
+  /** Tells the host the reply's page id, then opens the login page in place of every module page. */
+  private _toLogin(pageId: string | null): void {
+    // A reply without a page id has nothing to tell the host.
+    if (pageId === null) {
+      this._checkInFlight = false;
+      this._openLogin();
+      return;
+    }
+    new MethodInvoker('needOuterNavigate', [pageId, {}]).invoke({
+      channel: this._channel,
+      response: new OnInvokeResponse<MethodInvoker>({
+        onSuccess: () => this._openLogin(),
+        onException: (e) => Tracer.printLog(`needOuterNavigate ${pageId} failed: ${e.toString()}`),
+        onFinish: () => {
+          this._checkInFlight = false;
+        },
+      }),
+    });
+  }
+
+  private _openLogin(): void {
+    if (this.status === PageStatus.DESTROYED) return;
+    this.startPage(
+      new PageIntent({ routeName: ROUTE_LOGIN, launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE }),
+    );
+  }
+}
