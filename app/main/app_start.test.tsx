@@ -3,18 +3,19 @@ import { AppSettings } from '@app/data/appsettings';
 import { AppTheme, ThemeManager } from '@app/data/apptheme';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { lazyBuilder } from '@libs/core/lazy_page';
 import { Page, PageState, resetPageFramework } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import { act, fireEvent } from '@testing-library/react';
 import { FakeHost, FakeReply } from '@toolkit/channel/fake_host';
 import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
-import type { ViewContext } from '@toolkit/state';
+import { flushDisposals, type ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from './app_start';
 import { rootValueOf } from './root_scope';
-import { registerRoute, resetRouteObserver, withStartupHideAssetsFlag } from './route_table';
+import { mapPageBuilder, registerRoute, resetRouteObserver, withStartupHideAssetsFlag } from './route_table';
 
 // A page that shows what start-up handed it: the theme and its Bundle.
 class ProbePage extends Page {
@@ -54,6 +55,8 @@ let restoreFrames: () => void;
 let frames: ManualFrameBinding;
 let roots: Root[];
 let restores: (() => void)[];
+/** Idle-time tasks the module left (the fetches of the other pages' chunks); run by hand. */
+let idleTasks: (() => void)[];
 
 beforeEach(() => {
   host = new FakeHost({ mode: 'manual' });
@@ -65,6 +68,7 @@ beforeEach(() => {
   frames = new ManualFrameBinding();
   restoreFrames = SchedulerBinding.install(frames);
   roots = [];
+  idleTasks = [];
   restores = [registerRoute('probe', (intent) => new ProbePage(intent))];
   resetPageFramework();
   resetRouteObserver();
@@ -75,8 +79,11 @@ afterEach(() => {
   act(() => {
     for (const r of roots) r.unmount();
   });
+  // The states leave after the commit; their last lines belong to this test's capture.
+  flushDisposals();
   container.remove();
-  for (const r of restores) r();
+  // Last change first, so each undo finds the table it changed.
+  for (const r of restores.reverse()) r();
   restoreFrames();
   restoreTracer();
   Tracer.LOG_DEBUG = false;
@@ -89,7 +96,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** Starts the module; the host answers "getVessaInitData" with `answer` once `answerNow` runs. */
 async function start(answer: unknown): Promise<void> {
   host.onExecute('getVessaInitData', () => answer);
-  main({ container, onRunning: (r) => roots.push(r) });
+  main({ container, onRunning: (r) => roots.push(r), idle: (task) => idleTasks.push(task) });
   await act(async () => {
     await settle();
     host.flush();
@@ -328,5 +335,70 @@ describe('a first route outside the table', () => {
       await settle();
     });
     expect(host.argsOf('execute')).toEqual([['getVessaInitData'], ['finish']]);
+  });
+});
+
+describe('a first route whose page comes in a chunk of its own', () => {
+  /** A lazy route whose import the test settles by hand; once failed, every try fails. */
+  function lazyRoute(id: string) {
+    let pending: { ok: () => void; fail: () => void } | null = null;
+    let failed = false;
+    const load = vi.fn(() =>
+      failed
+        ? Promise.reject(new Error('chunk gone'))
+        : new Promise<(i: PageIntent) => ProbePage>((ok, fail) => {
+            pending = { ok: () => ok((i) => new ProbePage(i)), fail: () => fail(new Error('chunk gone')) };
+          }),
+    );
+    restores.push(registerRoute(id, lazyBuilder(load)));
+    return {
+      load,
+      come: async (ok: boolean) => {
+        failed = !ok;
+        await act(async () => {
+          if (ok) pending?.ok();
+          else pending?.fail();
+          await settle();
+        });
+        act(() => frames.pump());
+      },
+    };
+  }
+
+  it('fetches it at the answer, draws it once it came, then fetches the others in idle time', async () => {
+    // A table of these routes alone.
+    const saved = [...mapPageBuilder];
+    mapPageBuilder.clear();
+    restores.push(() => {
+      mapPageBuilder.clear();
+      for (const [id, b] of saved) mapPageBuilder.set(id, b);
+    });
+    const first = lazyRoute('lazy');
+    const others = [lazyRoute('other1'), lazyRoute('other2')];
+    await start({ initRouteName: 'lazy', initRouteData: { a: '1' } });
+    expect(first.load).toHaveBeenCalledTimes(1);
+    expect(container.childNodes.length).toBe(0);
+    expect(idleTasks).toEqual([]);
+    await first.come(true);
+    expect(byId('bundle')).toBe('{"a":"1"}');
+    expect(Page.routeObserver?.topIntent?.pageClass).toBe(ProbePage);
+    // One chunk per idle period, the next once the one before came.
+    for (const [i, other] of others.entries()) {
+      expect(others.map((o) => o.load.mock.calls.length)).toEqual(others.map((_o, j) => (j < i ? 1 : 0)));
+      expect(idleTasks).toHaveLength(i + 1);
+      act(() => idleTasks[i]?.());
+      expect(other.load).toHaveBeenCalledTimes(1);
+      await other.come(true);
+    }
+    expect(idleTasks).toHaveLength(others.length);
+    expect(first.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the missing page when its chunk does not come', async () => {
+    const first = lazyRoute('lazy');
+    await start({ initRouteName: 'lazy', log: true });
+    await first.come(false);
+    expect(container.querySelector('[data-missing-page]')?.textContent).toBe('页面不存在：lazy');
+    expect(lines.some((l) => /route lazy: its page did not load/.test(l))).toBe(true);
   });
 });

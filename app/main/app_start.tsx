@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
+import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
@@ -8,8 +9,8 @@ import { ChannelHub, MethodChannel } from '@toolkit/channel';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './myapp';
-import { routeObserver } from './route_table';
+import { firstRouteName, MyApp } from './myapp';
+import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
 import { showStartupFailure } from './startup_failure';
 
@@ -20,13 +21,15 @@ export interface StartOptions {
   channel?: InvokeChannel;
   /** Called with the React root once the app runs (tests unmount through it). */
   onRunning?: (root: Root) => void;
+  /** Runs the fetches of the other pages' chunks in idle time (tests). */
+  idle?: IdleScheduler;
 }
 
 /**
  * The module's entry: asks the host for its start-up map and does nothing else until the answer.
  * Then the log switch, the route observer and the start-up store are set, and the app runs.
  */
-export function main({ container, channel, onRunning }: StartOptions): void {
+export function main({ container, channel, onRunning, idle }: StartOptions): void {
   // Bind the host transport now, so host calls before the answer are received (and answered null).
   void ChannelHub.shared;
   // Made while the host prepares its answer: a root sets up its event handling on the container, work
@@ -46,9 +49,17 @@ export function main({ container, channel, onRunning }: StartOptions): void {
     // Deployment addresses outside the store's 23 keys.
     RiskInfoSettings.fromStartup(outcome.map);
     NewStockServiceSettings.fromStartup(outcome.map);
-    // The first page is drawn in the task that brought the answer, so the next frame shows it; left
-    // to the scheduler, a frame of the empty page could come first.
-    flushSync(() => root.render(<MyApp startupData={outcome.map} />));
-    onRunning?.(root);
+    const draw = () => {
+      // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
+      // frame of the empty page could come first.
+      flushSync(() => root.render(<MyApp startupData={outcome.map} />));
+      onRunning?.(root);
+      prefetchPages(idle);
+    };
+    // The first page's chunk is fetched now and the page drawn once it has come; a failed fetch is
+    // the route's to report when it draws.
+    const first = mapPageBuilder.get(firstRouteName(outcome.map));
+    if (first === undefined || isPageReady(first)) draw();
+    else whenPageReady(first).then(draw, draw);
   });
 }

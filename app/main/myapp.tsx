@@ -1,7 +1,8 @@
 import { AppDynamicData, isStartupMap, type StartupMap } from '@app/data/appdata';
 import { AppThemeData, ThemeManager, themeFromStartup } from '@app/data/apptheme';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { type GlobalPageObserver, Page, type PageResult } from '@libs/core/page';
+import { isLazyPageBuilder, lazyPageView } from '@libs/core/lazy_page';
+import { type GlobalPageObserver, Page, type PageBuilder, type PageResult } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import { Navigator, NavigatorView, PageRoute, type Route, type RouteSettings } from '@toolkit/navigator';
 import type { Listenable } from '@toolkit/notifier';
@@ -37,17 +38,31 @@ export function generateRoute(settings: RouteSettings, startupData: StartupMap):
     // Each build makes a new page view for the same intent; the page's state stays.
     builder: () => {
       const builder = mapPageBuilder.get(name);
-      let page: Page;
       if (builder === undefined) {
         Tracer.printLog(`route ${name} is not in the route table`);
-        page = new MissingPage(pageIntent);
-      } else {
-        page = builder(pageIntent);
+        return _show((intent) => new MissingPage(intent), pageIntent);
       }
-      pageIntent.pageClass = page.constructor as typeof Page;
-      return page.render();
+      if (!isLazyPageBuilder(builder)) return _show(builder, pageIntent);
+      return lazyPageView({
+        builder,
+        routeName: name,
+        show: (loaded) => _show(loaded, pageIntent),
+        failed: () => _show((intent) => new MissingPage(intent), pageIntent),
+      });
     },
   });
+}
+
+function _show(builder: PageBuilder, intent: PageIntent): ReactNode {
+  const page = builder(intent);
+  intent.pageClass = page.constructor as typeof Page;
+  return page.render();
+}
+
+/** The route id the app opens first: the host's "initRouteName", else the platform's default. */
+export function firstRouteName(startupData: StartupMap, defaultRouteName = DEFAULT_ROUTE_NAME): string {
+  const first = startupData.initRouteName;
+  return typeof first === 'string' ? first : defaultRouteName;
 }
 
 export interface MyAppProps {
@@ -74,14 +89,7 @@ function _makeRoot({ startupData, defaultRouteName, observer, timers }: MyAppPro
     observers: [observer ?? Page.routeObserver ?? routeObserver()],
     ...(timers ? { timers } : {}),
   });
-  const first = startupData.initRouteName;
-  navigator.pushNamed(
-    typeof first === 'string' ? first : (defaultRouteName ?? DEFAULT_ROUTE_NAME),
-    undefined,
-    {
-      animate: false,
-    },
-  );
+  navigator.pushNamed(firstRouteName(startupData, defaultRouteName), undefined, { animate: false });
   return { values: [theme, dynamic], navigator };
 }
 

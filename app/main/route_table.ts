@@ -1,35 +1,32 @@
 import { AppStaticData } from '@app/data/appdata';
-import { LoginPage } from '@app/page/login/page_login';
-import { RegistPage } from '@app/page/regist/page_regist';
-import { NSSubscribeHome } from '@app/page/subscribe/page_nssubscribehome';
 import { Bundle } from '@libs/core/bundle';
+import { isLazyPageBuilder, lazyPage, wrapPageBuilder } from '@libs/core/lazy_page';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
-import { LibsApi } from '@libs/libsapi/libsapi';
-import { TestBar } from '@libs/libsapi/testbar';
-import { TestDialog } from '@libs/libsapi/testdialog';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 
 // The module's map of screens: route id -> the builder of its page. An id outside it is a host screen
 // (PageState.startPage sends it to the host); as a first route it gets the plain missing-page view.
 //
-// A page joins the table with one entry below: [route id, (intent) => new ThePage(intent)].
+// Each page comes in a chunk of its own, loaded when its route first opens (the first route's as soon as
+// the start-up answer names it, the others in idle time after the first page has drawn).
+// A page joins with one entry: ['21001', lazyPage(() => import('@app/page/common/page_x'), 'XPage')],
 
 /** The account overview's page takes the start-up "hideAssetsFlag" in its Bundle at every build. */
 export function withStartupHideAssetsFlag(builder: PageBuilder): PageBuilder {
-  return (intent) => {
+  return wrapPageBuilder(builder, (inner) => (intent) => {
     if (intent.arguments === null) intent.arguments = new Bundle();
     intent.arguments?.putBool('hideAssetsFlag', AppStaticData.getData('hideAssetsFlag') === true);
-    return builder(intent);
-  };
+    return inner(intent);
+  });
 }
 
 const _entries: (readonly [string, PageBuilder])[] = [
-  ['demo', (intent) => new LibsApi(intent)],
-  ['testbar', (intent) => new TestBar(intent)],
-  ['testdialog', (intent) => new TestDialog(intent)],
-  ['0', (intent) => new LoginPage(intent)],
-  ['1', (intent) => new RegistPage(intent)],
-  ['10124', (intent) => new NSSubscribeHome(intent)],
+  ['demo', lazyPage(() => import('@libs/libsapi/libsapi'), 'LibsApi')],
+  ['testbar', lazyPage(() => import('@libs/libsapi/testbar'), 'TestBar')],
+  ['testdialog', lazyPage(() => import('@libs/libsapi/testdialog'), 'TestDialog')],
+  ['0', lazyPage(() => import('@app/page/login/page_login'), 'LoginPage')],
+  ['1', lazyPage(() => import('@app/page/regist/page_regist'), 'RegistPage')],
+  ['10124', lazyPage(() => import('@app/page/subscribe/page_nssubscribehome'), 'NSSubscribeHome')],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */
@@ -58,4 +55,28 @@ export function registerRoute(id: string, builder: PageBuilder): () => void {
 /** Forgets the observer, so the next start-up makes a fresh one (tests). */
 export function resetRouteObserver(): void {
   _observer = null;
+}
+
+export type IdleScheduler = (task: () => void) => void;
+
+/** The browser's idle callback; a plain task where there is none. */
+export const whenIdle: IdleScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+  else setTimeout(task, 0);
+};
+
+/**
+ * Fetches the pages of the table that have not come yet, one per idle period, so that opening one later
+ * waits for no download. A failed fetch is left for the route's first use to try again.
+ */
+export function prefetchPages(idle: IdleScheduler = whenIdle): void {
+  const pending = [...mapPageBuilder.values()].filter(isLazyPageBuilder).filter((b) => b.loaded === null);
+  const next = () => {
+    const builder = pending.shift();
+    if (builder === undefined) return;
+    idle(() => {
+      builder.load().then(next, next);
+    });
+  };
+  next();
 }

@@ -20,6 +20,7 @@ import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '../platform/in
 import type { Color } from '../utils/colorutils';
 import { type BlockController, BlockStatus, type IBlock } from './block';
 import { type Bundle, type PageClass, PageIntent, PageLaunchFlags } from './bundle';
+import { isLazyPageBuilder } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageFrame, ScaffoldKey } from './page_frame';
 
@@ -274,6 +275,17 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
         response: nothing(),
       });
       return null;
+    }
+    // A page in a chunk of its own that has not come yet: opened once it has.
+    if (isLazyPageBuilder(builder) && builder.loaded === null) {
+      return builder.load().then(
+        // A page closed meanwhile opens nothing.
+        () => (this.status === PageStatus.DESTROYED ? undefined : (this.startPage(intent) ?? undefined)),
+        (e: unknown) => {
+          Tracer.printLog(`startPage ${intent.routeName}: its page did not load (${String(e)})`);
+          return undefined;
+        },
+      );
     }
     const kind = builder(intent).constructor as PageClass;
     const nav = this.navigator;

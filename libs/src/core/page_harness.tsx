@@ -11,6 +11,7 @@ import { flushDisposals } from '@toolkit/state';
 import type { ReactElement } from 'react';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
+import { wrapPageBuilder } from './lazy_page';
 import {
   GlobalPageObserver,
   modulePageRoute,
@@ -80,16 +81,19 @@ export function mountPages({
   host.install();
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
-    table.set(id, (intent) => {
-      const page = builder(intent);
-      const make = page.createState.bind(page);
-      page.createState = () => {
-        const state = make();
-        statesByIntent.set(intent, state);
-        return state;
-      };
-      return page;
-    });
+    table.set(
+      id,
+      wrapPageBuilder(builder, (inner) => (intent) => {
+        const page = inner(intent);
+        const make = page.createState.bind(page);
+        page.createState = () => {
+          const state = make();
+          statesByIntent.set(intent, state);
+          return state;
+        };
+        return page;
+      }),
+    );
   }
   const observer = new GlobalPageObserver({ channelName: 'velto', mapPageBuilder: table });
   Page.routeObserver = observer;

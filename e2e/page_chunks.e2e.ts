@@ -1,0 +1,83 @@
+// The built module's pages come in chunks of their own: the entry holds the core, a page's chunk is
+// fetched when its route first opens (or in idle time after the first page), and the page draws then.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../host/services/server';
+import { DIST, openShell, startBuiltServer } from './support/shell';
+import { withChromium } from './support/suite';
+
+const chromium = withChromium();
+
+/** The module page's entry script, as the built index.html names it. */
+function entryChunk(): string {
+  const html = readFileSync(`${DIST}index.html`, 'utf8');
+  const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('dist/index.html names no module script');
+  return src;
+}
+
+describe('the build', () => {
+  it('gives each demo page a chunk of its own and leaves them out of the entry', () => {
+    const assets = readdirSync(`${DIST}assets`).filter((f) => f.endsWith('.js'));
+    for (const page of ['libsapi', 'testbar', 'testdialog']) {
+      expect(assets.filter((f) => f.startsWith(`${page}-`))).toHaveLength(1);
+    }
+    const entry = readFileSync(`${DIST}${entryChunk()}`, 'utf8');
+    // Texts only the demo pages draw.
+    for (const text of ['菜单工具类', '弹窗弹框类']) expect(entry).not.toContain(text);
+    const html = readFileSync(`${DIST}index.html`, 'utf8');
+    expect(html).not.toMatch(/(libsapi|testbar|testdialog)-[\w-]+\.js/);
+  });
+});
+
+describe('the built module opening a route for the first time', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startBuiltServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("fetches the route's chunk and draws the page once it came", async () => {
+    const shell = await openShell(chromium.browser, server.url, {
+      init: { initRouteName: 'demo' },
+      frame: '375x812',
+    });
+    const requested: string[] = [];
+    shell.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) requested.push(path.split('/').at(-1) ?? path);
+    });
+    // The page's chunk is held until the test lets it through, however it was asked for.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked: () => void = () => undefined;
+    const seen = new Promise<void>((r) => {
+      asked = r;
+    });
+    await shell.page.route(/\/assets\/testbar-[\w-]+\.js$/, async (route: Route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    // A fresh start, so that every request of the module goes through the hold.
+    await shell.page.getByTestId('restart').click();
+    const frame = await shell.module();
+    await frame.locator('[data-route=demo][data-route-status=active]').waitFor();
+    await frame.getByText('菜单工具类').click();
+    await seen;
+    expect(requested.some((f) => f.startsWith('testbar-'))).toBe(true);
+    // Still held: no page yet, and the idle-time fetches wait their turn behind it.
+    expect(await frame.locator('[data-route=testbar]').count()).toBe(0);
+    expect(requested.some((f) => f.startsWith('testdialog-'))).toBe(false);
+    release();
+    await frame.locator('[data-route=testbar][data-route-status=active]').waitFor();
+    expect(await frame.locator('[data-route=demo]').count()).toBe(1);
+    await shell.page.close();
+  });
+});

@@ -1,0 +1,165 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Tracer } from '../log/tracer';
+import { PageIntent, PageLaunchFlags } from './bundle';
+import { isPageReady, LazyPageView, lazyBuilder, lazyPage, wrapPageBuilder } from './lazy_page';
+import { Page, type PageBuilder, PageState } from './page';
+import { mountPages, type PageHarness } from './page_harness';
+
+class _PlainState extends PageState<Page> {
+  static override typeName = '_PlainState';
+  buildTitle(): ReactNode {
+    return null;
+  }
+  buildBody(): ReactNode {
+    return <p data-testid="body">{this.view.intent.routeName}</p>;
+  }
+}
+class Home extends Page {
+  static override typeName = 'Home';
+  createState() {
+    return new _PlainState();
+  }
+}
+class Later extends Page {
+  static override typeName = 'Later';
+  createState() {
+    return new _PlainState();
+  }
+}
+
+/** An import the test settles by hand. */
+function deferredImport() {
+  let settle: { ok: (m: { Later: typeof Later }) => void; fail: (e: Error) => void } | null = null;
+  const load = vi.fn(
+    () =>
+      new Promise<{ Later: typeof Later }>((ok, fail) => {
+        settle = { ok, fail };
+      }),
+  );
+  return {
+    load,
+    resolve: () => settle?.ok({ Later }),
+    reject: () => settle?.fail(new Error('chunk gone')),
+  };
+}
+
+const intentOf = (routeName: string, launchFlags: PageLaunchFlags = PageLaunchFlags.FLAG_PAGE_STANDARD) =>
+  new PageIntent({ routeName, launchFlags });
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('a lazy builder', () => {
+  it('imports once however often it is asked, then builds like an ordinary one', async () => {
+    const imp = deferredImport();
+    const builder = lazyPage(imp.load, 'Later');
+    expect(isPageReady(builder)).toBe(false);
+    expect(() => builder(intentOf('x'))).toThrow('not loaded');
+    const both = Promise.all([builder.load(), builder.load()]);
+    imp.resolve();
+    await both;
+    expect(imp.load).toHaveBeenCalledTimes(1);
+    expect(isPageReady(builder)).toBe(true);
+    expect(builder(intentOf('x'))).toBeInstanceOf(Later);
+  });
+
+  it('tries the import again after a failed one', async () => {
+    const imp = deferredImport();
+    const builder = lazyPage(imp.load, 'Later');
+    const first = builder.load();
+    imp.reject();
+    await expect(first).rejects.toThrow('chunk gone');
+    const second = builder.load();
+    imp.resolve();
+    await second;
+    expect(imp.load).toHaveBeenCalledTimes(2);
+    expect(builder.loaded).not.toBeNull();
+  });
+
+  it('stays lazy when wrapped, and the wrap applies to what it builds', async () => {
+    const seen: string[] = [];
+    const inner = lazyBuilder(async () => (intent) => new Later(intent));
+    const wrapped = wrapPageBuilder(inner, (b) => (intent) => {
+      seen.push(intent.routeName);
+      return b(intent);
+    });
+    expect(isPageReady(wrapped)).toBe(false);
+    await (wrapped as typeof inner).load();
+    expect(wrapped(intentOf('w'))).toBeInstanceOf(Later);
+    expect(seen).toEqual(['w']);
+  });
+});
+
+describe('LazyPageView', () => {
+  const show = (b: PageBuilder) => <p>{b(intentOf('later')) instanceof Later ? 'later' : 'other'}</p>;
+
+  it.each([
+    ['draws nothing while the import runs, then the page', 'resolve', 'later'],
+    ['draws the failed view when the import fails', 'reject', 'failed'],
+  ] as const)('%s', async (_n, outcome, want) => {
+    const imp = deferredImport();
+    const builder = lazyPage(imp.load, 'Later');
+    const view = render(
+      <LazyPageView builder={builder} routeName="later" show={show} failed={() => <p>failed</p>} />,
+    );
+    expect(view.container.textContent).toBe('');
+    imp[outcome]();
+    await flush();
+    expect(view.container.textContent).toBe(want);
+    view.unmount();
+  });
+});
+
+describe('startPage of a route whose page has not come', () => {
+  let h: PageHarness | null = null;
+  afterEach(() => {
+    Tracer.LOG_DEBUG = false;
+    h?.unmount();
+    h = null;
+  });
+
+  it.each([
+    ['standard', PageLaunchFlags.FLAG_PAGE_STANDARD, ['home', 'later']],
+    ['single top', PageLaunchFlags.FLAG_PAGE_SINGLE_TOP, ['home', 'later']],
+    ['replace', PageLaunchFlags.FLAG_PAGE_REPLACE, ['later']],
+  ])('pushes nothing until the import settles, then opens it (%s)', async (_n, flags, stack) => {
+    const imp = deferredImport();
+    const pages = mountPages({
+      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
+      initialRoute: 'home',
+    });
+    h = pages;
+    h.frame();
+    let opened: unknown = null;
+    h.run(() => {
+      opened = h?.topState()?.startPage(intentOf('later', flags));
+    });
+    expect(opened).toBeInstanceOf(Promise);
+    expect(imp.load).toHaveBeenCalledTimes(1);
+    expect(h.stack()).toEqual(['home']);
+    imp.resolve();
+    await flush();
+    h.advance(1000);
+    expect(h.stack()).toEqual(stack);
+    expect(h.observer.topIntent?.pageClass).toBe(Later);
+    expect(h.container.textContent).toContain('later');
+    expect(h.host.argsOf('navigate')).toEqual([]);
+  });
+
+  it('opens nothing, and asks the host for nothing, when the import fails', async () => {
+    const imp = deferredImport();
+    h = mountPages({
+      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
+      initialRoute: 'home',
+    });
+    h.frame();
+    h.take();
+    Tracer.LOG_DEBUG = true;
+    h.run(() => h?.topState()?.startPage(intentOf('later')));
+    imp.reject();
+    await flush();
+    expect(h.stack()).toEqual(['home']);
+    expect(h.take().some((l) => /startPage later: its page did not load/.test(l))).toBe(true);
+    expect(h.host.argsOf('navigate')).toEqual([]);
+  });
+});
