@@ -75,7 +75,7 @@ async function closeAgreement(o: Opened): Promise<void> {
   await o.shell.page.getByTestId('host-screen-close').click();
 }
 
-const dialog = (o: Opened) => o.frame.locator('[role="dialog"]').last();
+const dialog = (o: Opened) => o.frame.locator('[role="dialog"], [role="alertdialog"]').last();
 const submitButton = (o: Opened) => o.frame.getByTestId('submit-button');
 const row = (o: Opened, code: string) => o.frame.locator(`[data-newstock-row="${code}"]`);
 /** Taps a row's first line, which ticks or unticks it. */
@@ -130,7 +130,7 @@ describe('the one-key subscription', () => {
       const grey = await buttonColour(o);
       expect(grey).not.toBe('');
       await submitButton(o).click();
-      expect(await o.frame.locator('[role="dialog"]').count()).toBe(0);
+      expect(await o.frame.locator('[role="dialog"], [role="alertdialog"]').count()).toBe(0);
       await o.frame.getByTestId('risk-agree').click();
       await expect.poll(() => buttonColour(o)).not.toBe(grey);
       // The bond and the unknown exchange have no account and the amount 0.

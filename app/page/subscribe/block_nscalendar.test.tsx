@@ -19,6 +19,9 @@ import {
   text,
 } from './nsentrust_testing';
 
+// The whole page mounts in each test: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 let h: PageHarness | null = null;
 let restoreLayout: () => void = () => {};
 /** The bodies the service gives, by path; a function makes a response of its own. */

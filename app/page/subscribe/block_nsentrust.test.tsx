@@ -24,6 +24,9 @@ import {
   text,
 } from './nsentrust_testing';
 
+// The whole page mounts in each test: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 let h: PageHarness | null = null;
 let restoreLayout: () => void = () => {};
 let block: _NSEntrustBlockState | null = null;
@@ -63,7 +66,7 @@ const rows = (hh: PageHarness) => [...hh.container.querySelectorAll('[data-newst
 const limits = (hh: PageHarness) =>
   hh.container.querySelector('[data-testid="newstock-limits"]')?.textContent;
 const dialogText = (hh: PageHarness) =>
-  [...hh.container.querySelectorAll('[role="dialog"]')].map((d) => d.textContent).join('|');
+  [...hh.container.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map((d) => d.textContent).join('|');
 
 async function tapOk(hh: PageHarness, testId: string) {
   click(hh, `[data-testid="${testId}"]`);

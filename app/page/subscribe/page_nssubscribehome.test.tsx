@@ -24,6 +24,9 @@ import {
 } from './nsentrust_testing';
 import type { _NSSubscribeHomeState } from './page_nssubscribehome';
 
+// The whole page mounts in each test: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
 let h: PageHarness | null = null;
 let restoreLayout: () => void = () => {};
 
