@@ -16,7 +16,8 @@ import { SimMarket } from './market/market';
 import { answerQuote } from './market/quotes';
 import { answerTradeQuote } from './market/trade_quote';
 import { NewStockBook } from './new_stocks';
-import { BrokerRequest, Refusal } from './request';
+import { OrderDesk } from './order_desk';
+import { BrokerRequest, HostOutcome, Refusal } from './request';
 import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
 
 export interface BrokerOptions {
@@ -50,6 +51,8 @@ export class SimBroker {
   readonly market: SimMarket;
   /** Faults and the request log of the host's calls. */
   readonly faults: CallFaults;
+  /** The order desk's variants and interactive replies. */
+  readonly desk = new OrderDesk();
   /** The login session the trading calls run under, the site test and the registration codes. */
   readonly access: SimAccess;
   readonly pageSize: number;
@@ -109,6 +112,7 @@ export class SimBroker {
     this.faults.clear();
     this.faults.clearLog();
     this.market.resetDays();
+    this.desk.clear();
     this.newStocks.empty = false;
     this.access.reset();
   }
@@ -189,7 +193,7 @@ export class SimBroker {
     }
   };
 
-  private _answer(funcId: string, params: WireMap): WireValue {
+  private _answer(funcId: string, params: WireMap): WireValue | Promise<WireValue> {
     const accounts = secAccountsOf(this._current);
     try {
       const request = BrokerRequest.read(params);
@@ -200,6 +204,7 @@ export class SimBroker {
         pageSize: this.pageSize,
         newStocks: this.newStocks,
         market: this.market,
+        desk: this.desk,
       });
       return tradeAnswer(
         {
@@ -214,6 +219,7 @@ export class SimBroker {
       );
     } catch (e) {
       if (e instanceof Refusal) return refusalAnswer(funcId, e.code, e.message, accounts);
+      if (e instanceof HostOutcome) return e.answer(accounts);
       throw e;
     }
   }

@@ -6,6 +6,7 @@ import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
 import { ACCESS_CALLS } from './function_table';
 import { installedBroker } from './install';
+import { OrderDeskControls } from './order_desk_panel';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
 const NAMES: Readonly<Record<string, string>> = {
@@ -21,6 +22,8 @@ const NAMES: Readonly<Record<string, string>> = {
   '3217': 'subscription rights',
   '3245': 'subscriptions today',
   '3029': 'subscribe',
+  '3015': 'max quantity',
+  '3007': 'order',
 };
 
 // The host's own calls take the same switches, by call id.
@@ -86,6 +89,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
         </ul>
       )}
       <NoNewStocksSwitch broker={broker} />
+      <OrderDeskControls broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>

@@ -5,6 +5,7 @@ import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
 import type { SimMarket } from './market/market';
 import type { NewStockBook } from './new_stocks';
+import type { OrderDesk } from './order_desk';
 import { type BrokerRequest, Refusal } from './request';
 import {
   ALLOTMENT_TABLE,
@@ -31,6 +32,8 @@ export interface FunctionContext {
   readonly newStocks: NewStockBook;
   /** The live market, for the functions that price orders. */
   readonly market: SimMarket;
+  /** How the order desk answers besides its rules. */
+  readonly desk: OrderDesk;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;

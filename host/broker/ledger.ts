@@ -66,6 +66,8 @@ export interface Holding {
   /** Latest price in thousandths. */
   readonly last: number;
   readonly secAccount: string;
+  /** Shares of it bought today, which may be sold only from tomorrow. */
+  readonly boughtToday?: number;
 }
 
 export interface Transfer {
@@ -155,6 +157,24 @@ export class Ledger {
       if (o.security === security && o.side === '2' && isCancellable(o)) frozen += o.amount - o.filled;
     }
     return frozen;
+  }
+
+  /** Shares of a security that may be sold now: held, less today's buys and live sell orders. */
+  sellable(security: Security): number {
+    const h = this.holdings.find((x) => x.security === security);
+    if (!h) return 0;
+    return Math.max(0, h.amount - (h.boughtToday ?? 0) - this.frozenFor(security));
+  }
+
+  /** A new order number, after every one the ledger holds. */
+  nextEntrustNo(): string {
+    return this._nextEntrustNo();
+  }
+
+  /** A new deal number. */
+  nextBusinessNo(): string {
+    this._tradeSeq += 1;
+    return String(this._tradeSeq);
   }
 
   findOrder(entrustNo: string): Order | undefined {

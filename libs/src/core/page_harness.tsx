@@ -30,6 +30,8 @@ export interface PageHarnessOptions {
   host?: FakeHostOptions;
   /** Puts the navigator under the app's own root (a theme scope), so that dialogs see it too. */
   wrap?: (navigator: ReactElement) => ReactElement;
+  /** Sets up the host's answers before the first page is built. */
+  setupHost?: (host: FakeHost) => void;
 }
 
 export interface PageHarness {
@@ -71,6 +73,7 @@ export function mountPages({
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
   wrap = (navigator) => navigator,
+  setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -79,6 +82,7 @@ export function mountPages({
   const restoreFrames = SchedulerBinding.install(frames);
   const host = new FakeHost(hostOptions);
   host.install();
+  setupHost?.(host);
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
     table.set(
