@@ -28,6 +28,8 @@ export interface BrokerOptions {
   pageSize?: number;
   sleep?: (ms: number) => Promise<void>;
   accounts?: readonly BrokerAccount[];
+  /** Refuse bank transfers outside their hours, by `now` (off unless given). */
+  transferHours?: boolean;
   /** The market's clock; by default it runs in real time from 10:00. */
   clock?: MarketClock;
 }
@@ -56,6 +58,8 @@ export class SimBroker {
   /** The login session the trading calls run under, the site test and the registration codes. */
   readonly access: SimAccess;
   readonly pageSize: number;
+  /** Bank transfers are refused outside their hours by the broker's clock; the shell's switch sets it. */
+  transferHours: boolean;
   private readonly _seed: number;
   private readonly _now: () => Date;
   private readonly _sleep: (ms: number) => Promise<void>;
@@ -68,6 +72,7 @@ export class SimBroker {
     this._seed = options.seed ?? DEFAULT_SEED;
     this._now = options.now ?? (() => new Date());
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    this.transferHours = options.transferHours ?? false;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._accounts = options.accounts ?? ACCOUNTS;
     this.market = new SimMarket({ seed: this._seed, clock: options.clock ?? new MarketClock() });
@@ -203,6 +208,8 @@ export class SimBroker {
         ledger: this.ledger(),
         pageSize: this.pageSize,
         newStocks: this.newStocks,
+        now: this._now(),
+        transferHours: this.transferHours,
         market: this.market,
         desk: this.desk,
       });

@@ -22,6 +22,9 @@ const NAMES: Readonly<Record<string, string>> = {
   '3217': 'subscription rights',
   '3245': 'subscriptions today',
   '3029': 'subscribe',
+  '3229': 'bank list',
+  '3023': 'bank transfer',
+  '3225': 'bank balance',
   '3015': 'max quantity',
   '3007': 'order',
 };
@@ -89,6 +92,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
         </ul>
       )}
       <NoNewStocksSwitch broker={broker} />
+      <TransferHoursSwitch broker={broker} />
       <OrderDeskControls broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
@@ -112,6 +116,25 @@ function NoNewStocksSwitch({ broker }: { broker: SimBroker }) {
         data-testid="broker-no-new-stocks"
       />
       no new stocks today
+    </label>
+  );
+}
+
+/** Bank transfers refused outside their hours, by the shell's clock. */
+function TransferHoursSwitch({ broker }: { broker: SimBroker }) {
+  const [on, setOn] = useState(broker.transferHours);
+  return (
+    <label className="switch">
+      <input
+        type="checkbox"
+        checked={on}
+        data-testid="broker-transfer-hours"
+        onChange={(e) => {
+          broker.transferHours = e.target.checked;
+          setOn(e.target.checked);
+        }}
+      />{' '}
+      transfers only Mon–Fri 08:00–16:00 (shell clock)
     </label>
   );
 }

@@ -30,6 +30,10 @@ export interface FunctionContext {
   readonly pageSize: number;
   /** Today's new stocks, the same for every customer. */
   readonly newStocks: NewStockBook;
+  /** The broker's clock at this request. */
+  readonly now: Date;
+  /** Bank transfers are refused outside their stated hours. */
+  readonly transferHours: boolean;
   /** The live market, for the functions that price orders. */
   readonly market: SimMarket;
   /** How the order desk answers besides its rules. */
