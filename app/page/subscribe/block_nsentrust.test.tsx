@@ -66,7 +66,9 @@ const rows = (hh: PageHarness) => [...hh.container.querySelectorAll('[data-newst
 const limits = (hh: PageHarness) =>
   hh.container.querySelector('[data-testid="newstock-limits"]')?.textContent;
 const dialogText = (hh: PageHarness) =>
-  [...hh.container.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map((d) => d.textContent).join('|');
+  [...hh.container.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+    .map((d) => d.textContent)
+    .join('|');
 
 async function tapOk(hh: PageHarness, testId: string) {
   click(hh, `[data-testid="${testId}"]`);
