@@ -28,7 +28,7 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
-  /** Puts the navigator under the app's own root (a theme scope), so that dialogs see it too. */
+  /** Puts the navigator inside what the app has around it (a theme for dialogs, say). */
   wrap?: (navigator: ReactElement) => ReactElement;
   /** Sets up the host's answers before the first page is built. */
   setupHost?: (host: FakeHost) => void;
@@ -72,7 +72,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
-  wrap = (navigator) => navigator,
+  wrap = (view) => view,
   setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
