@@ -1,10 +1,12 @@
 // The back-end functions of the records: what each reads from its request and which rows it answers.
 // Lists answer one page from the start position; "rows" is the size of the whole result.
 
+import { pricedHoldings } from './balance';
 import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
 import type { SimMarket } from './market/market';
 import type { NewStockBook } from './new_stocks';
+import type { OrderDesk } from './order_desk';
 import { type BrokerRequest, Refusal } from './request';
 import {
   ALLOTMENT_TABLE,
@@ -29,8 +31,14 @@ export interface FunctionContext {
   readonly pageSize: number;
   /** Today's new stocks, the same for every customer. */
   readonly newStocks: NewStockBook;
+  /** The broker's clock at this request. */
+  readonly now: Date;
+  /** Bank transfers are refused outside their stated hours. */
+  readonly transferHours: boolean;
   /** The live market, for the functions that price orders. */
   readonly market: SimMarket;
+  /** How the order desk answers besides its rules. */
+  readonly desk: OrderDesk;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;
@@ -84,7 +92,7 @@ export const positions: BrokerFunction = (request, context) => {
     ['sec_code', (h) => h.security.code],
     ['market_code', (h) => h.security.market],
   ]);
-  const list = context.ledger.holdings.filter(keep);
+  const list = pricedHoldings(context.ledger, context.market).filter(keep);
   return pageOf(list, POSITION_TABLE, request, context);
 };
 
