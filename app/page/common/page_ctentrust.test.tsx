@@ -464,7 +464,10 @@ describe('the static data of a tick', () => {
 
   it('asks with the goods code until the previous close is known, then restarts the polling', async () => {
     const tick = vi.spyOn(_CTEntrustPageState.prototype, '_requestStockInfo');
-    const h = await mount({ bundle: bundleOf(SEC), quote: () => STATIC });
+    const h = await mount({
+      bundle: bundleOf(SEC),
+      quote: (p) => (p.quoteType === 2939 ? STATIC : { quoteType: p.quoteType }),
+    });
     const s = h.state();
     // the answer restarted the timer: a tick at once asks for the minutes and the book, then every 3 s
     expect(h.of('quote').map((r) => [r.params.quoteType, r.params.goodsCode])).toEqual([
@@ -474,6 +477,7 @@ describe('the static data of a tick', () => {
     ]);
     expect([s.priceDecimLen, s.preClose, s.ztPrice, s.dtPrice]).toEqual([3, 12345, '13.580', '11.111']);
     expect(tick).toHaveBeenCalledTimes(2);
+    await h.settle();
     await h.advance(QUOTE_PERIOD_MS);
     expect(tick).toHaveBeenCalledTimes(3);
     expect(h.of('quote').map((r) => r.params.quoteType)).toEqual([2939, 2942, 2940, 2942, 2940]);
