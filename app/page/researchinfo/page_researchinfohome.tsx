@@ -6,7 +6,7 @@ import { AppThemeData } from '@app/data/apptheme';
 import { BasePageState } from '@app/page/basepage';
 import { ToolBar } from '@libs/bar/bar';
 import { BarStyle } from '@libs/bar/bar_style';
-import { EdgeInsets } from '@libs/bar/geometry';
+import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { IconMenuItem, IconPosition, ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
 import { TitleBar } from '@libs/bar/title_bar';
 import { HDivider } from '@libs/common/divider';
@@ -92,6 +92,8 @@ export class ResearchInfoHomeState extends BasePageState<ResearchInfoHome> {
         id,
         name,
         selectable: true,
+        // Centred in its fifth of the bar.
+        alignment: Alignment.center,
         iconPosition: IconPosition.top,
         iconPadding: 3.0,
         iconSelector: {

@@ -46,7 +46,7 @@ function SearchField({ controller, color }: { controller: TextEditingController;
   return (
     <input
       data-testid="research-search-field"
-      type="search"
+      type="text"
       enterKeyHint="search"
       value={text}
       placeholder="请输入关键词搜索"

@@ -9,7 +9,7 @@ import { ListNetDataWrapper } from '@libs/common/wrapper';
 import { Block } from '@libs/core/block';
 import { EnhancedListView } from '@libs/listview/listview';
 import { cssColor } from '@libs/utils/colorutils';
-import type { Timer } from '@toolkit/scheduler';
+import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
 import type { ReactNode } from 'react';
 import { ORANGE } from '../listitem_researchreport';
 
@@ -22,6 +22,9 @@ export const TOPIC: TopicRecord = {
   date: '2020-08-05',
   type: '研报',
 };
+
+/** The clock of the simulated load; tests set their own. */
+export const topicClock: { timers: TimerFactory | null } = { timers: null };
 
 export class SpecialBlock extends Block {
   static override typeName = 'SpecialBlock';
@@ -58,7 +61,7 @@ export class _SpecialBlockState extends BaseBlockState<SpecialBlock> {
   requestData(): void {
     this._cancel();
     this.wrapper.update(NetStatus.REQUEST_START);
-    this._delay = this.timers.once(TOPIC_DELAY_MS, () => {
+    this._delay = (topicClock.timers ?? systemTimers).once(TOPIC_DELAY_MS, () => {
       this._delay = null;
       if (this.mounted) this.wrapper.update(NetStatus.REQUEST_SUCCESS, [TOPIC]);
     });
