@@ -90,3 +90,54 @@ export function pageTimersRun(target: Target, ms: number): Promise<void> {
     ms,
   );
 }
+
+export interface RectAtRest {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Resolves once the box of `selector` held still for `frames` frames in a row, with the box then: the
+ * element is at its place after the scroll, layout or transition that moved it.
+ */
+export function rectAtRest(
+  target: Target,
+  selector: string,
+  { frames = 4, timeoutMs = 15_000 } = {},
+): Promise<RectAtRest> {
+  return target.evaluate(
+    async ([sel, still, timeout]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const box = () => {
+        const el = document.querySelector(sel);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, left: r.left, width: r.width, height: r.height };
+      };
+      const same = (a: RectAtRest | null, b: RectAtRest | null) =>
+        a !== null &&
+        b !== null &&
+        a.top === b.top &&
+        a.left === b.left &&
+        a.width === b.width &&
+        a.height === b.height;
+      const started = performance.now();
+      let last = box();
+      let unchanged = 0;
+      while (unchanged < still || last === null) {
+        await frame();
+        const now = box();
+        if (same(now, last)) unchanged++;
+        else {
+          unchanged = 0;
+          last = now;
+        }
+        if (performance.now() - started > timeout) throw new Error(`${sel} kept moving`);
+      }
+      return last;
+    },
+    [selector, frames, timeoutMs] as const,
+  );
+}
