@@ -141,3 +141,20 @@ export function rectAtRest(
     [selector, frames, timeoutMs] as const,
   );
 }
+
+/** Resolves once a route of `kind` (with `name`, when given) is active: its entrance has ended. */
+export async function routeActive(
+  target: Target,
+  kind: 'page' | 'dialog' | string,
+  name?: string,
+): Promise<void> {
+  const named = name === undefined ? '' : `[data-route="${name}"]`;
+  await target.waitForSelector(`[data-route-kind="${kind}"]${named}[data-route-status="active"]`);
+  await animationsDone(target);
+}
+
+/** Resolves once no route of `kind` is left on the page, not even one on its way out. */
+export async function routesGone(target: Target, kind: 'page' | 'dialog' | string): Promise<void> {
+  await target.waitForFunction((k) => document.querySelector(`[data-route-kind="${k}"]`) === null, kind);
+  await animationsDone(target);
+}
