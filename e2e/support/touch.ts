@@ -53,6 +53,15 @@ export class Finger {
     await this.up();
   }
 
+  /** Moves the finger, already down, to `to` in `steps` even moves from `from`, and keeps it down. */
+  async drag(from: Point, to: Point, { steps = 10, gapMs = 16 }: SwipeOptions = {}): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await pause(gapMs);
+      const t = i / steps;
+      await this.move(from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t);
+    }
+  }
+
   /** Holds the finger on one point for `ms` and lifts it: a press of that length. */
   async press(x: number, y: number, ms: number): Promise<void> {
     await this.down(x, y);
