@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SHOTS, withChromium, withDevServer } from './support/suite';
 import { Finger, type Point } from './support/touch';
-import { pageTimersRun, rectAtRest, scrollAtRest } from './support/wait';
+import { heldStill, pageTimersRun, rectAtRest, scrollAtRest } from './support/wait';
 
 const chromium = withChromium();
 // A cache of our own, with the dependencies known up front: a dependency found late makes the dev
@@ -64,18 +64,7 @@ async function pageArrived(page: Page, selector: string, rows: number) {
     const w = window.__wrapper!;
     return w.data.length === n && !w.isLoadStarted;
   }, rows);
-  await page.evaluate(async (sel) => {
-    const el = document.querySelector<HTMLElement>(sel)!;
-    let last = -1;
-    for (let still = 0; still < 4; ) {
-      await new Promise((r) => requestAnimationFrame(r));
-      if (el.scrollHeight === last) still++;
-      else {
-        still = 0;
-        last = el.scrollHeight;
-      }
-    }
-  }, selector);
+  await heldStill(page, `document.querySelector(${JSON.stringify(selector)}).scrollHeight`);
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());

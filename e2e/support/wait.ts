@@ -158,3 +158,31 @@ export async function routesGone(target: Target, kind: 'page' | 'dialog' | strin
   await target.waitForFunction((k) => document.querySelector(`[data-route-kind="${k}"]`) === null, kind);
   await animationsDone(target);
 }
+
+/**
+ * Resolves once the page's value of `expression` (a script expression, compared as JSON) held still
+ * for `frames` frames in a row, with that value: a count of paints, a height, a position has settled.
+ */
+export function heldStill<T = unknown>(
+  target: Target,
+  expression: string,
+  { frames = 4, timeoutMs = 15_000 } = {},
+): Promise<T> {
+  return target.evaluate(
+    async ([expr, still, timeout]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const read = new Function(`return JSON.stringify(${expr});`) as () => string;
+      const started = performance.now();
+      let last = read();
+      for (let unchanged = 0; unchanged < still; ) {
+        await frame();
+        const now = read();
+        unchanged = now === last ? unchanged + 1 : 0;
+        last = now;
+        if (performance.now() - started > timeout) throw new Error(`${expr} kept changing`);
+      }
+      return JSON.parse(last) as T;
+    },
+    [expression, frames, timeoutMs] as const,
+  ) as Promise<T>;
+}
