@@ -17,6 +17,9 @@ export interface SwipeOptions {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A finger or pointer held still for `ms` before its next move or its lift: input, not a wait. */
+export const hold = (ms: number): Promise<unknown> => pause(ms);
+
 export class Finger {
   private constructor(private readonly _cdp: CDPSession) {}
 
