@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{toolkit,libs,app,host,scripts}/**/*.test.ts'],
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {
@@ -20,6 +21,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['{toolkit,libs,app,host}/**/*.test.tsx'],
+          setupFiles: ['./vitest.setup.ts'],
         },
       },
       {

@@ -98,6 +98,11 @@ describe('the trade login against the simulated host', () => {
         })
         .not.toBe('login');
       await noSecrets(o, [user.tradePwd, user.authPwd])();
+      // The host kept the account (save flag on): the next start finds it filled in.
+      await o.shell.page.getByTestId('restart').click();
+      const frame = await o.shell.module();
+      await expect.poll(() => frame.getByTestId('login-account-field').inputValue()).toBe(user.account);
+      expect(await frame.getByTestId('login-trade-pwd-field').inputValue()).toBe('');
     } finally {
       await o.shell.page.close();
     }
@@ -200,11 +205,14 @@ describe('the trade login against the simulated host', () => {
     }
   });
 
-  it('without standalone mode the page has no title bar', async () => {
-    const o = await open({ standaloneFlag: false });
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])('without standalone mode the page has no title bar (%s)', async (look, theme) => {
+    const o = await open({ standaloneFlag: false, theme });
     try {
       expect(await o.frame.getByText('交易登录').count()).toBe(0);
-      await shot(o, 'login_framed_light');
+      await shot(o, `login_framed_${look}`);
     } finally {
       await o.shell.page.close();
     }

@@ -60,7 +60,9 @@ const shot = async (o: Opened, name: string) => {
   await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
   await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 };
-const dialogText = (o: Opened) => o.frame.locator('[role="dialog"]').first().textContent();
+// Alerts are alertdialogs, sheets and custom dialogs are dialogs.
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
+const dialogText = (o: Opened) => o.frame.locator(DIALOG).first().textContent();
 const requests = async (o: Opened, funcId: string) =>
   (
     (await broker(o, 'journal.slice')) as {
@@ -99,13 +101,14 @@ describe('records blocks against the simulated broker', () => {
       expect(await o.frame.locator('[data-operate-area]').count()).toBe(1);
       await shot(o, 'records_21236_selected');
       await o.frame.getByTestId('records-sell').click();
-      // The host's answer false: the module opens "21002" itself, which the host serves as its page.
-      await expect.poll(() => o.shell.page.getByTestId('host-page-id').textContent()).toBe('21002');
+      // The host's answer false: the module opens its own sell page.
+      await o.frame.locator('[data-route="21002"][data-route-status="active"]').waitFor();
       const calls = (await o.shell.log())
         .filter((r) => r.direction === 'module→host' && r.kind === 'call')
         .map((r) => r.text);
       expect(calls.some((t) => t.includes('"needOuterNavigate","21002"'))).toBe(true);
-      await o.shell.page.getByTestId('host-screen-close').click();
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.frame.locator('[data-route="21002"]').waitFor({ state: 'detached' });
       await rows(o).first().click();
       await o.frame.locator('[data-operate-area]').waitFor({ state: 'detached' });
     } finally {
@@ -144,7 +147,7 @@ describe('records blocks against the simulated broker', () => {
       await rows(o).first().waitFor();
       await broker(o, 'switches.set', '3207', { kind: 'refuse', times: 1, code: '-77', msg: '查询过于频繁' });
       await o.frame.locator('[data-kind-tab="21021"]').click();
-      await o.frame.locator('[role="dialog"]').waitFor();
+      await o.frame.locator(DIALOG).waitFor();
       expect(await dialogText(o)).toContain('系统提示');
       expect(await dialogText(o)).toContain('查询过于频繁');
       await shot(o, 'records_refused_alert');

@@ -68,15 +68,20 @@ export class TradeRequestHelper {
     this._send(channel, 'trade_biz', { head: JSON.stringify(head), data: JSON.stringify(data) }, response);
   }
 
-  /** The trading view of one security. */
-  requestQuote(channel: InvokeChannel, secCode: string, marketCode: string, response: OnTradeResponse): void {
+  /** The trading view of one security; a page without a market code sends null. */
+  requestQuote(
+    channel: InvokeChannel,
+    secCode: string,
+    marketCode: string | null,
+    response: OnTradeResponse,
+  ): void {
     this._send(channel, 'trade_quote', { sec_code: secCode, market_code: marketCode }, response);
   }
 
   private _send(
     channel: InvokeChannel,
     callId: TradeCallId,
-    fields: Record<string, string>,
+    fields: Record<string, string | null>,
     response: OnTradeResponse,
   ): void {
     const params: Record<string, unknown> = {

@@ -9,7 +9,7 @@ import { Tracer } from '@libs/log/tracer';
 import { act, fireEvent } from '@testing-library/react';
 import { FakeHost, FakeReply } from '@toolkit/channel/fake_host';
 import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
-import type { ViewContext } from '@toolkit/state';
+import { flushDisposals, type ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -79,6 +79,8 @@ afterEach(() => {
   act(() => {
     for (const r of roots) r.unmount();
   });
+  // The states leave after the commit; their last lines belong to this test's capture.
+  flushDisposals();
   container.remove();
   // Last change first, so each undo finds the table it changed.
   for (const r of restores.reverse()) r();

@@ -27,6 +27,12 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['0', lazyPage(() => import('@app/page/login/page_login'), 'LoginPage')],
   ['1', lazyPage(() => import('@app/page/regist/page_regist'), 'RegistPage')],
   ['10124', lazyPage(() => import('@app/page/subscribe/page_nssubscribehome'), 'NSSubscribeHome')],
+  ['21001', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
+  ['21002', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
+  ['20006', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
+  ['21023', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
+  ['21024', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
+  ['21026', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

@@ -10,8 +10,15 @@ import { type InvokeError, MethodInvoker, OnInvokeResponse } from '@libs/platfor
 export const ROUTE_QUOTE = '10060';
 export const ROUTE_BUY = '21001';
 export const ROUTE_SELL = '21002';
-/** The routes of the order page: a buy or sell started there stays on that page. */
-export const ORDER_PAGE_ROUTES: readonly string[] = [ROUTE_BUY, ROUTE_SELL];
+
+// The order page's class, named by its own module when it loads (the page is a chunk of its own, so
+// this file cannot import it). No order page exists before that.
+let _orderPageClass: (abstract new (...args: never[]) => object) | null = null;
+
+/** The order page's module names its class here. */
+export function setOrderPageClass(kind: abstract new (...args: never[]) => object): void {
+  _orderPageClass = kind;
+}
 
 /** A record of a trading answer: column name to text cell. */
 export type RecordMap = Readonly<Record<string, string>>;
@@ -40,8 +47,9 @@ export function openQuotePage(page: BasePageState, record: RecordMap): void {
   start(page, ROUTE_QUOTE, PageLaunchFlags.FLAG_PAGE_STANDARD, record);
 }
 
+/** Whether the page is the order page: a buy or sell started there stays on that page. */
 export function isOrderPage(page: BasePageState): boolean {
-  return ORDER_PAGE_ROUTES.includes(page.view.intent.routeName);
+  return _orderPageClass !== null && page.view instanceof _orderPageClass;
 }
 
 /**

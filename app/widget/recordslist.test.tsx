@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme, AppThemeData } from '@app/data/apptheme';
 import { TestBasePage } from '@app/page/basepage_testing';
+import { _CTEntrustPageState, CTEntrustPage } from '@app/page/common/page_ctentrust';
 import { QZHeaderStyle } from '@app/qzui/qz_listheader';
 import { QZRowStyle } from '@app/qzui/qz_listrow';
 import { Themed } from '@app/qzui/qz_testing';
@@ -11,6 +12,8 @@ import { ProgressDialog } from '@libs/dialog/dialog';
 import { Tracer } from '@libs/log/tracer';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
+import { ManualTimers } from '@toolkit/scheduler';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordsList, recordsListChecks } from './recordslist';
 import { RECORD_KIND_IDS, RECORD_KINDS } from './recordslist_kinds';
@@ -238,15 +241,44 @@ const POSITION = {
   profit_ratio: '12.18',
 };
 
+// The order page with the row as its body: the records list asks only whether its page is of that class.
+class OrderPageWithRow extends CTEntrustPage {
+  static override typeName = 'OrderPageWithRow';
+  override createState(): _CTEntrustPageState {
+    return new OrderPageWithRowState();
+  }
+  override render(): ReactElement {
+    return <Themed theme={AppTheme.THEME_LIGHT}>{super.render()}</Themed>;
+  }
+}
+
+class OrderPageWithRowState extends _CTEntrustPageState {
+  static override typeName = 'OrderPageWithRowState';
+  override buildBody(): ReactNode {
+    return TestBasePage.blocks?.(this.view as unknown as TestBasePage) ?? null;
+  }
+}
+
+const orderClock = () => {
+  const timers = new ManualTimers();
+  return { timers, now: () => timers.now };
+};
+
 function mountPositions(
   record: Record<string, string>,
   showOperateArea: boolean,
   home = 'home',
   onRowTap?: () => void,
+  homeIsOrderPage = false,
 ): PageHarness {
   TestBasePage.blocks = () => RecordsList.row('21236', record, { rowStyle: ROW, showOperateArea, onRowTap });
   const page = (i: PageIntent) => new TestBasePage(i);
-  h = mountPages({ routes: { [home]: page, '21001': page, '21002': page }, initialRoute: home });
+  const clock = orderClock();
+  const order = (i: PageIntent) => new OrderPageWithRow(i, clock);
+  h = mountPages({
+    routes: { '21001': order, '21002': order, [home]: homeIsOrderPage ? order : page },
+    initialRoute: home,
+  });
   h.frame();
   return h;
 }
@@ -328,12 +360,13 @@ describe('positions row', () => {
   });
 
   it('"买入" inside the order page starts "21001" there with the single-top flag and never asks the host', async () => {
-    const hh = mountPositions(POSITION, true, '21001');
+    const hh = mountPositions(POSITION, true, '21002', undefined, true);
     const intent = hh.observer.topIntent;
     tap(hh, 'records-buy');
     await settle(hh);
     expect(hh.host.argsOf('execute')).toEqual([]);
     expect(hh.stack()).toEqual(['21001']);
+    expect(hh.topState()).toBeInstanceOf(_CTEntrustPageState);
     expect(intent?.arguments?.data).toEqual({
       key_sec_code: '601001',
       key_sec_name: '样例科技',
@@ -365,6 +398,15 @@ describe('positions row', () => {
     if (answer !== true && answer !== false) {
       expect(hh.take().some((l) => l.includes('needOuterNavigate 21002: answer'))).toBe(true);
     }
+  });
+
+  it('another page at the order route "21001" is no order page: it asks the host first', async () => {
+    const hh = mountPositions(POSITION, true, '21001');
+    hh.host.onExecute('needOuterNavigate', () => true);
+    tap(hh, 'records-buy');
+    await settle(hh);
+    expect(hh.host.argsOf('execute')).toHaveLength(1);
+    expect(hh.stack()).toEqual(['21001']);
   });
 
   it('a failed "needOuterNavigate" is alerted with its code and message, and opens nothing', async () => {

@@ -145,7 +145,7 @@ const bench = {
       (i) => s.onPanUpdate(i % 200 < 100 ? -7 : 7, { x: 0, y: 0 }),
     );
   },
-  /** The cursor alone: a long press moving across the day. */
+  /** A long press moving across the day: each step paints a frame with the cursor in its LayerInfo. */
   cursor: async (n: number) => {
     const s = states.day!;
     s.onLongPressStart({ x: 10, y: 50 });

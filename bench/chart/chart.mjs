@@ -1,7 +1,7 @@
 // Minute-chart figures in Chromium at 4x CPU throttling, device pixel ratio 3, 375 wide:
 //   - a full day of 241 minutes (price, average and volume) repainted;
 //   - a long series scrolled, at 1,000 and at 100,000 sticks (the cost must not grow with the length);
-//   - the cursor layer alone, and how many base repaints it caused (none);
+//   - a long press moving across the day: every frame painted, the mode and cursor in each LayerInfo;
 //   - the same day drawn by the reference library, and the ratio of our repaint time to its.
 // Printed against the budget; not asserted.
 //
@@ -96,7 +96,7 @@ try {
   const ours = row('day repaint (frame callback)', await run('dayFrame', frames));
   const theirs = row('reference day (frame callback)', await run('referenceFrame', frames));
   const cursor = await run('cursor', frames);
-  row('cursor layer alone', cursor.times, `base repaints: ${cursor.baseRepaints}`);
+  row('long press moving', cursor.times, `frames painted: ${cursor.baseRepaints}`);
 
   console.log(
     `chart bench: Chromium, 4x CPU throttling, DPR 3, 375 wide, ${frames} frames each` +

@@ -16,7 +16,8 @@ import { SimMarket } from './market/market';
 import { answerQuote } from './market/quotes';
 import { answerTradeQuote } from './market/trade_quote';
 import { NewStockBook } from './new_stocks';
-import { BrokerRequest, Refusal } from './request';
+import { OrderDesk } from './order_desk';
+import { BrokerRequest, HostOutcome, Refusal } from './request';
 import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
 
 export interface BrokerOptions {
@@ -27,6 +28,8 @@ export interface BrokerOptions {
   pageSize?: number;
   sleep?: (ms: number) => Promise<void>;
   accounts?: readonly BrokerAccount[];
+  /** Refuse bank transfers outside their hours, by `now` (off unless given). */
+  transferHours?: boolean;
   /** The market's clock; by default it runs in real time from 10:00. */
   clock?: MarketClock;
 }
@@ -50,9 +53,13 @@ export class SimBroker {
   readonly market: SimMarket;
   /** Faults and the request log of the host's calls. */
   readonly faults: CallFaults;
+  /** The order desk's variants and interactive replies. */
+  readonly desk = new OrderDesk();
   /** The login session the trading calls run under, the site test and the registration codes. */
   readonly access: SimAccess;
   readonly pageSize: number;
+  /** Bank transfers are refused outside their hours by the broker's clock; the shell's switch sets it. */
+  transferHours: boolean;
   private readonly _seed: number;
   private readonly _now: () => Date;
   private readonly _sleep: (ms: number) => Promise<void>;
@@ -65,6 +72,7 @@ export class SimBroker {
     this._seed = options.seed ?? DEFAULT_SEED;
     this._now = options.now ?? (() => new Date());
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    this.transferHours = options.transferHours ?? false;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._accounts = options.accounts ?? ACCOUNTS;
     this.market = new SimMarket({ seed: this._seed, clock: options.clock ?? new MarketClock() });
@@ -109,6 +117,7 @@ export class SimBroker {
     this.faults.clear();
     this.faults.clearLog();
     this.market.resetDays();
+    this.desk.clear();
     this.newStocks.empty = false;
     this.access.reset();
   }
@@ -189,7 +198,7 @@ export class SimBroker {
     }
   };
 
-  private _answer(funcId: string, params: WireMap): WireValue {
+  private _answer(funcId: string, params: WireMap): WireValue | Promise<WireValue> {
     const accounts = secAccountsOf(this._current);
     try {
       const request = BrokerRequest.read(params);
@@ -199,7 +208,10 @@ export class SimBroker {
         ledger: this.ledger(),
         pageSize: this.pageSize,
         newStocks: this.newStocks,
+        now: this._now(),
+        transferHours: this.transferHours,
         market: this.market,
+        desk: this.desk,
       });
       return tradeAnswer(
         {
@@ -214,6 +226,7 @@ export class SimBroker {
       );
     } catch (e) {
       if (e instanceof Refusal) return refusalAnswer(funcId, e.code, e.message, accounts);
+      if (e instanceof HostOutcome) return e.answer(accounts);
       throw e;
     }
   }

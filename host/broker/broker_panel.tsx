@@ -6,6 +6,7 @@ import { useObservable } from '../shell/observable';
 import type { SimBroker } from './broker';
 import { ACCESS_CALLS } from './function_table';
 import { installedBroker } from './install';
+import { OrderDeskControls } from './order_desk_panel';
 import { DEFAULT_DELAY_MS, DEFAULT_REFUSAL, FAILURE_KINDS, type FailureKind } from './switches';
 
 const NAMES: Readonly<Record<string, string>> = {
@@ -21,6 +22,11 @@ const NAMES: Readonly<Record<string, string>> = {
   '3217': 'subscription rights',
   '3245': 'subscriptions today',
   '3029': 'subscribe',
+  '3229': 'bank list',
+  '3023': 'bank transfer',
+  '3225': 'bank balance',
+  '3015': 'max quantity',
+  '3007': 'order',
 };
 
 // The host's own calls take the same switches, by call id.
@@ -86,6 +92,8 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
         </ul>
       )}
       <NoNewStocksSwitch broker={broker} />
+      <TransferHoursSwitch broker={broker} />
+      <OrderDeskControls broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">
         reset the records to the seed
       </button>
@@ -108,6 +116,25 @@ function NoNewStocksSwitch({ broker }: { broker: SimBroker }) {
         data-testid="broker-no-new-stocks"
       />
       no new stocks today
+    </label>
+  );
+}
+
+/** Bank transfers refused outside their hours, by the shell's clock. */
+function TransferHoursSwitch({ broker }: { broker: SimBroker }) {
+  const [on, setOn] = useState(broker.transferHours);
+  return (
+    <label className="switch">
+      <input
+        type="checkbox"
+        checked={on}
+        data-testid="broker-transfer-hours"
+        onChange={(e) => {
+          broker.transferHours = e.target.checked;
+          setOn(e.target.checked);
+        }}
+      />{' '}
+      transfers only Mon–Fri 08:00–16:00 (shell clock)
     </label>
   );
 }

@@ -4,15 +4,19 @@
 import type { WireValue } from '@toolkit/channel/protocol';
 import type { WireMap } from '../shell/wire_values';
 import type { SimAccess } from './access';
+import { BANK_FUNCTIONS } from './bank';
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
 import { NEW_STOCK_FUNCTIONS } from './new_stocks';
+import { ORDER_FUNCTIONS } from './order_entry';
 import { SUBSCRIPTION_FUNCTIONS } from './subscriptions';
 
 export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
   RECORD_FUNCTIONS,
   NEW_STOCK_FUNCTIONS,
+  BANK_FUNCTIONS,
   SUBSCRIPTION_FUNCTIONS,
+  ORDER_FUNCTIONS,
 ];
 
 export function allFunctions(): Map<string, BrokerFunction> {

@@ -5,6 +5,7 @@ import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
 import type { SimMarket } from './market/market';
 import type { NewStockBook } from './new_stocks';
+import type { OrderDesk } from './order_desk';
 import { type BrokerRequest, Refusal } from './request';
 import {
   ALLOTMENT_TABLE,
@@ -29,8 +30,14 @@ export interface FunctionContext {
   readonly pageSize: number;
   /** Today's new stocks, the same for every customer. */
   readonly newStocks: NewStockBook;
+  /** The broker's clock at this request. */
+  readonly now: Date;
+  /** Bank transfers are refused outside their stated hours. */
+  readonly transferHours: boolean;
   /** The live market, for the functions that price orders. */
   readonly market: SimMarket;
+  /** How the order desk answers besides its rules. */
+  readonly desk: OrderDesk;
 }
 
 export type BrokerFunction = (request: BrokerRequest, context: FunctionContext) => TableAnswer;

@@ -3,6 +3,7 @@
 // the same day gives the same records; a cancel changes them like the real back end would.
 
 import { type BrokerAccount, shareholderOf } from './accounts';
+import { BankBook } from './bank';
 import { CashAccount } from './cash';
 import { daysBefore, dayText, isWeekday } from './dates';
 import { SeededRandom } from './random';
@@ -66,6 +67,8 @@ export interface Holding {
   /** Latest price in thousandths. */
   readonly last: number;
   readonly secAccount: string;
+  /** Shares of it bought today, which may be sold only from tomorrow. */
+  readonly boughtToday?: number;
 }
 
 export interface Transfer {
@@ -126,6 +129,8 @@ export class Ledger {
   readonly winnings: Winning[] = [];
   /** The fund account's money; open buy orders of today hold theirs frozen. */
   readonly cash: CashAccount;
+  /** The bank accounts linked with the fund account, each with the bank's own balance. */
+  readonly banks: BankBook;
   private readonly _rng: SeededRandom;
   private _entrustSeq = 100_000;
   private _tradeSeq = 500_000;
@@ -146,6 +151,7 @@ export class Ledger {
     const held = openBuys.reduce((sum, o) => sum + openValue(o), 0);
     this.cash = new CashAccount(this._rng.int(2_000, 6_000) * 10_000 + held);
     for (const o of openBuys) this.cash.freeze(openValue(o));
+    this.banks = new BankBook(this._rng);
   }
 
   /** Shares of a holding that live sell orders hold back. */
@@ -157,6 +163,24 @@ export class Ledger {
     return frozen;
   }
 
+  /** Shares of a security that may be sold now: held, less today's buys and live sell orders. */
+  sellable(security: Security): number {
+    const h = this.holdings.find((x) => x.security === security);
+    if (!h) return 0;
+    return Math.max(0, h.amount - (h.boughtToday ?? 0) - this.frozenFor(security));
+  }
+
+  /** A new order number, after every one the ledger holds. */
+  nextEntrustNo(): string {
+    return this._nextEntrustNo();
+  }
+
+  /** A new deal number. */
+  nextBusinessNo(): string {
+    this._tradeSeq += 1;
+    return String(this._tradeSeq);
+  }
+
   findOrder(entrustNo: string): Order | undefined {
     return this.orders.find((o) => o.entrustNo === entrustNo);
   }
@@ -166,6 +190,23 @@ export class Ledger {
     if (isOpenBuy(order, this.today)) this.cash.release(openValue(order));
     order.status = order.filled > 0 ? 'partCancelled' : 'cancelled';
     return this._nextEntrustNo();
+  }
+
+  /** A transfer carried out at `at`; it joins the transfer records. */
+  recordTransfer(direction: Transfer['direction'], cents: number, bankName: string, at: Date): Transfer {
+    this._serialSeq += 1;
+    const time = at.getHours() * 3600 + at.getMinutes() * 60 + at.getSeconds();
+    const transfer: Transfer = {
+      serialNo: String(this._serialSeq),
+      date: dayText(at),
+      time,
+      direction,
+      cents,
+      ok: true,
+      bankName,
+    };
+    this.transfers.push(transfer);
+    return transfer;
   }
 
   private _nextEntrustNo(): string {

@@ -1,6 +1,7 @@
 // A "trade_biz" request as the back end reads it: function number, start position and the rows of
 // fields. A request it cannot read is refused with a back-end code, as the real back end would.
 
+import type { WireValue } from '@toolkit/channel/protocol';
 import type { WireMap } from '../shell/wire_values';
 import { isInteger } from '../shell/wire_values';
 
@@ -11,6 +12,20 @@ export class Refusal extends Error {
     super(message);
     this.name = 'Refusal';
     this.code = code;
+  }
+}
+
+/**
+ * An answer of the host itself in place of the back end's table: an interactive reply, a refusal of the
+ * host, or a platform error or silence after the back end took the request.
+ */
+export class HostOutcome extends Error {
+  readonly answer: (secAccounts: readonly { [key: string]: string }[]) => WireValue | Promise<WireValue>;
+
+  constructor(answer: HostOutcome['answer']) {
+    super('host outcome');
+    this.name = 'HostOutcome';
+    this.answer = answer;
   }
 }
 

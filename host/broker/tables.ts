@@ -121,7 +121,7 @@ export const POSITION_TABLE: Table<Holding> = {
       h.security.market,
       h.secAccount,
       String(h.amount),
-      String(h.amount - frozen),
+      String(ledger.sellable(h.security)),
       String(frozen),
       priceText(h.cost, d),
       priceText(h.last, d),

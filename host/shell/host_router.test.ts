@@ -67,6 +67,53 @@ describe('host operations', () => {
     });
   });
 
+  describe('the account of a login', () => {
+    let code = 0;
+    const login = (s: ReturnType<typeof setup>, account: string, answerCode: number) => {
+      code = answerCode;
+      if (!s.dispatcher.has('trade_login')) s.dispatcher.register('trade_login', () => ({ code, msg: '' }));
+      return s.run('call', {
+        account,
+        accountType: '0',
+        authType: '1',
+        authPwd: 'AUTH-1',
+        tradePwd: 'TRADE-1',
+        callId: 'trade_login',
+        direction: 'init',
+      });
+    };
+    const saved = (s: ReturnType<typeof setup>) =>
+      JSON.parse(String((s.form.row('userInfo').value as Record<string, unknown>).loginAccounts ?? '[]'));
+
+    it('is kept first for the next start, without its passwords, while the save flag is on', async () => {
+      const s = setup();
+      s.form.set('userInfo', {
+        loginAccounts: JSON.stringify([
+          { account_type: '4', login_account: '3100123456' },
+          { account_type: '0', login_account: 'A000000000' },
+        ]),
+      });
+      await login(s, 'A512345678', 0);
+      expect(saved(s)).toEqual([
+        { account_type: '0', login_account: 'A512345678' },
+        { account_type: '4', login_account: '3100123456' },
+      ]);
+      expect(JSON.stringify(s.form.row('userInfo').value)).not.toMatch(/AUTH-1|TRADE-1/);
+    });
+
+    it('is forgotten with the save flag off, and a refused login changes nothing', async () => {
+      const s = setup();
+      s.form.set('userInfo', {
+        loginAccounts: JSON.stringify([{ account_type: '0', login_account: 'A512345678' }]),
+      });
+      await login(s, 'A512345678', -1);
+      expect(saved(s)).toHaveLength(1);
+      s.form.set('saveAccountFlag', false);
+      await login(s, 'A512345678', 0);
+      expect(saved(s)).toEqual([]);
+    });
+  });
+
   it('a site the host knows is named in the next start-up answer', async () => {
     const s = setup();
     const site = TRADE_SITES[2];

@@ -7,7 +7,7 @@ import type { CallContext, CallDispatcher } from './dispatch';
 import { badArguments, NotImplementedError, PlatformError, simulatedFailure } from './errors';
 import type { HostScreens, HostSettings, HostSwitches, RefusableSetting } from './host_state';
 import type { StartupForm } from './startup_form';
-import { isInteger, isWireMap } from './wire_values';
+import { isInteger, isWireMap, type WireMap } from './wire_values';
 
 export interface HostRouterDeps {
   /** The start-up answer of the module that runs now. */
@@ -94,7 +94,30 @@ export class HostRouter {
   private _call(args: WireValue): WireValue | Promise<WireValue> {
     if (!isWireMap(args) || typeof args.callId !== 'string')
       throw badArguments('call', 'a map with "callId"');
-    return this._deps.dispatcher.dispatch(args.callId, args, this._deps.context);
+    const answer = this._deps.dispatcher.dispatch(args.callId, args, this._deps.context);
+    if (args.callId !== 'trade_login') return answer;
+    return Promise.resolve(answer).then((a) => {
+      this._rememberAccount(args, a);
+      return a;
+    });
+  }
+
+  /**
+   * After a login the host keeps the account (never a password) for the next start-up's "userInfo"
+   * while the save flag is on, first in the list; with the flag off it forgets it.
+   */
+  private _rememberAccount(params: WireMap, answer: WireValue): void {
+    const { account, accountType } = params;
+    if (!isWireMap(answer) || answer.code !== 0) return;
+    if (typeof account !== 'string' || typeof accountType !== 'string') return;
+    const row = this._deps.form.row('userInfo');
+    const userInfo = isWireMap(row.value) ? row.value : {};
+    const others = savedLogins(userInfo.loginAccounts).filter(
+      (a) => a.account_type !== accountType && a.login_account !== account,
+    );
+    const keep = this._deps.form.row('saveAccountFlag').value !== false;
+    const list = keep ? [{ account_type: accountType, login_account: account }, ...others] : others;
+    this._deps.form.set('userInfo', { ...userInfo, loginAccounts: JSON.stringify(list) });
   }
 
   private _finish(): null {
@@ -178,6 +201,21 @@ export class HostRouter {
     if (this._deps.switches.values.pauseUnderHostScreens && this._deps.screens.screens.length === 1) {
       setTimeout(() => void this._deps.context.callModule('onPause').catch(() => {}), 0);
     }
+  }
+}
+
+/** The entries of a "loginAccounts" text that are objects of two texts; anything else gives none. */
+function savedLogins(text: WireValue | undefined): { account_type: string; login_account: string }[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (a): a is { account_type: string; login_account: string } =>
+        isWireMap(a) && typeof a.account_type === 'string' && typeof a.login_account === 'string',
+    );
+  } catch {
+    return [];
   }
 }
 

@@ -89,8 +89,10 @@ export function byTestId(h: PageHarness, id: string): HTMLElement {
   return el;
 }
 
+/** A tap: on the element's own ink area when it has one (list rows), else on the element. */
 export function tap(h: PageHarness, el: Element): void {
-  h.run(() => fireEvent.click(el));
+  const target = el.hasAttribute('data-cell') ? (el.querySelector(':scope > [data-ink]') ?? el) : el;
+  h.run(() => fireEvent.click(target));
 }
 
 export function tapId(h: PageHarness, id: string): void {
@@ -124,10 +126,4 @@ export function executed(h: PageHarness, op: string): unknown[][] {
 /** The "call" requests of `callId` the host received. */
 export function calls(h: PageHarness, callId: string): Record<string, unknown>[] {
   return (h.host.argsOf('call') as Record<string, unknown>[]).filter((a) => a.callId === callId);
-}
-
-/** Types `text` into a field the way the keyboard does: through its controller. */
-export function fieldValue(h: PageHarness, id: string): string {
-  const input = byTestId(h, `${id}-field`) as HTMLInputElement;
-  return input.value;
 }

@@ -43,12 +43,12 @@ afterEach(() => {
 });
 
 describe('Chart view', () => {
-  it('stacks the chart and cursor canvases and leaves vertical swipes to the page', () => {
+  it('draws on one canvas (no cursor surface) and leaves vertical swipes to the page', () => {
     const frames = new ManualFrameBinding();
     const { container } = render(<Chart layer={buildLongSeries(100)} frames={frames} />);
     const box = container.firstElementChild as HTMLElement;
     const canvases = box.querySelectorAll('canvas');
-    expect(canvases).toHaveLength(2);
+    expect(canvases).toHaveLength(1);
     expect(box.style.touchAction).toBe('pan-y');
     for (const c of canvases) expect(c.style.touchAction).toBe('pan-y');
   });

@@ -1,6 +1,5 @@
-// The chart view: two stacked canvases (the chart, and the long-press cursor above it) sized by a
-// ResizeObserver at the screen's pixel ratio. The chart's state lives in a ChartState outside React; a
-// re-render only hands it the new layer tree.
+// The chart view: one canvas sized by a ResizeObserver at the screen's pixel ratio. The chart's state
+// lives in a ChartState outside React; a re-render only hands it the new layer tree.
 
 import type { FrameBinding, TimerFactory } from '@toolkit/scheduler';
 import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef } from 'react';
@@ -8,7 +7,6 @@ import type { EdgeInsets } from './canvas';
 import type { Point } from './chart_gestures';
 import { type AnimationBuilder, ChartState } from './chart_state';
 import { HtmlChartCanvas } from './html_canvas';
-import type { LineStyle } from './layer_style';
 import type { VLayers } from './layer_v';
 
 export interface ChartProps {
@@ -19,7 +17,6 @@ export interface ChartProps {
   animationBuilder?: AnimationBuilder;
   /** A tap that was neither a pan nor a long press. */
   onTap?: (at: Point) => void;
-  cursorStyle?: LineStyle;
   /** Receives the chart's state once made, and null when the view goes away. */
   chartRef?: (state: ChartState | null) => void;
   frames?: FrameBinding;
@@ -52,7 +49,6 @@ const _canvas: CSSProperties = {
 export function Chart(props: ChartProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const baseRef = useRef<HTMLCanvasElement>(null);
-  const cursorRef = useRef<HTMLCanvasElement>(null);
   const onTapRef = useRef(props.onTap);
   onTapRef.current = props.onTap;
   const stateRef = useRef<ChartState | null>(null);
@@ -60,7 +56,6 @@ export function Chart(props: ChartProps) {
     stateRef.current = new ChartState({
       layer: props.layer,
       animationBuilder: props.animationBuilder,
-      cursorStyle: props.cursorStyle,
       onTap: (at) => onTapRef.current?.(at),
       frames: props.frames,
       timers: props.timers,
@@ -77,21 +72,18 @@ export function Chart(props: ChartProps) {
   useLayoutEffect(() => {
     const box = boxRef.current!;
     const baseCtx = baseRef.current?.getContext('2d');
-    const cursorCtx = cursorRef.current?.getContext('2d');
-    if (!baseCtx || !cursorCtx) return;
+    if (!baseCtx) return;
     const base = new HtmlChartCanvas(baseCtx);
-    const cursor = new HtmlChartCanvas(cursorCtx);
     let width = 0;
     let height = 0;
     const resize = () => {
       const dpr = globalThis.devicePixelRatio || 1;
       base.resize(width, height, dpr);
-      cursor.resize(width, height, dpr);
       state.setSize(width, height);
       // Sizing a canvas empties it.
       state.repaintAll();
     };
-    state.attach({ base, cursor });
+    state.attach({ base });
     const measure = () => {
       const r = box.getBoundingClientRect();
       width = r.width;
@@ -153,11 +145,10 @@ export function Chart(props: ChartProps) {
       onPointerUp={(e) => state.gestures.pointerUp(sample(e))}
       onPointerCancel={(e) => state.gestures.pointerCancel(e.pointerId)}
       onLostPointerCapture={(e) => state.gestures.pointerCancel(e.pointerId)}
-      // A long press is the cursor, not the system's menu.
+      // A long press is the chart's cursor mode, not the system's menu.
       onContextMenu={(e) => e.preventDefault()}
     >
       <canvas ref={baseRef} style={_canvas} />
-      <canvas ref={cursorRef} style={_canvas} />
     </div>
   );
 }

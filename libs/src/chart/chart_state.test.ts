@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnimationController, Curves, curved } from './animation';
 import { buildLongSeries, buildMinuteChart, sampleMinuteDay } from './chart_samples';
 import { type AnimationBuilder, ChartState } from './chart_state';
+import { Layer } from './layer';
 import { LayerMode } from './layer_data';
 import { RecordingCanvas } from './recording_canvas';
 
@@ -20,13 +21,12 @@ function setup({
 } = {}) {
   const frames = new ManualFrameBinding();
   const base = new RecordingCanvas();
-  const cursor = new RecordingCanvas();
   const taps: unknown[] = [];
   const state = new ChartState({ layer: root, animationBuilder, frames, onTap: (at) => taps.push(at) });
-  state.attach({ base, cursor });
+  state.attach({ base });
   state.setSize(VIEW.width, VIEW.height);
   frames.pump();
-  return { state, frames, base, cursor, taps };
+  return { state, frames, base, taps };
 }
 
 beforeEach(() => {
@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('scrolling', () => {
@@ -133,35 +134,66 @@ describe('painting', () => {
     expect(state.basePaints).toBe(before + 1);
   });
 
-  it('a long press paints only the cursor surface, never the base', () => {
-    const { state, frames, cursor } = setup();
-    const basePaints = state.basePaints;
-    state.onLongPressStart({ x: 100, y: 40 });
-    frames.pump();
-    for (let x = 100; x < 200; x += 10) {
-      state.onLongPressMoveUpdate({ x, y: 40 });
+  /** What every layer of the tree is handed, frame by frame: its mode and cursor. */
+  function seen() {
+    const infos: Array<[string, number, number]> = [];
+    vi.spyOn(Layer.prototype, 'doDraw').mockImplementation(function (this: Layer, info) {
+      infos.push([info.layerMode, info.cursorX, info.cursorY]);
+    });
+    return infos;
+  }
+
+  it('every frame of a long press hands the mode and the cursor to every layer', () => {
+    const root = buildMinuteChart(sampleMinuteDay({ minutes: 241 }));
+    const { state, frames } = setup({ root });
+    const leaves = (() => {
+      const infos = seen();
+      state.invalidate();
       frames.pump();
-    }
-    expect(state.basePaints).toBe(basePaints);
-    expect(cursor.of('line')).toHaveLength(2);
-    state.onLongPressEnd({ x: 190, y: 40 });
-    state.onLongPressUp();
-    frames.pump();
-    expect(state.basePaints).toBe(basePaints);
-    expect(cursor.ops).toEqual([]);
+      return infos.length;
+    })();
+    expect(leaves).toBeGreaterThan(2);
+    const infos = seen();
+    const frame = (f: () => void): Array<[string, number, number]> => {
+      infos.length = 0;
+      f();
+      frames.pump();
+      return [...infos];
+    };
+    const all = (mode: string, x: number, y: number) => Array(leaves).fill([mode, x, y]);
+    expect(frame(() => state.onLongPressStart({ x: 100, y: 40 }))).toEqual(all(LayerMode.CURSOR, 100, 40));
+    expect(frame(() => state.onLongPressMoveUpdate({ x: 130, y: 50 }))).toEqual(
+      all(LayerMode.CURSOR, 130, 50),
+    );
+    expect(frame(() => state.onLongPressEnd({ x: 140, y: 55 }))).toEqual(all(LayerMode.CURSOR, 140, 55));
+    expect(frame(() => state.onLongPressUp())).toEqual(all(LayerMode.SCROLL, 140, 55));
   });
 
-  it('the cursor stands on the stick nearest the finger, at its value', () => {
-    const { state, frames, cursor, base } = setup();
-    state.onLongPressStart({ x: 100, y: 0 });
+  it('draws nothing for a long press: its frames are the frames of the same offset without one', () => {
+    const { state, frames, base } = setup();
+    state.invalidate();
     frames.pump();
-    const [v, h] = cursor.of('line');
-    // Sticks 3 wide every 6: index 16 is centred at 97.5, index 17 at 103.5; 100 is nearer 97.5.
-    expect([v!.x0, v!.y0, v!.x1, v!.y1]).toEqual([97.5, 0, 97.5, VIEW.height]);
-    const line = base.of('path').find((p) => p.style === 'stroke' && p.points.length > 10)!;
-    const point = line.points.find(([x]) => x === 97.5)!;
-    expect(h!.y0).toBeCloseTo(point[1], 9);
-    expect([h!.x0, h!.x1]).toEqual([0, VIEW.width]);
+    const still = base.ops;
+    for (const x of [100, 150, 299]) {
+      state.onLongPressStart({ x, y: 40 });
+      frames.pump();
+      expect(base.ops).toEqual(still);
+      state.onLongPressUp();
+    }
+    state.onLongPressStart({ x: 10, y: 10 });
+    state.onLongPressMoveUpdate({ x: 200, y: 120 });
+    frames.pump();
+    expect(base.ops).toEqual(still);
+  });
+
+  it('paints one frame per step of a long press, however many steps come before it', () => {
+    const { state, frames } = setup();
+    const before = state.basePaints;
+    state.onLongPressStart({ x: 100, y: 40 });
+    for (let x = 100; x < 200; x += 10) state.onLongPressMoveUpdate({ x, y: 40 });
+    frames.pump();
+    expect(state.basePaints).toBe(before + 1);
+    expect(state.cursorX).toBe(190);
   });
 
   it('a long press dragged out of the view keeps the cursor at the nearest edge', () => {
@@ -176,17 +208,6 @@ describe('painting', () => {
     expect(state.layerMode).toBe(LayerMode.SCROLL);
   });
 
-  it('scrolling while the cursor shows repaints both', () => {
-    const { state, frames, cursor } = setup();
-    state.onLongPressStart({ x: 100, y: 40 });
-    frames.pump();
-    const c = state.cursorPaints;
-    state.layer = buildLongSeries(2000);
-    frames.pump();
-    expect(state.cursorPaints).toBe(c + 1);
-    expect(cursor.of('line')).toHaveLength(2);
-  });
-
   it('paints nothing before it has surfaces, and nothing after dispose', () => {
     const frames = new ManualFrameBinding();
     const state = new ChartState({ layer: buildLongSeries(10), frames });
@@ -194,7 +215,7 @@ describe('painting', () => {
     frames.pump();
     expect(state.basePaints).toBe(0);
     const base = new RecordingCanvas();
-    state.attach({ base, cursor: new RecordingCanvas() });
+    state.attach({ base });
     frames.pump();
     expect(state.basePaints).toBe(1);
     state.dispose();

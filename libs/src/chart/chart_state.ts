@@ -1,6 +1,7 @@
 // What a chart view keeps between frames: the scroll offset, the mode, the cursor, the intro and the
-// fling. It lives outside React; the view hands it canvases, a size and pointer samples. Changes are
-// painted once per frame: the base when the chart moves, the cursor surface when only the cursor does.
+// fling. It lives outside React; the view hands it a canvas, a size and pointer samples. Changes are
+// painted once per frame. A long press paints its frames too, so that every layer sees the mode and the
+// cursor in its LayerInfo; no layer draws anything for them.
 
 import { Tracer } from '@libs/log/tracer';
 import {
@@ -10,33 +11,27 @@ import {
   type TimerFactory,
 } from '@toolkit/scheduler';
 import { type Animation, AnimationController, Curves, curved, Tween } from './animation';
-import { type ChartCanvas, Paint, type Size } from './canvas';
-import { cursorPosition, findStickLayer, paintCursor } from './chart_cursor';
+import type { ChartCanvas, Size } from './canvas';
 import { type ChartGestureListener, ChartGestureMachine, type Point } from './chart_gestures';
 import { ChartPainter } from './chart_painter';
 import type { AbstractLayer } from './layer';
 import { formatAxisValue as _num } from './layer_axis';
 import { LayerMode } from './layer_data';
-import { LineStyle } from './layer_style';
 
 export type AnimationBuilder = (controller: AnimationController) => Animation<number>;
 
 export interface ChartSurfaces {
   readonly base: ChartCanvas;
-  readonly cursor: ChartCanvas;
 }
 
 export interface ChartStateOptions {
   layer: AbstractLayer;
   animationBuilder?: AnimationBuilder | undefined;
-  cursorStyle?: LineStyle | undefined;
   onTap?: ((at: Point) => void) | undefined;
   /** Frame source; the scheduler's binding at the time of each request when absent. */
   frames?: FrameBinding | undefined;
   timers?: TimerFactory | undefined;
 }
-
-const _defaultCursorStyle = new LineStyle({ lineColor: 0xff9e9e9e, lineWidth: 1 });
 
 /**
  * Gathers the controllers' ticks and the paint into one frame of the underlying binding, ticks first,
@@ -95,9 +90,8 @@ export class ChartState implements ChartGestureListener {
   layerMode: LayerMode = LayerMode.SCROLL;
   cursorX = 0;
   cursorY = 0;
-  /** How many times each surface was painted; the cursor never costs a base paint. */
+  /** How many frames were painted. */
   basePaints = 0;
-  cursorPaints = 0;
 
   readonly gestures: ChartGestureMachine;
   readonly introController: AnimationController;
@@ -108,18 +102,14 @@ export class ChartState implements ChartGestureListener {
   private readonly _flingTween = new Tween({ begin: 0, end: 0 });
   private readonly _flingCurve: Animation<number>;
   private readonly _funnel: _FrameFunnel;
-  private readonly _cursorStyle: LineStyle;
-  private readonly _cursorPaint = new Paint();
   private readonly _onTap: ((at: Point) => void) | undefined;
   private _surfaces: ChartSurfaces | null = null;
   private _size: Size = { width: 0, height: 0 };
   private _baseDirty = true;
-  private _cursorDirty = true;
   private _disposed = false;
 
   constructor(options: ChartStateOptions) {
     this._layer = options.layer;
-    this._cursorStyle = options.cursorStyle ?? _defaultCursorStyle;
     this._onTap = options.onTap;
     const frames = options.frames;
     this._funnel = new _FrameFunnel(
@@ -157,7 +147,6 @@ export class ChartState implements ChartGestureListener {
     this._layer = layer;
     this._clamp();
     this._markBase();
-    this._markCursor();
   }
 
   get size(): Size {
@@ -176,7 +165,6 @@ export class ChartState implements ChartGestureListener {
   attach(surfaces: ChartSurfaces): void {
     this._surfaces = surfaces;
     this._markBase();
-    this._markCursor();
   }
 
   detach(): void {
@@ -188,7 +176,6 @@ export class ChartState implements ChartGestureListener {
     this._size = { width, height };
     this._clamp();
     this._markBase();
-    this._markCursor();
   }
 
   /** Paints whatever is due now, without waiting for a frame. */
@@ -206,10 +193,9 @@ export class ChartState implements ChartGestureListener {
     this._baseDirty = true;
   }
 
-  /** Repaints both surfaces on the next frame (their canvases were emptied). */
+  /** Repaints on the next frame (the canvas was emptied). */
   repaintAll(): void {
     this._markBase();
-    this._markCursor();
   }
 
   startFling(startX: number, stopX: number): void {
@@ -260,7 +246,7 @@ export class ChartState implements ChartGestureListener {
   onLongPressStart(at: Point): void {
     this._setCursor(at);
     this.layerMode = LayerMode.CURSOR;
-    this._markCursor();
+    this._markBase();
     Tracer.printLog(`onLongPressStart ${_text('LongPressStart', at)}`);
   }
 
@@ -270,19 +256,19 @@ export class ChartState implements ChartGestureListener {
 
   onLongPressMoveUpdate(at: Point): void {
     this._setCursor(at);
-    this._markCursor();
+    this._markBase();
     Tracer.printLog(`onLongPressMoveUpdate ${_num(at.x)}`);
   }
 
   onLongPressEnd(at: Point): void {
     this._setCursor(at);
-    this._markCursor();
+    this._markBase();
     Tracer.printLog(`onLongPressEnd ${_text('LongPressEnd', at)}`);
   }
 
   onLongPressUp(): void {
     this.layerMode = LayerMode.SCROLL;
-    this._markCursor();
+    this._markBase();
     Tracer.printLog('onLongPressUp');
   }
 
@@ -318,14 +304,6 @@ export class ChartState implements ChartGestureListener {
   private _markBase(): void {
     if (this._disposed) return;
     this._baseDirty = true;
-    // The cursor stands on the series, which has moved.
-    if (this.layerMode === LayerMode.CURSOR) this._cursorDirty = true;
-    this._funnel.request();
-  }
-
-  private _markCursor(): void {
-    if (this._disposed) return;
-    this._cursorDirty = true;
     this._funnel.request();
   }
 
@@ -346,16 +324,6 @@ export class ChartState implements ChartGestureListener {
       }).paint(s.base, this._size);
       s.base.flush();
       this.basePaints++;
-    }
-    if (this._cursorDirty) {
-      this._cursorDirty = false;
-      s.cursor.clear();
-      if (this.layerMode === LayerMode.CURSOR) {
-        const at = cursorPosition(findStickLayer(this._layer), this.cursorX, this.cursorY);
-        paintCursor(s.cursor, this._size, at, this._cursorStyle, this._cursorPaint);
-      }
-      s.cursor.flush();
-      this.cursorPaints++;
     }
   }
 }

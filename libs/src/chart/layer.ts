@@ -75,8 +75,6 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
   vLines: readonly VLineInfo[] | undefined = undefined;
   hLines: readonly HLineInfo[] | undefined = undefined;
 
-  private _lastInfo: LayerInfo | null = null;
-
   private constructor({ layerStyle, padding = EdgeInsets.zero }: LayerValues) {
     super();
     this.layerStyle = layerStyle;
@@ -151,11 +149,6 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
     return this.onGenerateDataCallback?.(index) ?? null;
   }
 
-  /** The context this stick layer was last drawn with; the cursor layer reads its geometry. */
-  get lastInfo(): LayerInfo | null {
-    return this._lastInfo;
-  }
-
   /** The stick layer a time axis follows, when one has registered in its tag. */
   get syncedLayer(): Layer | null {
     return this.syncLayerTag?.layer ?? null;
@@ -188,7 +181,6 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
     this.drawBorder(info, canvas, paint);
     switch (this.layerType) {
       case LayerType.STICK:
-        this._lastInfo = info;
         this._drawStick(info, canvas, paint);
         break;
       case LayerType.YAXIS:

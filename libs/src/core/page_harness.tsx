@@ -27,6 +27,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Sets up the host's answers before the first page is built. */
+  setupHost?: (host: FakeHost) => void;
 }
 
 export interface PageHarness {
@@ -67,6 +69,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
   const lines: string[] = [];
@@ -75,6 +78,7 @@ export function mountPages({
   const restoreFrames = SchedulerBinding.install(frames);
   const host = new FakeHost(hostOptions);
   host.install();
+  setupHost?.(host);
   const table = new Map<string, PageBuilder>();
   for (const [id, builder] of Object.entries(routes)) {
     table.set(

@@ -1,0 +1,177 @@
+// The frame of the buy and sell page: the title bar, the body (the order form scrolling away over a
+// pinned strip of four record tabs, and the record lists under it) and the in-app keyboard at the bottom.
+
+import { AppTheme } from '@app/data/apptheme';
+import { RecordsBlock } from '@app/page/public/block_records';
+import { KeyboardUtils } from '@app/utils/utils_keyboard';
+import { AccountItem } from '@app/widget/accountitem';
+import { Alignment } from '@libs/bar/geometry';
+import { CustomMenuItem, ImgMenuItem, ItemPosition, type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
+import { TitleBar } from '@libs/bar/title_bar';
+import { BlockController } from '@libs/core/block';
+import { Curves } from '@libs/effect/curves';
+import { Indicator } from '@libs/effect/indicator';
+import type { KeyEvent } from '@libs/keyboard/keyboard_info';
+import { InnerScrollView } from '@libs/scroll/scroll_inner';
+import { Switcher } from '@libs/switcher/switcher';
+import { SwitcherItem, TabBarPosition } from '@libs/switcher/switcheritem';
+import { ColorUtils, cssColor } from '@libs/utils/colorutils';
+import type { ViewContext } from '@toolkit/state';
+import type { ReactNode } from 'react';
+import type { _CTEntrustPageState } from './page_ctentrust';
+
+export const IMG_BACK_PRESSED = 'assets/images/img_back_pressed.png';
+export const IMG_BACK_NORMAL = 'assets/images/img_back_normal.png';
+export const PAGE_TITLE = '交易';
+export const TAB_STRIP_HEIGHT = 42;
+export const TAB_SLIDE_MS = 300;
+
+/** The record tabs: caption and record kind, by tab index. */
+export const RECORD_TABS: readonly { caption: string; kind: string }[] = [
+  { caption: '持仓', kind: '21236' },
+  { caption: '撤单', kind: '21003' },
+  { caption: '委托', kind: '21021' },
+  { caption: '成交', kind: '21005' },
+];
+
+/** The back image by theme: the white theme has a dark arrow. */
+export function backImageOf(theme: AppTheme): string {
+  return theme === AppTheme.THEME_WHITE ? IMG_BACK_PRESSED : IMG_BACK_NORMAL;
+}
+
+/**
+ * The switcher's controller and the four record blocks, made once for the page: a rebuild of the page
+ * (a keystroke, a quote answer) hands the switcher the same blocks, so no list reloads or loses its
+ * scroll position and selection.
+ */
+export class RecordTabs {
+  readonly blockController = new BlockController();
+  readonly items: readonly SwitcherItem[];
+
+  constructor(_page: _CTEntrustPageState) {
+    this.items = RECORD_TABS.map(
+      ({ caption, kind }, id) =>
+        new SwitcherItem({
+          menuItem: new TextMenuItem({ id, name: caption }),
+          child: new RecordsBlock(kind),
+        }),
+    );
+  }
+}
+
+export function buildEntrustTitle(s: _CTEntrustPageState, context: ViewContext): ReactNode {
+  const items: MenuItem[] = [
+    new ImgMenuItem({ id: 0, name: '返回', position: ItemPosition.left, imgSource: backImageOf(s.theme) }),
+    new CustomMenuItem({
+      id: 1,
+      selectable: false,
+      position: ItemPosition.center,
+      child: <AccountItem title={PAGE_TITLE} />,
+    }),
+  ];
+  return (
+    <TitleBar
+      safeArea
+      context={context}
+      barStyle={s.titleBarStyle}
+      barItems={items}
+      onItemSelected={(_index, item) => {
+        if (item.id === 0) s.finish();
+      }}
+    />
+  );
+}
+
+function _tab(s: _CTEntrustPageState, index: number, rate: number): ReactNode {
+  const caption = RECORD_TABS[index]?.caption ?? '';
+  const size = s.textSizeNormal + (s.textSizeLarge - s.textSizeNormal) * rate;
+  const colour = ColorUtils.calcTransformColor(s.txtEqualColor, s.primaryColor, rate);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tab on a touch screen
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      data-record-tab={index}
+      onClick={() => s.pageController.animateToPage(index, TAB_SLIDE_MS, Curves.ease)}
+      style={{
+        position: 'relative',
+        height: TAB_STRIP_HEIGHT,
+        marginLeft: s.paddingLeft,
+        marginRight: s.paddingRight + 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        data-tab-underline=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 3 * rate,
+          background: cssColor(s.accentColor),
+        }}
+      />
+      <span style={{ position: 'relative', color: cssColor(colour), fontSize: size, whiteSpace: 'nowrap' }}>
+        {caption}
+      </span>
+    </div>
+  );
+}
+
+function _tabStrip(s: _CTEntrustPageState): ReactNode {
+  return (
+    <div data-record-tabs="">
+      <Indicator.auto
+        alignment={Alignment.centerLeft}
+        axis="horizontal"
+        controller={s.pageController}
+        itemCount={RECORD_TABS.length}
+        backgroundColor={s.bgPage}
+        itemBuilder={(index, rate) => _tab(s, index, rate)}
+        child={<div style={{ height: TAB_STRIP_HEIGHT }} />}
+      />
+    </div>
+  );
+}
+
+export function buildEntrustBody(s: _CTEntrustPageState): ReactNode {
+  const tabs = s.recordTabs;
+  return (
+    <InnerScrollView
+      testId="entrust-scroll"
+      headerWidget={s._createHeader()}
+      floatWidget={_tabStrip(s)}
+      floatWidgetPinned
+      floating={false}
+      scrollController={s.scrollController}
+      body={
+        <Switcher
+          parent={s.view}
+          blockController={tabs.blockController}
+          controller={s.pageController}
+          tabBarAlignment={Alignment.centerLeft}
+          scrollDirection="horizontal"
+          tabBarPosition={TabBarPosition.none}
+          fitBarItems={false}
+          switcherItems={tabs.items}
+        />
+      }
+    />
+  );
+}
+
+/** The key listener: a position key fills the amount box and types nothing. */
+export function entrustKeyListener(s: _CTEntrustPageState, _event: KeyEvent, item: MenuItem): boolean {
+  const handled = s._calcPosition(item.id);
+  if (handled) s.positionId = item.id;
+  return handled;
+}
+
+export function buildEntrustBottom(s: _CTEntrustPageState): ReactNode {
+  return KeyboardUtils.createKeyboard(s.keyboardController, (event, item) =>
+    entrustKeyListener(s, event, item),
+  );
+}

@@ -1,0 +1,179 @@
+// For tests: the order page under a theme, on hand-moved timers, over an in-memory host that answers the
+// trade quote and the trading functions from small fixtures and records every request in order.
+
+import { AppTheme } from '@app/data/apptheme';
+import { tradeAnswer } from '@app/helper/trade_fixture';
+import { Themed } from '@app/qzui/qz_testing';
+import type { Bundle, PageIntent } from '@libs/core/bundle';
+import { mountPages, type PageHarness } from '@libs/core/page_harness';
+import { act } from '@testing-library/react';
+import { ManualTimers } from '@toolkit/scheduler';
+import type { ReactElement } from 'react';
+import { _CTEntrustPageState, CTEntrustPage, type EntrustClock } from './page_ctentrust';
+
+export class TestEntrustPage extends CTEntrustPage {
+  static override typeName = 'TestEntrustPage';
+  static theme: AppTheme = AppTheme.THEME_LIGHT;
+
+  override render(): ReactElement {
+    return <Themed theme={TestEntrustPage.theme}>{super.render()}</Themed>;
+  }
+}
+
+/** One stock-information record of a Shanghai main-board stock with a price cage. */
+export function stockInfo(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ztPrice: '11.55',
+    dtPrice: '9.45',
+    currPrice: '10.48',
+    buyPrice: '10.50',
+    sellPrice: '10.47',
+    zf: '0.19%',
+    zd: '0.02',
+    hq_sec_type: '0',
+    hq_sub_sec_type: '2',
+    limitBuy: '10.71',
+    limitSell: '10.26',
+    isZDTLimited: true,
+    isCYB: false,
+    isSZPriceCage: false,
+    isSHPriceCage: true,
+    hasPriceCage: true,
+    hasProtectLimitPrice: true,
+    isCDROrNew: false,
+    isSHRiskWarning: false,
+    kcbBuyHint: '',
+    kcbSellHint: '',
+    shBuyHint: 'sh buy hint',
+    shSellHint: 'sh sell hint',
+    szBuyHint: '',
+    szSellHint: '',
+    ...extra,
+  };
+}
+
+export const ACCOUNTS = [
+  { market_code: '0', sec_account: 'A123456789' },
+  { market_code: '1', sec_account: '0123456789' },
+];
+
+/** A trade quote answer. */
+export function quoteAnswer(
+  infos: Record<string, unknown>[] = [stockInfo()],
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { responseCode: 0, responseMsg: '', secAccounts: ACCOUNTS, stockinfos: infos, ...extra };
+}
+
+/** A 3015 answer with `enable_amt`. */
+export function maxCountAnswer(enableAmt: string | null): Record<string, unknown> {
+  const rows = enableAmt === null ? [] : [[enableAmt]];
+  return tradeAnswer({
+    code: '0',
+    msg: '',
+    rows: String(rows.length),
+    funcid: '3015',
+    head: ['enable_amt'],
+    data: rows,
+  });
+}
+
+/** One request of the page as the host received it. */
+export interface SentRequest {
+  callId: string;
+  funcId: string | null;
+  params: Record<string, unknown>;
+  /** The one row of a trading request, by column. */
+  row: Record<string, unknown> | null;
+}
+
+function _rowOf(params: Record<string, unknown>): Record<string, unknown> | null {
+  if (typeof params.head !== 'string' || typeof params.data !== 'string') return null;
+  const head = JSON.parse(params.head) as string[];
+  const data = JSON.parse(params.data) as unknown[][];
+  return Object.fromEntries(head.map((k, i) => [k, data[0]?.[i]]));
+}
+
+export interface EntrustHarness {
+  readonly h: PageHarness;
+  readonly timers: ManualTimers;
+  /** Every "call" in order. */
+  readonly sent: SentRequest[];
+  state(): _CTEntrustPageState;
+  of(callId: string, funcId?: string): SentRequest[];
+  /** Lets answers and the rebuilds they ask for land. */
+  settle(): Promise<void>;
+  /** Moves the page's clock on, then lets answers land. */
+  advance(ms: number): Promise<void>;
+}
+
+export type CallHandler = (params: Record<string, unknown>) => unknown;
+
+export interface MountEntrustOptions {
+  route?: string;
+  bundle?: Bundle | null;
+  /** "trade_quote" answers; a fixture answer by default. */
+  tradeQuote?: CallHandler;
+  /** "trade_biz" answers by function number; the records functions get an empty list. */
+  biz?: Record<string, CallHandler>;
+}
+
+const _emptyList = () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '0', head: [], data: [] });
+
+export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
+  const timers = new ManualTimers();
+  const clock: EntrustClock = { timers, now: () => timers.now };
+  const route = opts.route ?? '21001';
+  const make = (i: PageIntent) => new TestEntrustPage(i, clock);
+  const sent: SentRequest[] = [];
+  const record = (params: Record<string, unknown>) =>
+    sent.push({
+      callId: String(params.callId),
+      funcId: typeof params.funcId === 'string' ? params.funcId : null,
+      params,
+      row: _rowOf(params),
+    });
+  const h = mountPages({
+    routes: { '21001': make, '21002': make },
+    initialRoute: route,
+    initialArguments: opts.bundle ?? null,
+    setupHost: (host) => {
+      host.onCall('trade_quote', (params) => {
+        record(params);
+        return (opts.tradeQuote ?? (() => quoteAnswer()))(params);
+      });
+      host.onCall('trade_biz', (params) => {
+        record(params);
+        const handler = opts.biz?.[String(params.funcId)];
+        return handler ? handler(params) : _emptyList();
+      });
+      host.onCall('quote', (params) => {
+        record(params);
+        return { quoteType: params.quoteType };
+      });
+    },
+  });
+  const settle = async () => {
+    await act(async () => {
+      for (let i = 0; i < 8; i++) await Promise.resolve();
+    });
+    h.frame();
+  };
+  return {
+    h,
+    timers,
+    sent,
+    state: () => {
+      const s = h.topState();
+      if (!(s instanceof _CTEntrustPageState)) throw new Error('the order page is not on top');
+      return s;
+    },
+    of: (callId, funcId) =>
+      sent.filter((r) => r.callId === callId && (funcId === undefined || r.funcId === funcId)),
+    settle,
+    advance: async (ms) => {
+      h.run(() => timers.advance(ms));
+      await settle();
+    },
+  };
+}

@@ -1,0 +1,555 @@
+import { AppTheme } from '@app/data/apptheme';
+import { stubLayout } from '@libs/listview/testing/layout_stub';
+import { FakeReply } from '@toolkit/channel/fake_host';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRANSFER_TIME_TIP } from './page_transferhome';
+import { OUTCOME_UNKNOWN_PREFIX } from './page_transferhome_requests';
+import {
+  BAD_AMOUNT,
+  type BankRow,
+  NEED_AMOUNT,
+  NEED_BANK_PWD,
+  NEED_FUND_PWD,
+  NO_BANK,
+  ZERO_AMOUNT,
+} from './page_transferhome_rules';
+import {
+  BANK_A,
+  BANK_B,
+  BANK_C,
+  bankListAnswer,
+  mountTransfer,
+  msgAnswer,
+  TRANSFER_ROUTES,
+  type TransferFixture,
+} from './page_transferhome_testing';
+
+// Each case mounts the whole page over the page framework: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+let f: TransferFixture | null = null;
+let restoreLayout: () => void = () => {};
+
+// jsdom lays nothing out: every box is 375 wide, so page i of the switcher sits at scrollLeft 375 i.
+beforeEach(() => {
+  restoreLayout = stubLayout();
+});
+
+afterEach(() => {
+  f?.h.unmount();
+  restoreLayout();
+  f = null;
+  vi.restoreAllMocks();
+});
+
+async function mount(opts: Parameters<typeof mountTransfer>[0] = {}): Promise<TransferFixture> {
+  f = await mountTransfer(opts);
+  return f;
+}
+
+const keyboard = (t: TransferFixture) => t.h.container.querySelector<HTMLElement>('[data-keyboard]');
+const sheetItems = (t: TransferFixture) =>
+  [...t.h.container.querySelectorAll<HTMLElement>('[data-bank-sheet] [data-cell] > [data-ink]')].filter(
+    (el) => el.textContent !== '',
+  );
+const bankText = (t: TransferFixture, form: string) =>
+  t.h.container.querySelector(`[data-testid="${form}-bank"]`)?.textContent ?? '';
+
+async function submit(t: TransferFixture, form: 'transfer-in' | 'transfer-out' | 'transfer-query') {
+  t.click(`${form}-submit`);
+  await t.settle();
+}
+
+/** Opens a form's bank sheet and taps its item `index`. */
+async function chooseBank(t: TransferFixture, form: string, index: number): Promise<void> {
+  t.click(`${form}-bank`);
+  t.h.advance(400);
+  const item = sheetItems(t)[index];
+  if (!item) throw new Error(`no bank item ${index}`);
+  t.h.run(() => item.click());
+  t.h.advance(400);
+  await t.settle();
+}
+
+describe('opening', () => {
+  it.each(TRANSFER_ROUTES)(
+    'route %s opens on "银行转证券" and asks for the banks with an empty fund account',
+    async (route) => {
+      const t = await mount({ route });
+      expect(t.state().indexController.value).toBe(0);
+      expect(t.visible('transfer-in-submit')).toBe(true);
+      const [list] = t.callsOf('3229');
+      expect(list).toMatchObject({
+        head: ['fund_account'],
+        fields: { fund_account: '' },
+        startPos: 0,
+        bizType: '1',
+      });
+      expect(bankText(t, 'transfer-in')).toContain('样例银行(尾号1001)');
+    },
+  );
+
+  it('before the first bank list every password row shows and every form stops at "没有可用银行!"', async () => {
+    const t = await mount({ mode: 'manual' });
+    for (const id of ['transfer-in-bankpwd', 'transfer-in-fundpwd']) expect(t.visible(id)).toBe(true);
+    for (const [tab, form] of [
+      [0, 'transfer-in'],
+      [1, 'transfer-out'],
+      [3, 'transfer-query'],
+    ] as const) {
+      t.tapTab(tab);
+      await submit(t, form);
+      expect(t.alert()).toEqual({ title: '系统提示', message: NO_BANK });
+      await t.closeAlert();
+    }
+    expect(t.callsOf('3023')).toHaveLength(0);
+    expect(t.callsOf('3225')).toHaveLength(0);
+  });
+
+  it('shows the hours note under the transfer form', async () => {
+    const t = await mount();
+    expect(t.h.container.querySelector('[data-transfer-tip]')?.textContent).toBe(TRANSFER_TIME_TIP);
+  });
+});
+
+describe('the checks, in each form’s order', () => {
+  type Case = [
+    form: 'transfer-in' | 'transfer-out',
+    amount: string,
+    bankPwd: string,
+    fundPwd: string,
+    alert: string,
+  ];
+  // Bank B asks for both passwords on every form.
+  it.each<Case>([
+    ['transfer-in', '', '', '', NEED_BANK_PWD],
+    ['transfer-in', '', '1', '', NEED_FUND_PWD],
+    ['transfer-in', '', '1', '2', NEED_AMOUNT],
+    ['transfer-in', '0.00', '1', '2', ZERO_AMOUNT],
+    ['transfer-in', '1.2.3', '1', '2', BAD_AMOUNT],
+    ['transfer-in', '-5', '1', '2', BAD_AMOUNT],
+    ['transfer-in', '.', '1', '2', BAD_AMOUNT],
+    ['transfer-out', '', '', '', NEED_AMOUNT],
+    ['transfer-out', '00', '', '', ZERO_AMOUNT],
+    ['transfer-out', '1.234', '', '', BAD_AMOUNT],
+    ['transfer-out', '10', '', '', NEED_BANK_PWD],
+    ['transfer-out', '10', ' ', '', NEED_FUND_PWD],
+  ])(
+    '%s with amount "%s", bank password "%s", fund password "%s" alerts "%s" and sends nothing',
+    async (form, amount, bankPwd, fundPwd, alert) => {
+      const t = await mount({ banks: [BANK_B] });
+      const s = t.state();
+      const into = form === 'transfer-in';
+      if (!into) t.tapTab(1);
+      t.h.run(() => {
+        (into ? s.inAmountController : s.outAmountController).text = amount;
+        (into ? s.inBankPwdController : s.outBankPwdController).text = bankPwd;
+        (into ? s.inFundPwdController : s.outFundPwdController).text = fundPwd;
+      });
+      await submit(t, form);
+      expect(t.alert()).toEqual({ title: '系统提示', message: alert });
+      expect(t.callsOf('3023')).toHaveLength(0);
+      await t.closeAlert();
+      // A failed check leaves every field as it was.
+      expect((into ? s.inAmountController : s.outAmountController).text).toBe(amount);
+    },
+  );
+
+  it.each([
+    ['', '', NEED_BANK_PWD],
+    ['1', '', NEED_FUND_PWD],
+  ])(
+    'the balance form with bank password "%s" and fund password "%s" alerts "%s"',
+    async (bankPwd, fundPwd, alert) => {
+      const t = await mount({ banks: [BANK_B] });
+      const s = t.state();
+      t.tapTab(3);
+      t.h.run(() => {
+        s.queryBankPwdController.text = bankPwd;
+        s.queryFundPwdController.text = fundPwd;
+      });
+      await submit(t, 'transfer-query');
+      expect(t.alert()?.message).toBe(alert);
+      expect(t.callsOf('3225')).toHaveLength(0);
+    },
+  );
+});
+
+describe('password rows follow the chosen bank', () => {
+  const rows = (t: TransferFixture, form: string) => ({
+    bank: t.visible(`${form}-bankpwd`),
+    fund: t.visible(`${form}-fundpwd`),
+    dividers: t.h.container.querySelectorAll(`[data-transfer-form="${form}"] [data-divider]`).length,
+  });
+
+  it('bank A: bank password in and query, fund password out; hidden rows leave the layout with their dividers', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B] });
+    // bank row, amount, one password, the line above the button: three dividers.
+    expect(rows(t, 'transfer-in')).toEqual({ bank: true, fund: false, dividers: 3 });
+    t.tapTab(1);
+    expect(rows(t, 'transfer-out')).toEqual({ bank: false, fund: true, dividers: 3 });
+    t.tapTab(3);
+    expect(rows(t, 'transfer-query')).toEqual({ bank: true, fund: false, dividers: 2 });
+  });
+
+  it('choosing another bank on one form changes its rows only; the other forms keep theirs', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B, BANK_C] });
+    t.tapTab(3);
+    await chooseBank(t, 'transfer-query', 1);
+    expect(bankText(t, 'transfer-query')).toContain('江海银行');
+    expect(rows(t, 'transfer-query')).toMatchObject({ bank: true, fund: true });
+    t.tapTab(0);
+    expect(bankText(t, 'transfer-in')).toContain('样例银行');
+    expect(rows(t, 'transfer-in')).toMatchObject({ bank: true, fund: false });
+    await chooseBank(t, 'transfer-in', 2);
+    expect(rows(t, 'transfer-in')).toEqual({ bank: false, fund: false, dividers: 2 });
+  });
+
+  it('a hidden field’s text is never sent: a bank that asks for nothing gets both passwords empty', async () => {
+    const t = await mount({ banks: [BANK_B, BANK_C] });
+    const s = t.state();
+    t.h.run(() => {
+      s.inBankPwdController.text = '111111';
+      s.inFundPwdController.text = '222222';
+      s.inAmountController.text = '12.5';
+    });
+    await chooseBank(t, 'transfer-in', 1);
+    await submit(t, 'transfer-in');
+    const [call] = t.callsOf('3023');
+    expect(call?.fields).toMatchObject({
+      bank_pwd: '',
+      fund_pwd: '',
+      currency: '2',
+      transfer_balance: '12.5',
+    });
+  });
+});
+
+describe('the requests', () => {
+  it('a transfer sends its fields in order, with the bank row’s currency and the amount as typed', async () => {
+    const t = await mount({ banks: [BANK_B] });
+    const s = t.state();
+    t.tapTab(1);
+    t.h.run(() => {
+      s.outAmountController.text = '0100.50';
+      s.outBankPwdController.text = '111111';
+      s.outFundPwdController.text = '222222';
+    });
+    await submit(t, 'transfer-out');
+    const [call] = t.callsOf('3023');
+    expect(call?.head).toEqual([
+      'bank_code',
+      'bank_account',
+      'transfer_type',
+      'bank_pwd',
+      'fund_pwd',
+      'currency',
+      'transfer_balance',
+    ]);
+    expect(call?.fields).toEqual({
+      bank_code: '1002',
+      bank_account: '62221002',
+      transfer_type: 'O',
+      bank_pwd: '111111',
+      fund_pwd: '222222',
+      currency: '0',
+      transfer_balance: '0100.50',
+    });
+  });
+
+  it('the balance query sends the fund account and the currency empty, whatever the bank row holds', async () => {
+    const t = await mount({ banks: [BANK_C] });
+    t.tapTab(3);
+    await submit(t, 'transfer-query');
+    const [call] = t.callsOf('3225');
+    expect(call?.head).toEqual([
+      'bank_code',
+      'bank_account',
+      'fund_account',
+      'currency',
+      'bank_pwd',
+      'fund_pwd',
+    ]);
+    expect(call?.fields).toEqual({
+      bank_code: '1003',
+      bank_account: '62221003',
+      fund_account: '',
+      currency: '',
+      bank_pwd: '',
+      fund_pwd: '',
+    });
+  });
+
+  it('sends business type 9 for login type 2', async () => {
+    const { AppStaticData } = await import('@app/data/appdata');
+    AppStaticData.initData({ loginType: 2 });
+    try {
+      const t = await mount();
+      expect(t.callsOf('3229')[0]?.bizType).toBe('9');
+    } finally {
+      AppStaticData.reset();
+    }
+  });
+});
+
+describe('outcomes', () => {
+  type Outcome = [name: string, answer: (funcId: string) => unknown, message: string, cleared: boolean];
+  const outcomes: Outcome[] = [
+    ['success', (id) => msgAnswer(id, '0', '办理成功'), '办理成功', true],
+    [
+      'a refusal of the back end',
+      (id) => msgAnswer(id, '-79', '银行可用余额不足'),
+      '银行可用余额不足',
+      false,
+    ],
+    [
+      'a refusal of the host',
+      (id) => msgAnswer(id, '0', 'ignored', { responseCode: -1, responseMsg: '网络连接中断' }),
+      '网络连接中断',
+      false,
+    ],
+  ];
+
+  it.each(outcomes)(
+    'a transfer: %s shows its message; only a success clears the form',
+    async (_n, answer, message, cleared) => {
+      const t = await mount({ banks: [BANK_B] });
+      const s = t.state();
+      t.answers.set('3023', (c) => answer(c.funcId));
+      t.h.run(() => {
+        s.inAmountController.text = '10';
+        s.inBankPwdController.text = '111111';
+        s.inFundPwdController.text = '222222';
+      });
+      await submit(t, 'transfer-in');
+      expect(t.alert()).toEqual({ title: '系统提示', message });
+      const texts = [s.inAmountController.text, s.inBankPwdController.text, s.inFundPwdController.text];
+      expect(texts).toEqual(cleared ? ['', '', ''] : ['10', '111111', '222222']);
+      // Nothing else follows: no new bank list, the same tab.
+      expect(t.callsOf('3229')).toHaveLength(1);
+      expect(t.state().indexController.value).toBe(0);
+    },
+  );
+
+  it.each(outcomes)(
+    'the balance: %s shows its message; only a success clears the passwords',
+    async (_n, answer, message, cleared) => {
+      const t = await mount({ banks: [BANK_B] });
+      const s = t.state();
+      t.answers.set('3225', (c) => answer(c.funcId));
+      t.tapTab(3);
+      t.h.run(() => {
+        s.queryBankPwdController.text = '111111';
+        s.queryFundPwdController.text = '222222';
+      });
+      await submit(t, 'transfer-query');
+      expect(t.alert()).toEqual({ title: '系统提示', message });
+      expect([s.queryBankPwdController.text, s.queryFundPwdController.text]).toEqual(
+        cleared ? ['', ''] : ['111111', '222222'],
+      );
+    },
+  );
+
+  it('a failed transfer call says the outcome is unknown and keeps the fields', async () => {
+    const t = await mount({ banks: [BANK_C] });
+    const s = t.state();
+    t.answers.set('3023', () => FakeReply.error('-1', '连接超时'));
+    t.h.run(() => {
+      s.inAmountController.text = '10';
+    });
+    await submit(t, 'transfer-in');
+    const alert = t.alert();
+    expect(alert?.title).toBe('系统提示');
+    expect(alert?.message.startsWith(`${OUTCOME_UNKNOWN_PREFIX}连接超时`)).toBe(true);
+    expect(s.inAmountController.text).toBe('10');
+  });
+
+  it('a failed balance or bank-list call shows nothing and closes the progress overlay', async () => {
+    const t = await mount({ banks: [BANK_C] });
+    t.answers.set('3225', () => FakeReply.error('-1', '连接超时'));
+    t.answers.set('3229', () => FakeReply.error('-1', '连接超时'));
+    t.tapTab(3);
+    await submit(t, 'transfer-query');
+    await t.h.callHost('requestData');
+    await t.settle();
+    t.h.advance(400);
+    expect(t.alert()).toBeNull();
+    expect(t.h.container.querySelector('[data-progress-overlay]')).toBeNull();
+    expect(bankText(t, 'transfer-query')).toContain('云岭银行');
+  });
+
+  it('an empty success message still tells the user the transfer went through', async () => {
+    const t = await mount({ banks: [BANK_C] });
+    t.answers.set('3023', (c) => msgAnswer(c.funcId, '0', ''));
+    t.h.run(() => {
+      t.state().inAmountController.text = '10';
+    });
+    await submit(t, 'transfer-in');
+    expect(t.alert()?.message).not.toBe('');
+  });
+});
+
+describe('the bank list', () => {
+  it('a refusal alerts its message and keeps the list and every choice', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B] });
+    await chooseBank(t, 'transfer-in', 1);
+    t.answers.set('3229', (c) => msgAnswer(c.funcId, '-1', '查询银行失败'));
+    await t.h.callHost('requestData');
+    await t.settle();
+    expect(t.alert()).toEqual({ title: '系统提示', message: '查询银行失败' });
+    expect(t.state().bankList).toHaveLength(2);
+    expect(bankText(t, 'transfer-in')).toContain('江海银行');
+  });
+
+  it('across a pause and resume each form keeps its bank while listed, with the new row’s flags; else row 0', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B] });
+    await chooseBank(t, 'transfer-in', 1);
+    const bNoFund: BankRow = { ...BANK_B, chk_fundpwd_in: '0' };
+    t.answers.set('3229', () => bankListAnswer([BANK_C, bNoFund]));
+    await t.h.callHost('onPause');
+    await t.h.callHost('onResume');
+    await t.settle();
+    expect(t.callsOf('3229')).toHaveLength(2);
+    const s = t.state();
+    expect(s.inBankInfo?.bank_code).toBe('1002');
+    expect([s.needInBankPwd, s.needInFundPwd]).toEqual([true, false]);
+    // Bank A is gone: the other forms take the first row.
+    expect(s.outBankInfo?.bank_code).toBe('1003');
+    expect(s.queryBankInfo?.bank_code).toBe('1003');
+  });
+
+  it('an answer without rows empties the list, keeps the shown banks, and every form stops at "没有可用银行!"', async () => {
+    const t = await mount({ banks: [BANK_A] });
+    t.answers.set('3229', () => bankListAnswer([]));
+    await t.h.callHost('requestData');
+    await t.settle();
+    expect(bankText(t, 'transfer-in')).toContain('样例银行');
+    t.h.run(() => {
+      t.state().inBankPwdController.text = '1';
+      t.state().inAmountController.text = '1';
+    });
+    await submit(t, 'transfer-in');
+    expect(t.alert()?.message).toBe(NO_BANK);
+  });
+
+  it('the sheet’s items carry their rows: a list that changes while it is open never picks another bank', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B, BANK_C], mode: 'manual' });
+    t.h.host.flush();
+    await t.settle();
+    t.click('transfer-in-bank');
+    t.h.advance(400);
+    expect(sheetItems(t).map((el) => el.textContent)).toEqual([
+      '样例银行(尾号1001)',
+      '江海银行(尾号1002)',
+      '云岭银行(尾号1003)',
+    ]);
+    // B goes, C moves up while the sheet is open.
+    t.answers.set('3229', () => bankListAnswer([BANK_C, BANK_A]));
+    await t.h.callHost('requestData');
+    t.h.host.flush();
+    await t.settle();
+    t.h.run(() => sheetItems(t)[1]?.click());
+    t.h.advance(400);
+    await t.settle();
+    expect(t.state().inBankInfo?.bank_code).toBe('1001');
+    // The sheet closed; the item for C, now at row 0, picks C.
+    await chooseBank(t, 'transfer-in', 0);
+    expect(t.state().inBankInfo?.bank_code).toBe('1003');
+  });
+});
+
+describe('in flight', () => {
+  it('a double tap sends one transfer; neither "转账" sends another until it has finished', async () => {
+    const t = await mount({ banks: [BANK_C], mode: 'manual' });
+    t.h.host.flush();
+    await t.settle();
+    const s = t.state();
+    t.h.run(() => {
+      s.inAmountController.text = '10';
+      s.outAmountController.text = '20';
+    });
+    t.click('transfer-in-submit');
+    t.click('transfer-in-submit');
+    t.tapTab(1);
+    t.click('transfer-out-submit');
+    await t.settle();
+    expect(t.callsOf('3023')).toHaveLength(1);
+    t.h.host.flush();
+    await t.settle();
+    await t.closeAlert();
+    t.click('transfer-out-submit');
+    expect(t.callsOf('3023').map((c) => c.fields.transfer_type)).toEqual(['I', 'O']);
+  });
+});
+
+describe('tabs and keyboard', () => {
+  it('a tap on a field shows the number keyboard on it; every tab change hides it', async () => {
+    const t = await mount();
+    const s = t.state();
+    expect(keyboard(t)?.dataset.visible).toBe('false');
+    t.click('transfer-in-amount-field');
+    expect(keyboard(t)?.dataset.visible).toBe('true');
+    expect(s.keyboardController.value.textEditingController).toBe(s.inAmountController);
+    t.swipeTo(1);
+    expect(s.indexController.value).toBe(1);
+    expect(keyboard(t)?.dataset.visible).toBe('false');
+    t.click('transfer-out-fundpwd-field');
+    expect(keyboard(t)?.dataset.visible).toBe('true');
+    expect(s.keyboardController.value.textEditingController).toBe(s.outFundPwdController);
+    t.tapTab(3);
+    expect(s.indexController.value).toBe(3);
+    expect(keyboard(t)?.dataset.visible).toBe('false');
+  });
+
+  it('the records tab asks for its rows from row 0 on every show', async () => {
+    const t = await mount();
+    expect(t.callsOf('3221')).toHaveLength(0);
+    t.tapTab(2);
+    await t.settle();
+    t.tapTab(0);
+    t.swipeTo(2);
+    await t.settle();
+    expect(t.callsOf('3221').map((c) => c.startPos)).toEqual([0, 0]);
+  });
+
+  it('the selected tab survives a pause and resume', async () => {
+    const t = await mount();
+    t.tapTab(3);
+    await t.h.callHost('onPause');
+    await t.h.callHost('onResume');
+    await t.settle();
+    expect(t.state().indexController.value).toBe(3);
+  });
+});
+
+describe('secrets', () => {
+  it('no password reaches a log line or the console, with every log switch on', async () => {
+    const { Tracer } = await import('@libs/log/tracer');
+    Tracer.LOG_DEBUG = true;
+    const seen: string[] = [];
+    for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void seen.push(a.map(String).join(' ')));
+    }
+    try {
+      const t = await mount({ banks: [BANK_B], theme: AppTheme.THEME_DARK });
+      const s = t.state();
+      t.h.run(() => {
+        s.inAmountController.text = '10';
+        s.inBankPwdController.text = 'bk7391';
+        s.inFundPwdController.text = 'fd5524';
+      });
+      await submit(t, 'transfer-in');
+      t.tapTab(3);
+      t.h.run(() => {
+        s.queryBankPwdController.text = 'bq8802';
+        s.queryFundPwdController.text = 'fq6617';
+      });
+      await submit(t, 'transfer-query');
+      const all = [...t.h.take(), ...seen].join('\n');
+      expect(t.callsOf('3225')).toHaveLength(1);
+      for (const secret of ['bk7391', 'fd5524', 'bq8802', 'fq6617']) expect(all).not.toContain(secret);
+    } finally {
+      Tracer.LOG_DEBUG = false;
+    }
+  });
+});
