@@ -33,6 +33,10 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['21023', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21024', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21026', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
+  [
+    '21004',
+    withStartupHideAssetsFlag(lazyPage(() => import('@app/page/common/page_ctoverview'), 'CTOverViewPage')),
+  ],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

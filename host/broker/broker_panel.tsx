@@ -18,6 +18,7 @@ const NAMES: Readonly<Record<string, string>> = {
   '3213': 'allotments',
   '3223': 'winnings',
   '2033': 'new stocks',
+  '3201': 'balance',
   '3231': 'subscription limits',
   '3217': 'subscription rights',
   '3245': 'subscriptions today',
@@ -42,6 +43,7 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
   const [funcId, setFuncId] = useState('3207');
   const [kind, setKind] = useState<FailureKind>('refuse');
   const [always, setAlways] = useState(false);
+  const [account, setAccount] = useState(broker.account.fundAccount);
   const set = () =>
     broker.switches.set(funcId, {
       kind,
@@ -92,6 +94,24 @@ function SwitchesPanel({ broker }: { broker: SimBroker }) {
         </ul>
       )}
       <NoNewStocksSwitch broker={broker} />
+      <label className="switch">
+        customer
+        <select
+          value={account}
+          onChange={(e) => {
+            // biome-ignore lint/correctness/useHookAtTopLevel: the broker's method, not a React hook
+            broker.useAccount(e.target.value);
+            setAccount(e.target.value);
+          }}
+          data-testid="broker-account"
+        >
+          {broker.accounts.map((a) => (
+            <option key={a.fundAccount} value={a.fundAccount}>
+              {a.fundAccount} {a.clientName}
+            </option>
+          ))}
+        </select>
+      </label>
       <TransferHoursSwitch broker={broker} />
       <OrderDeskControls broker={broker} />
       <button type="button" onClick={() => broker.reset()} data-testid="broker-reset">

@@ -4,6 +4,7 @@
 import type { WireValue } from '@toolkit/channel/protocol';
 import type { WireMap } from '../shell/wire_values';
 import type { SimAccess } from './access';
+import { BALANCE_FUNCTIONS } from './balance';
 import { BANK_FUNCTIONS } from './bank';
 import type { BrokerFunction } from './functions';
 import { RECORD_FUNCTIONS } from './functions';
@@ -16,6 +17,7 @@ export const FAMILIES: readonly ReadonlyMap<string, BrokerFunction>[] = [
   NEW_STOCK_FUNCTIONS,
   BANK_FUNCTIONS,
   SUBSCRIPTION_FUNCTIONS,
+  BALANCE_FUNCTIONS,
   ORDER_FUNCTIONS,
 ];
 

@@ -1,6 +1,7 @@
 // The back-end functions of the records: what each reads from its request and which rows it answers.
 // Lists answer one page from the start position; "rows" is the size of the whole result.
 
+import { pricedHoldings } from './balance';
 import { isDayText } from './dates';
 import { type Holding, isCancellable, type Ledger, type Order, type Trade } from './ledger';
 import type { SimMarket } from './market/market';
@@ -91,7 +92,7 @@ export const positions: BrokerFunction = (request, context) => {
     ['sec_code', (h) => h.security.code],
     ['market_code', (h) => h.security.market],
   ]);
-  const list = context.ledger.holdings.filter(keep);
+  const list = pricedHoldings(context.ledger, context.market).filter(keep);
   return pageOf(list, POSITION_TABLE, request, context);
 };
 

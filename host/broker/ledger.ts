@@ -140,8 +140,12 @@ export class Ledger {
     this.account = account;
     this.today = dayText(options.today);
     this._rng = new SeededRandom(options.seed);
-    const tradable = SECURITIES.filter((s) => shareholderOf(account, s.market) !== '');
-    this._makeHoldings(tradable);
+    const own = (s: Security) => shareholderOf(account, s.market) !== '';
+    const listed = SECURITIES.filter(own);
+    const holds = account.holds?.filter(own);
+    const tradable = holds ? [...new Set([...listed, ...holds])] : listed;
+    if (holds) for (const security of holds) this._hold(security);
+    else this._makeHoldings(tradable);
     this._makeHistory(tradable, options.today, options.historyDays ?? 90);
     this._makeToday(tradable, options.todayOrders ?? 24);
     this._makeTransfers(options.today, options.historyDays ?? 90);
@@ -228,15 +232,19 @@ export class Ledger {
   private _makeHoldings(tradable: readonly Security[]): void {
     const r = this._rng;
     for (const security of tradable) {
-      if (!r.chance(0.8)) continue;
-      this.holdings.push({
-        security,
-        amount: this._amount(security, 30),
-        cost: this._price(security, 12),
-        last: this._price(security, 3),
-        secAccount: shareholderOf(this.account, security.market),
-      });
+      if (r.chance(0.8)) this._hold(security);
     }
+  }
+
+  /** A seeded position in `security`. */
+  private _hold(security: Security): void {
+    this.holdings.push({
+      security,
+      amount: this._amount(security, 30),
+      cost: this._price(security, 12),
+      last: this._price(security, 3),
+      secAccount: shareholderOf(this.account, security.market),
+    });
   }
 
   private _makeHistory(tradable: readonly Security[], today: Date, days: number): void {

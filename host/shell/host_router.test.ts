@@ -126,6 +126,7 @@ describe('host operations', () => {
     ['setOnlineTime', [120], 'onlineTime'],
     ['setCurrentTradeSite', [TRADE_SITES[0]?.site_address ?? ''], 'tradeSiteName'],
     ['setSaveAccountFlag', [false], 'saveAccountFlag'],
+    ['setHideAssetsFlag', [true], 'hideAssetsFlag'],
   ] as const)('%s refused by its switch stores nothing and leaves the next answer', async (op, args, key) => {
     const s = setup();
     const before = s.form.row(key);
@@ -135,6 +136,16 @@ describe('host operations', () => {
     expect(s.form.row(key)).toEqual(before);
     s.switches.set({ refusedSettings: [] });
     expect(await s.exec(op, ...args)).toBeNull();
+  });
+
+  it('"setShowNewstockDate" refused by its switch keeps the stored day', async () => {
+    const s = setup();
+    await s.exec('setShowNewstockDate', '20250101');
+    s.switches.set({ refusedSettings: ['setShowNewstockDate'] });
+    await expect(s.exec('setShowNewstockDate', '20250102')).rejects.toMatchObject({
+      code: 'setting_refused',
+    });
+    expect(await s.exec('getShowNewstockDate')).toBe('20250101');
   });
 
   it.each([

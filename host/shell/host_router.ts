@@ -177,6 +177,7 @@ export class HostRouter {
   private _setText(op: string, name: 'showNewstockDate', args: WireValue[]): null {
     const [text] = args;
     if (typeof text !== 'string' || args.length !== 1) throw badArguments(op, '[text]');
+    this._refuseIfSwitched(op);
     this._deps.settings.set(name, text);
     return null;
   }

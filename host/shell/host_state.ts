@@ -18,7 +18,13 @@ export interface SwitchValues {
   refusedSettings: readonly RefusableSetting[];
 }
 
-export const REFUSABLE_SETTINGS = ['setOnlineTime', 'setCurrentTradeSite', 'setSaveAccountFlag'] as const;
+export const REFUSABLE_SETTINGS = [
+  'setOnlineTime',
+  'setCurrentTradeSite',
+  'setSaveAccountFlag',
+  'setHideAssetsFlag',
+  'setShowNewstockDate',
+] as const;
 export type RefusableSetting = (typeof REFUSABLE_SETTINGS)[number];
 
 export class HostSwitches extends Observable {

@@ -132,7 +132,7 @@ export const LISTINGS: readonly Listing[] = [
     note: 'ChiNext, no cage',
   }),
   listing(sec('601991', '沪通样例', 'S', 9_870), 'other', { note: 'market "S"' }),
-  listing(sec('000625', '深通样例', 'Z', 14_320), 'other', { note: 'market "Z", no shareholder account' }),
+  listing(sec('000625', '深通样例', 'Z', 14_320), 'other', { note: 'market "Z"' }),
   listing(sec('08123', '远洋港务', '8', 4_560), 'other', {
     limitPercent: null,
     note: 'market "8", a 5-character code',

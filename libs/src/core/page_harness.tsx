@@ -8,6 +8,7 @@ import type { WireReply, WireValue } from '@toolkit/channel/protocol';
 import { Navigator, NavigatorView } from '@toolkit/navigator';
 import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/scheduler';
 import { flushDisposals } from '@toolkit/state';
+import type { ReactElement } from 'react';
 import { Tracer } from '../log/tracer';
 import { Bundle, PageIntent, type PageLaunchFlags } from './bundle';
 import { wrapPageBuilder } from './lazy_page';
@@ -27,6 +28,8 @@ export interface PageHarnessOptions {
   initialArguments?: Bundle | null;
   initialFlags?: PageLaunchFlags;
   host?: FakeHostOptions;
+  /** Puts the navigator inside what the app has around it (a theme for dialogs, say). */
+  wrap?: (navigator: ReactElement) => ReactElement;
   /** Sets up the host's answers before the first page is built. */
   setupHost?: (host: FakeHost) => void;
 }
@@ -69,6 +72,7 @@ export function mountPages({
   initialArguments = null,
   initialFlags = 'FLAG_PAGE_STANDARD',
   host: hostOptions = { mode: 'sameTurn' },
+  wrap = (view) => view,
   setupHost,
 }: PageHarnessOptions): PageHarness {
   resetPageFramework();
@@ -115,7 +119,7 @@ export function mountPages({
     },
   });
   navigator.pushNamed(initialRoute, undefined, { animate: false });
-  const view = render(<NavigatorView navigator={navigator} />);
+  const view = render(wrap(<NavigatorView navigator={navigator} />));
 
   const run = <T,>(fn: () => T): T => {
     let out: T | undefined;

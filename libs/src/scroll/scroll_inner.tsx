@@ -138,6 +138,8 @@ export function InnerScrollView(props: InnerScrollViewProps) {
         overflowY: 'auto',
         overflowX: 'hidden',
         overscrollBehaviorY: 'contain',
+        // The float view's z-index stays inside this view: dialogs above the page cover it.
+        isolation: 'isolate',
         ...props.style,
       }}
     >

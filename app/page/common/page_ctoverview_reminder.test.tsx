@@ -1,0 +1,233 @@
+import { AppStaticData } from '@app/data/appdata';
+import { AppTheme } from '@app/data/apptheme';
+import { tradeAnswer } from '@app/helper/trade_fixture';
+import { ProgressDialog } from '@libs/dialog/dialog';
+import { stubLayout } from '@libs/listview/testing/layout_stub';
+import { cssColor } from '@libs/utils/colorutils';
+import { cleanup } from '@testing-library/react';
+import { FakeReply } from '@toolkit/channel/fake_host';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  dialogCount,
+  executes,
+  funcIds,
+  type Handler,
+  mountOverview,
+  NOW,
+  newStocksAnswer,
+  type Overview,
+  positionsPage,
+  screenText,
+  settle,
+  started,
+  TestOverviewPage,
+  TODAY,
+  tap,
+} from './page_ctoverview_testing';
+
+// Each case mounts the whole page; on a loaded machine the first ones take a while.
+vi.setConfig({ testTimeout: 20_000 });
+
+let o: Overview | null = null;
+let restoreLayout: () => void = () => {};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  AppStaticData.reset();
+  AppStaticData.initData({});
+  restoreLayout = stubLayout();
+  const real = window.getComputedStyle.bind(window);
+  vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+    (el as HTMLElement).dataset?.autotext !== undefined
+      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
+      : real(el, pseudo),
+  );
+});
+
+afterEach(() => {
+  o?.hh.unmount();
+  o = null;
+  cleanup();
+  restoreLayout();
+  ProgressDialog._reset();
+  AppStaticData.reset();
+  TestOverviewPage.theme = AppTheme.THEME_LIGHT;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const TWO = newStocksAnswer([
+  ['沪新能源', '732158'],
+  ['创朗医疗', '300988'],
+]);
+
+const open = async (stored: unknown, answers: Record<string, Handler> = {}) => {
+  o = mountOverview({ stored, answers: { '2033': () => TWO, ...answers } });
+  await started(o);
+  o.hh.advance(300);
+  return o;
+};
+
+const lines = (ov: Overview) =>
+  [...ov.hh.container.querySelectorAll('[data-testid="confirm-line"]')].map((e) => e.textContent);
+const stored = (ov: Overview) => executes(ov, 'setShowNewstockDate');
+
+describe('when to ask', () => {
+  it.each([
+    ['today', TODAY, false],
+    ['an empty text', '', true],
+    ['yesterday', '20240611', true],
+    ['no text', null, true],
+  ])('the host stored %s: 2033 asked %s', async (_name, day, asks) => {
+    const ov = await open(day);
+    expect(executes(ov, 'getShowNewstockDate')).toEqual([['getShowNewstockDate']]);
+    expect(funcIds(ov).includes('2033')).toBe(asks);
+    expect(dialogCount(ov.hh)).toBe(asks ? 1 : 0);
+  });
+
+  it('2033 goes with an empty field list', async () => {
+    const ov = await open('');
+    expect(ov.calls.find((c) => c.funcId === '2033')).toEqual({ funcId: '2033', startPos: 0, fields: {} });
+  });
+
+  it('a failed "getShowNewstockDate" shows nothing; the next positions request asks again', async () => {
+    o = mountOverview({ answers: { '2033': () => TWO } });
+    let n = 0;
+    o.hh.host.onExecute('getShowNewstockDate', () => (++n === 1 ? FakeReply.error('G1', 'no') : ''));
+    await started(o);
+    expect(funcIds(o)).not.toContain('2033');
+    await o.hh.callHost('requestData');
+    await settle(o.hh);
+    o.hh.advance(300);
+    expect(n).toBe(2);
+    expect(dialogCount(o.hh)).toBe(1);
+  });
+});
+
+describe('the dialog', () => {
+  it('lists the stocks in answer order as name(code), under its title and subtitle', async () => {
+    const ov = await open('');
+    expect(lines(ov)).toEqual(['沪新能源(732158)', '创朗医疗(300988)']);
+    expect(screenText(ov.hh)).toContain('新股申购提醒');
+    expect(screenText(ov.hh)).toContain('今日可申购新股:');
+    expect(screenText(ov.hh)).toContain('稍后再说');
+    expect(screenText(ov.hh)).toContain('一键申购');
+  });
+
+  it.each([
+    ['"稍后再说"', '[data-testid="confirm-cancel"]'],
+    ['"一键申购"', '[data-testid="confirm-ok"]'],
+    ['a tap outside', '[data-barrier]'],
+  ])('closed by %s, the host stores today once', async (_name, selector) => {
+    const ov = await open('');
+    tap(ov.hh, selector);
+    // A second tap while it closes does nothing.
+    const again = ov.hh.container.querySelector(selector);
+    if (again) tap(ov.hh, selector);
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    expect(dialogCount(ov.hh)).toBe(0);
+    expect(stored(ov)).toEqual([['setShowNewstockDate', TODAY]]);
+  });
+
+  it('once shown, a resume asks nothing more', async () => {
+    const ov = await open('');
+    tap(ov.hh, '[data-testid="confirm-cancel"]');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    await ov.hh.callHost('onPause');
+    await ov.hh.callHost('onResume');
+    await settle(ov.hh);
+    expect(executes(ov, 'getShowNewstockDate')).toHaveLength(1);
+    expect(funcIds(ov).filter((f) => f === '2033')).toHaveLength(1);
+  });
+
+  it('two positions answers in quick succession open one dialog', async () => {
+    o = mountOverview({ stored: '', answers: { '2033': () => TWO } });
+    o.hh.host.mode = 'manual';
+    o.hh.frame();
+    await settle(o.hh);
+    // The balance, then its positions page, and a further page asked meanwhile.
+    o.hh.host.flush();
+    await settle(o.hh);
+    o.hh.run(() => o?.state()._requestPosition(3));
+    o.hh.host.flush();
+    await settle(o.hh);
+    for (let i = 0; i < 4; i++) {
+      o.hh.host.flush();
+      await settle(o.hh);
+    }
+    o.hh.advance(300);
+    expect(executes(o, 'getShowNewstockDate')).toHaveLength(1);
+    expect(dialogCount(o.hh)).toBe(1);
+  });
+});
+
+describe('the box of the lines', () => {
+  it.each([
+    [AppTheme.THEME_LIGHT, 0xffeeeeee],
+    [AppTheme.THEME_DARK, 0xffeeeeee],
+  ])('under %s is %s (light grey), on the white card', async (theme, color) => {
+    TestOverviewPage.theme = theme;
+    const ov = await open('');
+    const box = ov.hh.container.querySelector('[data-confirm-body] > div') as HTMLElement | null;
+    expect(box?.style.background).toBe('rgb(238, 238, 238)');
+    expect(cssColor(color)).toBe('#eeeeee');
+  });
+});
+
+describe('nothing to remind of', () => {
+  it.each([
+    ['no rows', newStocksAnswer([])],
+    [
+      'a refusal',
+      tradeAnswer({
+        code: '-1',
+        msg: '忙',
+        rows: '1',
+        funcid: '2033',
+        head: ['SECUABBR', 'APPLYCODE'],
+        data: [['x', '1']],
+      }),
+    ],
+    ['a channel failure', FakeReply.error('T1', 'down')],
+  ])('%s shows nothing and stores nothing; the next positions request asks again', async (_name, answer) => {
+    const ov = await open('', { '2033': () => answer });
+    expect(dialogCount(ov.hh)).toBe(0);
+    expect(stored(ov)).toEqual([]);
+    await ov.hh.callHost('requestData');
+    await settle(ov.hh);
+    expect(funcIds(ov).filter((f) => f === '2033')).toHaveLength(2);
+  });
+});
+
+describe('"一键申购"', () => {
+  it.each([
+    [false, ['21004', '10124']],
+    [true, ['21004']],
+  ])('with the host answering %s: stack %j', async (answer, stack) => {
+    const ov = await open('');
+    ov.hh.host.onExecute('needOuterNavigate', () => answer);
+    tap(ov.hh, '[data-testid="confirm-ok"]');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    ov.hh.advance(400);
+    expect(executes(ov, 'needOuterNavigate')).toEqual([['needOuterNavigate', '10124', {}]]);
+    expect(ov.hh.stack()).toEqual(stack);
+    if (answer === false) expect(ov.hh.observer.topIntent?.arguments).toBeNull();
+  });
+
+  it('a failed "needOuterNavigate" is alerted', async () => {
+    const ov = await open('');
+    ov.hh.host.onExecute('needOuterNavigate', () => FakeReply.error('N2', 'no page'));
+    tap(ov.hh, '[data-testid="confirm-ok"]');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(screenText(ov.hh)).toContain('code:N2,message:no page');
+    expect(ov.hh.stack()).toEqual(['21004']);
+  });
+});
+
+void positionsPage;

@@ -1,0 +1,119 @@
+// The overview's new-stock reminder: at most once a day (the host stores the day it was last shown),
+// and at most one dialog per overview page, it lists today's new stocks and offers the subscription page.
+
+import { AppTheme, AppThemeData } from '@app/data/apptheme';
+import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import type { BasePageState } from '@app/page/basepage';
+import { DateUtils } from '@app/utils/utils_date';
+import { hostOpFailureText } from '@app/widget/record_pages';
+import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { PageState } from '@libs/core/page';
+import { showDialog } from '@libs/dialog/dialog';
+import { Tracer } from '@libs/log/tracer';
+import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
+import type { Color } from '@libs/utils/colorutils';
+import { isRefused, reminderLines } from './page_ctoverview_rules';
+import { ReminderDialog } from './page_ctoverview_view';
+
+export const ROUTE_SUBSCRIBE = '10124';
+
+/** What the reminder needs of the overview's state; the two flags live there. */
+export interface ReminderHost extends BasePageState {
+  newstockShown: boolean;
+  /** A check is under way: no second one starts meanwhile. */
+  newstockChecking: boolean;
+  readonly live: boolean;
+  now(): Date;
+}
+
+/** The card is white in every theme: under the dark one its box takes the light theme's gap colour. */
+function boxColor(page: ReminderHost): Color {
+  return page.theme === AppTheme.THEME_DARK
+    ? new AppThemeData({ theme: AppTheme.THEME_LIGHT }).gapColor
+    : page.gapColor;
+}
+
+const quiet = () => new OnInvokeResponse<MethodInvoker>({});
+
+export class NewStockReminder {
+  constructor(private readonly _page: ReminderHost) {}
+
+  /** Runs at the end of every positions request until a dialog has been shown on this page. */
+  check(): void {
+    const page = this._page;
+    if (page.newstockShown || page.newstockChecking) return;
+    page.newstockChecking = true;
+    const done = () => {
+      page.newstockChecking = false;
+    };
+    new MethodInvoker('getShowNewstockDate', []).invoke({
+      channel: PageState.defaultMethodChannel,
+      response: new OnInvokeResponse<MethodInvoker>({
+        onSuccess: (_request, stored) => {
+          const today = DateUtils.formatDate(page.now());
+          if (!page.live || stored === today) done();
+          else this._requestTodayList(today, done);
+        },
+        onException: () => done(),
+      }),
+    });
+  }
+
+  private _requestTodayList(today: string, done: () => void): void {
+    const page = this._page;
+    new TradeRequestHelper({ bizType: page.getBizType(), funcId: 2033, startPos: 0 }).sendSingleData(
+      PageState.defaultMethodChannel,
+      new Map(),
+      new OnTradeResponse({
+        onSuccess: (_request, answer) => this._onTodayList(answer, today),
+        onFinish: done,
+      }),
+    );
+  }
+
+  private _onTodayList(answer: TradeResponseHelper, today: string): void {
+    const page = this._page;
+    // A refused list shows nothing and stores nothing; so does a day without new stocks.
+    if (!page.live || page.newstockShown || isRefused(answer)) return;
+    const lines = reminderLines(answer);
+    if (lines.length === 0) return;
+    page.newstockShown = true;
+    const handle = showDialog(page.context, {
+      barrierDismissible: true,
+      builder: () => (
+        <ReminderDialog lines={lines} gapColor={boxColor(page)} onSubscribe={() => this._subscribe()} />
+      ),
+    });
+    // Whichever way it closes: the buttons, a tap outside, or the page going away.
+    void handle?.closed.then(() => {
+      new MethodInvoker('setShowNewstockDate', [today]).invoke({
+        channel: PageState.defaultMethodChannel,
+        response: quiet(),
+      });
+    });
+  }
+
+  private _subscribe(): void {
+    const page = this._page;
+    new MethodInvoker('needOuterNavigate', [ROUTE_SUBSCRIBE, {}]).invoke({
+      channel: PageState.defaultMethodChannel,
+      response: new OnInvokeResponse<MethodInvoker>({
+        onSuccess: (_request, answer) => {
+          if (!page.live) return;
+          if (answer === false) {
+            page.startPage(
+              new PageIntent({ routeName: ROUTE_SUBSCRIBE, launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD }),
+            );
+          } else if (answer !== true) {
+            Tracer.printLog(
+              `needOuterNavigate ${ROUTE_SUBSCRIBE}: answer ${JSON.stringify(answer)}, nothing opened`,
+            );
+          }
+        },
+        onException: (e) => {
+          if (page.live) void page.showAlert('系统提示', hostOpFailureText(e));
+        },
+      }),
+    });
+  }
+}

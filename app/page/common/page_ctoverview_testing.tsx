@@ -1,0 +1,202 @@
+// For tests: the account overview under a chosen theme and clock, with a back end that answers each
+// function from a handler of the test and keeps every call, and host pages standing in for the routes
+// the overview opens.
+
+import { AppTheme } from '@app/data/apptheme';
+import { tradeAnswer } from '@app/helper/trade_fixture';
+import { withStartupHideAssetsFlag } from '@app/main/route_table';
+import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
+import { Themed } from '@app/qzui/qz_testing';
+import type { PageBuilder } from '@libs/core/page';
+import { mountPages, type PageHarness } from '@libs/core/page_harness';
+import { act, fireEvent } from '@testing-library/react';
+import type { TimerFactory } from '@toolkit/scheduler';
+import type { ReactElement } from 'react';
+import { _CTOverViewPageState, CTOverViewPage } from './page_ctoverview';
+
+/** Wednesday 12 June 2024, local time. */
+export const NOW = new Date(2024, 5, 12, 10, 30);
+export const TODAY = '20240612';
+
+export class TestOverviewState extends _CTOverViewPageState {
+  static override typeName = 'TestOverviewState';
+  static last: TestOverviewState | null = null;
+
+  protected override get timers(): TimerFactory {
+    return overlayTimers;
+  }
+
+  override now(): Date {
+    return NOW;
+  }
+}
+
+export class TestOverviewPage extends CTOverViewPage {
+  static override typeName = 'TestOverviewPage';
+  static theme: AppTheme = AppTheme.THEME_LIGHT;
+
+  override createState(): TestOverviewState {
+    const s = new TestOverviewState();
+    TestOverviewState.last = s;
+    return s;
+  }
+
+  override render(): ReactElement {
+    return <Themed theme={TestOverviewPage.theme}>{super.render()}</Themed>;
+  }
+}
+
+export interface Call {
+  funcId: string;
+  startPos: number;
+  fields: Record<string, string | null>;
+}
+
+export type Handler = (call: Call, n: number) => unknown;
+
+export const POSITION_HEAD = [
+  'sec_code',
+  'sec_name',
+  'market_code',
+  'market_value',
+  'last_price',
+  'cost_price',
+  'current_amt',
+  'enable_amt',
+  'profit',
+  'profit_ratio',
+];
+
+/** Positions `from` to `from + count - 1` of `total`; the codes are 600000 + the row number. */
+export function positionsPage(from: number, count: number, total: number, code = (i: number) => 600000 + i) {
+  const data = Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    return [String(code(i)), `股票${i}`, '0', '1000.00', '10.00', '9.00', '100', '100', '100.00', '11.11'];
+  });
+  return tradeAnswer({ code: '0', msg: '', rows: String(total), funcid: '3203', head: POSITION_HEAD, data });
+}
+
+export const BALANCE_HEAD = [
+  'asset',
+  'market_value',
+  'enable_balance',
+  'fetch_balance',
+  'profit',
+  'profit_today',
+];
+
+export function balanceAnswer(cells: Record<string, string> = {}) {
+  const row: Record<string, string> = {
+    asset: '120000.00',
+    market_value: '20000.00',
+    enable_balance: '100000.00',
+    fetch_balance: '90000.00',
+    profit: '1500.00',
+    profit_today: '-12.30',
+    ...cells,
+  };
+  const head = Object.keys(row);
+  return tradeAnswer({
+    code: '0',
+    msg: '',
+    rows: '1',
+    funcid: '3201',
+    head,
+    data: [head.map((k) => row[k] ?? '')],
+  });
+}
+
+export function newStocksAnswer(rows: readonly (readonly [string, string])[]) {
+  return tradeAnswer({
+    code: '0',
+    msg: '',
+    rows: String(rows.length),
+    funcid: '2033',
+    head: ['SECUABBR', 'APPLYCODE', 'ISSUEPRICE'],
+    data: rows.map(([name, code]) => [name, code, '10.00']),
+  });
+}
+
+export interface Overview {
+  hh: PageHarness;
+  calls: Call[];
+  /** Answers by function number; a test replaces the ones it needs. */
+  handlers: Map<string, Handler>;
+  state: () => TestOverviewState;
+}
+
+/** The host pages the overview opens stand in as plain test pages. */
+const OPENED = ['21001', '21002', '21000', '10124', '21023'];
+
+export function mountOverview(opts: { answers?: Record<string, Handler>; stored?: unknown } = {}): Overview {
+  const handlers = new Map<string, Handler>([
+    ['3201', () => balanceAnswer()],
+    ['3203', (c) => positionsPage(c.startPos, c.startPos === 0 ? 3 : 0, 3)],
+    ['2033', () => newStocksAnswer([])],
+    ...Object.entries(opts.answers ?? {}),
+  ]);
+  const routes: Record<string, PageBuilder> = {
+    '21004': withStartupHideAssetsFlag((i) => new TestOverviewPage(i)),
+  };
+  for (const id of OPENED) routes[id] = (i) => new TestBasePage(i);
+  const hh = mountPages({
+    routes,
+    initialRoute: '21004',
+    host: { mode: 'sameTurn' },
+    wrap: (view) => <Themed theme={TestOverviewPage.theme}>{view}</Themed>,
+  });
+  const calls: Call[] = [];
+  hh.host.onCall('trade_biz', (p) => {
+    const head = JSON.parse(p.head as string) as string[];
+    const row = (JSON.parse(p.data as string) as (string | null)[][])[0] ?? [];
+    const call: Call = {
+      funcId: p.funcId as string,
+      startPos: p.startPos as number,
+      fields: Object.fromEntries(head.map((k, i) => [k, row[i] ?? null])),
+    };
+    calls.push(call);
+    const handler = handlers.get(call.funcId);
+    return handler ? handler(call, calls.filter((c) => c.funcId === call.funcId).length) : null;
+  });
+  hh.host.onExecute('getShowNewstockDate', () => ('stored' in opts ? opts.stored : TODAY));
+  hh.host.onExecute('setShowNewstockDate', () => null);
+  hh.host.onExecute('setHideAssetsFlag', () => null);
+  hh.host.onExecute('needOuterNavigate', () => false);
+  return {
+    hh,
+    calls,
+    handlers,
+    state: () => {
+      const s = TestOverviewState.last;
+      if (!s) throw new Error('no overview yet');
+      return s;
+    },
+  };
+}
+
+/** Lets the host's answers and their callbacks run, then draws. */
+export async function settle(hh: PageHarness): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 12; i++) await Promise.resolve();
+  });
+  hh.frame();
+}
+
+/** The first frame (the page resumes) and the answers it brought. */
+export async function started(o: Overview): Promise<Overview> {
+  o.hh.frame();
+  await settle(o.hh);
+  return o;
+}
+
+export function tap(hh: PageHarness, selector: string): void {
+  const el = hh.container.querySelector(selector) as HTMLElement | null;
+  if (!el) throw new Error(`nothing at ${selector}`);
+  hh.run(() => fireEvent.click(el));
+}
+
+export const funcIds = (o: Overview) => o.calls.map((c) => c.funcId);
+export const executes = (o: Overview, op: string) =>
+  o.hh.host.argsOf('execute').filter((a) => (a as unknown[])[0] === op) as unknown[][];
+export const dialogCount = (hh: PageHarness) => hh.navigator.routes.filter((r) => r.kind === 'dialog').length;
+export const screenText = (hh: PageHarness) => hh.container.textContent ?? '';
