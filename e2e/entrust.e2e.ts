@@ -290,3 +290,112 @@ describe('the trade quote and the form', () => {
     }
   });
 });
+
+const scrollRoot = (o: Opened) => o.frame.getByTestId('entrust-scroll');
+
+describe('the frame in use', () => {
+  it('the tab strip stays pinned while the form scrolls away and the list scrolls beneath it', async () => {
+    const o = await open('21001', {}, SH_CAGE);
+    try {
+      await quoteSettled(o);
+      await o.frame.locator('[data-records-block="21236"] [data-records-position]').first().waitFor();
+      const box = await scrollRoot(o).boundingBox();
+      if (!box) throw new Error('no scroll view');
+      await o.shell.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await o.shell.page.mouse.wheel(0, 1200);
+      // at rest: the strip at the top of the view, the form above it, rows below it
+      await o.frame.waitForFunction(() => {
+        const root = document.querySelector('[data-testid="entrust-scroll"]')?.getBoundingClientRect();
+        const strip = document.querySelector('[data-record-tabs]')?.getBoundingClientRect();
+        const form = document.querySelector('[data-entrust-form]')?.getBoundingClientRect();
+        return root && strip && form && Math.abs(strip.top - root.top) < 1 && form.bottom <= root.top + 1;
+      });
+      const rows = await o.frame
+        .locator('[data-records-position]')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+      const strip = await o.frame.locator('[data-record-tabs]').boundingBox();
+      expect(rows.some((top) => top > (strip?.y ?? 0))).toBe(true);
+      await shot(o, 'scrolled_pinned');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('a tapped tab slides there with its underline and loads its list; scrolling the pages moves the strip along', async () => {
+    const o = await open('21001', {}, SH_CAGE);
+    try {
+      await quoteSettled(o);
+      const underline = (i: number) =>
+        o.frame
+          .locator(`[data-record-tab="${i}"] [data-tab-underline]`)
+          .evaluate((el) => el.getBoundingClientRect().height);
+      expect(await underline(0)).toBeCloseTo(3, 1);
+      await o.frame.locator('[data-record-tab="2"]').click();
+      await o.frame.locator('[data-records-block="21021"]').waitFor();
+      await o.frame.waitForFunction(() => {
+        const h = (i: number) =>
+          document.querySelector(`[data-record-tab="${i}"] [data-tab-underline]`)?.getBoundingClientRect()
+            .height ?? -1;
+        return Math.abs(h(2) - 3) < 0.01 && h(0) < 0.01;
+      });
+      await shot(o, 'tab_orders');
+      await o.frame
+        .locator('[data-switcher-pages]')
+        .evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
+      await o.frame.locator('[data-records-block="21005"]').waitFor();
+      await o.frame.waitForFunction(() => {
+        const h = (i: number) =>
+          document.querySelector(`[data-record-tab="${i}"] [data-tab-underline]`)?.getBoundingClientRect()
+            .height ?? -1;
+        return Math.abs(h(3) - 3) < 0.01 && h(2) < 0.01;
+      });
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('the keyboard sits at the bottom; a tapped field never raises the phone keyboard', async () => {
+    const o = await open('21001', {}, SH_CAGE);
+    try {
+      await quoteSettled(o);
+      await amountField(o).click();
+      const board = o.frame.locator('[data-keyboard="Custom"][data-visible="true"]');
+      await board.waitFor();
+      const [b, screen] = [await board.boundingBox(), await o.frame.locator('body').boundingBox()];
+      expect(
+        Math.abs((b?.y ?? 0) + (b?.height ?? 0) - ((screen?.y ?? 0) + (screen?.height ?? 0))),
+      ).toBeLessThan(1);
+      const input = await amountField(o).evaluate((el) => {
+        const i = el instanceof HTMLInputElement ? el : el.querySelector('input');
+        return i?.getAttribute('inputmode');
+      });
+      expect(input).toBe('none');
+      await board.locator('[data-key-id="2100"]').click();
+      await o.frame.waitForFunction(() => {
+        const box = document.querySelector('[data-testid="entrust-amount-field"]');
+        const el = box instanceof HTMLInputElement ? box : box?.querySelector('input');
+        return /^\d+$/.test(el?.value ?? '');
+      });
+      await shot(o, 'keyboard_quantity');
+      await priceField(o).click();
+      await o.frame.locator('[data-keyboard="Number"][data-visible="true"]').waitFor();
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it.each([
+    [3, 'img_back_pressed.png'],
+    [0, 'img_back_normal.png'],
+    [1, 'img_back_normal.png'],
+  ])('theme %i shows the back image %s', async (theme, image) => {
+    const o = await open('21001', { theme }, SH_CAGE);
+    try {
+      const src = await o.frame.locator('img').first().getAttribute('src');
+      expect(src).toContain(image);
+      if (theme === 3) await shot(o, 'buy_white');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
