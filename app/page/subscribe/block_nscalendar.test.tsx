@@ -261,6 +261,19 @@ describe('the sub-tabs', () => {
   });
 });
 
+describe('pause and resume', () => {
+  it('a pause and resume on "上市表现" fetches that list again', async () => {
+    const hh = await openCalendar();
+    await subTab(hh, 2);
+    fetched = [];
+    await hh.callHost('onPause');
+    await hh.callHost('onResume');
+    await answered(hh);
+    expect(paths()).toEqual(['/api/stockperformance']);
+    expect(all(hh, 'calendar-performance-row')).toHaveLength(3);
+  });
+});
+
 describe('without a service address', () => {
   it('shows the failure text and fetches nothing', async () => {
     NewStockServiceSettings.fromStartup({ newStockServiceUrl: 'ftp://x' });
