@@ -458,3 +458,58 @@ describe('the record tabs', () => {
     expect(blocks()[0]).toBe(firstBlock);
   });
 });
+
+describe('the static data of a tick', () => {
+  const STATIC = { quoteType: 2939, priceDecimLen: 3, lastPrice: 12345, ztPrice: 13580, dtPrice: 11111 };
+
+  it('asks with the goods code until the previous close is known, then restarts the polling', async () => {
+    const tick = vi.spyOn(_CTEntrustPageState.prototype, '_requestStockInfo');
+    const h = await mount({ bundle: bundleOf(SEC), quote: () => STATIC });
+    const s = h.state();
+    expect(h.of('quote').map((r) => [r.params.quoteType, r.params.goodsCode])).toEqual([[2939, 'SH600000']]);
+    expect([s.priceDecimLen, s.preClose, s.ztPrice, s.dtPrice]).toEqual([3, 12345, '13.580', '11.111']);
+    // the answer restarted the timer: a tick at once, then every 3 s from then
+    expect(tick).toHaveBeenCalledTimes(2);
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(tick).toHaveBeenCalledTimes(3);
+    expect(h.of('quote')).toHaveLength(1);
+  });
+
+  it('without "lastPrice" the next tick asks again; a value of the wrong kind changes nothing', async () => {
+    let answer: Record<string, unknown> = { quoteType: 2939, ztPrice: 1100 };
+    const h = await mount({ bundle: bundleOf(SEC), quote: () => answer });
+    expect([h.state().preClose, h.state().ztPrice]).toEqual([null, '11.00']);
+    answer = { ...STATIC, ztPrice: '13.58' };
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(h.of('quote')).toHaveLength(2);
+    expect([h.state().preClose, h.state().ztPrice, h.state().priceDecimLen]).toEqual([null, '11.00', 2]);
+  });
+
+  it('a static answer of the previous security is dropped; one that arrives while paused starts no polling', async () => {
+    const held = heldAnswers();
+    const tick = vi.spyOn(_CTEntrustPageState.prototype, '_requestStockInfo');
+    const h = await mount({ bundle: bundleOf(SEC), quote: held.handler });
+    await stockInfoCall(h, SEC_B);
+    await h.settle();
+    expect(held.held.map((x) => x.params.goodsCode)).toEqual(['SH600000', 'SZ000001']);
+    held.held[0]?.release(STATIC);
+    await h.settle();
+    expect(h.state().preClose).toBeNull();
+    await h.h.callHost('onPause');
+    tick.mockClear();
+    held.held[1]?.release(STATIC);
+    await h.settle();
+    expect(h.state().preClose).toBe(12345);
+    await h.advance(QUOTE_PERIOD_MS * 2);
+    expect(tick).not.toHaveBeenCalled();
+  });
+
+  it('a tick skips the static request while one is pending, unless it is older than 10 s', async () => {
+    const held = heldAnswers();
+    const h = await mount({ bundle: bundleOf(SEC), quote: held.handler });
+    await h.advance(QUOTE_PERIOD_MS * 3);
+    expect(held.held).toHaveLength(1);
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(held.held).toHaveLength(2);
+  });
+});

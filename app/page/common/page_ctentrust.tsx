@@ -21,6 +21,7 @@ import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { createHeader } from './page_ctentrust_form';
 import { buildEntrustBody, buildEntrustBottom, buildEntrustTitle, RecordTabs } from './page_ctentrust_layout';
+import { requestStatic } from './page_ctentrust_market';
 import { requestMaxCount } from './page_ctentrust_maxcount';
 import { ALERT_TITLE, emptyStockInfo, requestQuote } from './page_ctentrust_quote';
 import {
@@ -365,9 +366,14 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     requestMaxCount(this);
   }
 
-  /** One quote tick; the market data requests answer into the fields above. */
+  /** One quote tick: the static data until the previous close is known. */
   _requestStockInfo(): void {
     if (this.secCode === null) return;
+    if (this.preClose === null) this._requestStatic();
+  }
+
+  _requestStatic(): void {
+    requestStatic(this);
   }
 
   buildTitle(context: ViewContext): ReactNode {

@@ -116,6 +116,8 @@ export interface MountEntrustOptions {
   tradeQuote?: CallHandler;
   /** "trade_biz" answers by function number; the records functions get an empty list. */
   biz?: Record<string, CallHandler>;
+  /** "quote" answers; the quote type alone by default. */
+  quote?: CallHandler;
 }
 
 const _emptyList = () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '0', head: [], data: [] });
@@ -149,7 +151,7 @@ export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
       });
       host.onCall('quote', (params) => {
         record(params);
-        return { quoteType: params.quoteType };
+        return opts.quote ? opts.quote(params) : { quoteType: params.quoteType };
       });
     },
   });
