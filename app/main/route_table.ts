@@ -29,6 +29,11 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['10124', lazyPage(() => import('@app/page/subscribe/page_nssubscribehome'), 'NSSubscribeHome')],
   ['21001', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
   ['21002', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
+  [
+    'researchinfohome',
+    lazyPage(() => import('@app/page/researchinfo/page_researchinfohome'), 'ResearchInfoHome'),
+  ],
+  ['research_search', lazyPage(() => import('@app/page/researchinfo/page_search'), 'ResearchSearchPage')],
   ['20006', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21023', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21024', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
