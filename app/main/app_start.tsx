@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
@@ -52,6 +53,7 @@ export function main({ container, channel, onRunning, idle, warmUp = true }: Sta
     // Deployment addresses outside the store's 23 keys.
     RiskInfoSettings.fromStartup(outcome.map);
     NewStockServiceSettings.fromStartup(outcome.map);
+    ResearchServiceSettings.fromStartup(outcome.map);
     const draw = () => {
       // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
       // frame of the empty page could come first.
