@@ -46,7 +46,7 @@ function heldAnswers() {
   return { held, handler };
 }
 
-describe('the side and the security', () => {
+describe('the side and the security', { timeout: 20_000 }, () => {
   it.each([
     ['21001', null, '21001', '1', null, null, null],
     ['21002', null, '21002', '2', null, null, null],

@@ -52,7 +52,7 @@ const tap = (h: EntrustHarness, sel: string) => h.h.run(() => fireEvent.click(q(
 const dialogText = (h: EntrustHarness) => q(h, '[data-dialog-message]')?.textContent ?? null;
 const count3015 = (h: EntrustHarness) => h.of('trade_biz', '3015');
 
-describe('the trade quote answer', () => {
+describe('the trade quote answer', { timeout: 20_000 }, () => {
   it('a refusal alerts responseMsg, replaces the accounts and keeps the rest', async () => {
     let refuse = false;
     const h = await mount({

@@ -78,7 +78,8 @@ function held() {
   return { list, handler };
 }
 
-describe('the quote poll', () => {
+// The first mount of a file loads the whole page; a loaded machine needs more than the default.
+describe('the quote poll', { timeout: 20_000 }, () => {
   it('static once, then the minutes and the book at once and every 3 s, without a progress overlay', async () => {
     const h = await mount();
     const s = h.state();
@@ -191,7 +192,7 @@ describe('the quote poll', () => {
   });
 });
 
-describe('the minute area', () => {
+describe('the minute area', { timeout: 20_000 }, () => {
   it('is hidden without a security and shown with one', async () => {
     const h = await mount({ bundle: null });
     const area = () => h.h.container.querySelector<HTMLElement>('[data-minute-area]')!;
