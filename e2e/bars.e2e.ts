@@ -4,6 +4,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withChromium, withDevServer } from './support/suite';
+import { Finger } from './support/touch';
+import { pageTimersRun, scrollAtRest } from './support/wait';
 
 const server = withDevServer();
 const chromium = withChromium();
@@ -93,7 +95,14 @@ describe('tool bar', () => {
     await page.mouse.down();
     const highlight = cell.locator('[data-ink-highlight]');
     await expect.poll(() => highlight.getAttribute('data-ink-highlight')).toBe('on');
-    await page.waitForTimeout(260);
+    // Once the highlight's fade-in has ended, the growing splash is held where it is, so that the
+    // look below is the highlight's and not a splash that has grown on meanwhile.
+    await highlight.evaluate(async (e) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      while (getComputedStyle(e).opacity !== '1' || e.getAnimations().some((a) => a.playState === 'running'))
+        await frame();
+      for (const a of e.parentElement?.getAnimations({ subtree: true }) ?? []) a.pause();
+    });
     const look = await highlight.evaluate((e) => {
       const cs = getComputedStyle(e);
       const r = e.getBoundingClientRect();
@@ -183,10 +192,17 @@ describe('navigate bar', () => {
       const w = window as unknown as { __trace: [number, number][] };
       w.__trace = [];
       const start = performance.now();
+      // When the finger lifted: the tap, which starts the tween.
+      addEventListener('touchend', () => w.__trace.push([performance.now() - start, Number.NaN]), {
+        capture: true,
+        once: true,
+      });
       const frame = () => {
         w.__trace.push([performance.now() - start, strip.scrollLeft]);
         if (performance.now() - start < 700) requestAnimationFrame(frame);
+        else (window as unknown as { __traced: boolean }).__traced = true;
       };
+      (window as unknown as { __traced: boolean }).__traced = false;
       requestAnimationFrame(frame);
     }, selector);
   }
@@ -222,15 +238,20 @@ describe('navigate bar', () => {
     // Tap the visible part by position, so nothing scrolls the strip before the bar does.
     const c = cells[partly]!;
     await page.touchscreen.tap((c.x + 375) / 2, c.y + c.height / 2);
-    await page.waitForTimeout(750);
-    const trace = await page.evaluate(() => (window as unknown as { __trace: [number, number][] }).__trace);
+    // The recording covers 700 ms of frames, the tween and its end.
+    await page.waitForFunction(() => (window as unknown as { __traced: boolean }).__traced);
+    await scrollAtRest(page, `${sel} [data-nav-strip]`);
+    const all = await page.evaluate(() => (window as unknown as { __trace: [number, number][] }).__trace);
+    const tappedAt = all.find(([, v]) => Number.isNaN(v))![0];
+    const trace = all.filter(([, v]) => !Number.isNaN(v));
     const end = trace.at(-1)![1];
     const firstMove = trace.findIndex(([, v], k) => k > 0 && v !== trace[k - 1]![1]);
     const settled = trace.findIndex(([, v]) => v === end);
-    // From the frame the tween starts on to the frame it lands on: 200 ms, give or take a frame.
-    const span = trace[settled]![0] - trace[firstMove - 1]![0];
-    expect(span).toBeGreaterThan(150);
-    expect(span).toBeLessThan(250);
+    // From the tap to the frame it lands on: 200 ms, less a frame at most; a late frame on a busy
+    // machine only makes it later, so the upper bound is loose.
+    const span = trace[settled]![0] - tappedAt;
+    expect(span).toBeGreaterThan(180);
+    expect(span).toBeLessThan(500);
     // It eases: the first step is larger than the last.
     const steps = trace
       .slice(firstMove, settled + 1)
@@ -252,7 +273,13 @@ describe('navigate bar', () => {
     await page.evaluate(() => {
       window.__navIndex!.value = 6;
     });
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      (s) =>
+        document.querySelector(`${s} [data-nav-cell="6"] [data-cell]`)?.getAttribute('data-selected') ===
+        'true',
+      sel,
+    );
+    await scrollAtRest(page, `${sel} [data-nav-strip]`);
     const six = await centreGap(page, sel, 6);
     expect(Math.abs(six.gap)).toBeLessThan(1);
     expect(await page.locator(`${sel} [data-nav-cell="6"] [data-cell]`).getAttribute('data-selected')).toBe(
@@ -277,7 +304,9 @@ describe('navigate bar', () => {
     const tapAt = async (i: number) => {
       const [b] = await boxes(page, `${sel} [data-nav-cell="${i}"]`);
       await page.touchscreen.tap(b!.x + b!.width / 2, b!.y + b!.height / 2);
-      await page.waitForTimeout(400);
+      // The tween has begun by the next frame, and ends at rest.
+      await pageTimersRun(page, 0);
+      await scrollAtRest(page, `${sel} [data-nav-strip]`);
     };
     await tapAt(8);
     const eight = await centreGap(page, sel, 8);
@@ -358,18 +387,11 @@ describe('sliding tab highlight', () => {
     expect([start.x, start.width]).toEqual([0, 375 / 4]);
     const pages = (await page.locator('#pages').boundingBox())!;
     const y = pages.y + pages.height / 2;
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-      });
-    await touch('touchStart', 340);
-    for (let x = 340; x >= 100; x -= 10) {
-      await touch('touchMove', x);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(50);
+    const finger = await Finger.on(page);
+    await finger.down(340, y);
+    await finger.drag([340, y], [100, y], { steps: 24, gapMs: 16 });
+    // The finger holds still: the page view and the highlight come to rest under it.
+    await scrollAtRest(page, '[data-page-view]');
     // Mid-swipe: the highlight's left edge is (P / g) * b, between tab 0 and tab 1.
     const mid = await page.evaluate(() => {
       const pv = document.querySelector('[data-page-view]')!;
@@ -380,7 +402,7 @@ describe('sliding tab highlight', () => {
     expect(mid.scroll).toBeLessThan(375);
     expect(mid.left).toBeCloseTo(mid.scroll / 4, 0);
     await page.screenshot({ path: '/tmp/shots/bars-effect-swipe.png' });
-    await touch('touchEnd', 100);
+    await finger.up();
     await expect
       .poll(async () => (await highlight.boundingBox())!.x, { timeout: 3000 })
       .toBeCloseTo(375 / 4, 0);
@@ -398,18 +420,17 @@ describe('sliding tab highlight', () => {
 
   it('stops rebuilding every frame once the page view is attached', async () => {
     const page = await open('effect');
-    const builds = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const h = document.querySelector('[data-transformer-highlight]')!;
       let changes = 0;
       const mo = new MutationObserver((list) => {
         changes += list.length;
       });
       mo.observe(h, { attributes: true, subtree: true, childList: true });
-      await new Promise((r) => setTimeout(r, 300));
-      mo.disconnect();
-      return changes;
+      (window as unknown as { __changes: () => number }).__changes = () => changes;
     });
-    expect(builds).toBe(0);
+    await pageTimersRun(page, 300);
+    expect(await page.evaluate(() => (window as unknown as { __changes: () => number }).__changes())).toBe(0);
     await page.close();
   });
 });

@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withChromium, withDevServer } from './support/suite';
+import { pageTimersRun } from './support/wait';
 
 // What the fixture pages put on their windows.
 interface BridgeWindow {
@@ -93,7 +94,6 @@ describe('iframe transport', () => {
         const sib = sibling.contentWindow as unknown as { eval(code: string): void };
         sib.eval(`parent.postMessage({channel:'velto',id:${id},result:'forged'},'*')`);
       }
-      await new Promise((r) => setTimeout(r, 50));
       return (await p).value;
     });
     expect(pending).toEqual({ callId: 'slow' });
@@ -116,13 +116,19 @@ describe('iframe transport', () => {
         '*',
       ),
     );
-    const reply = await frame!.evaluate(() =>
-      Promise.race([
-        (window as unknown as BridgeWindow).bridge.call('call', { callId: 'ping' }),
-        new Promise((r) => setTimeout(() => r('no answer'), 300)),
-      ]),
+    await frame!.evaluate(() => {
+      const w = window as unknown as BridgeWindow & { __reply: unknown };
+      w.__reply = 'no answer';
+      void w.bridge.call('call', { callId: 'ping' }).then((v) => {
+        w.__reply = v;
+      });
+    });
+    // An answer the host could give would be in by the time both pages ran their timers of 300 ms.
+    await pageTimersRun(page, 300);
+    await pageTimersRun(frame!, 0);
+    expect(await frame!.evaluate(() => (window as unknown as { __reply: unknown }).__reply)).toBe(
+      'no answer',
     );
-    expect(reply).toBe('no answer');
     expect(await frame!.evaluate(() => (window as unknown as BridgeWindow).bridge.hostCalls.length)).toBe(0);
     inner = await open(`${base}/outer.html`);
   });

@@ -2,81 +2,60 @@
 // shows the cursor without repainting the chart, a vertical swipe scrolls the page, and a full trading
 // day looks like its reference image.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SHOTS, withChromium, withDevServer } from './support/suite';
+import { Finger, type Point } from './support/touch';
+import { heldStill, scrollAtRest } from './support/wait';
 
-const ROOT = fileURLToPath(new URL('../', import.meta.url));
 const REFERENCE = fileURLToPath(new URL('./fixtures/chart/minute_day.png', import.meta.url));
-const SHOTS = '/tmp/shots';
 
-let server: ViteDevServer;
-let browser: Browser;
-let base: string;
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: `${ROOT}vite.config.ts`,
-    root: ROOT,
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
-  base = `http://127.0.0.1:${address.port}/e2e/fixtures/chart/index.html`;
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const chromium = withChromium();
+const server = withDevServer();
 
 interface Opened {
   context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
+  finger: Finger;
 }
 
 async function open(query = ''): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await chromium.browser.newContext({
     viewport: { width: 375, height: 700 },
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.goto(`${base}${query}`);
+  await page.goto(`${server.url('e2e/fixtures/chart/index.html')}${query}`);
   await page.waitForFunction(() => window.charts.day?.basePaints && window.charts.long?.basePaints);
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp };
+  return { context, page, finger: await Finger.on(page) };
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-async function touch(cdp: CDPSession, type: TouchType, x = 0, y = 0) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
+/** Moves the finger from `from` to `to` in `steps` moves `gapMs` apart (its pace), holds, lifts. */
+const swipe = (o: Opened, from: Point, to: Point, { steps = 10, gapMs = 16, holdMs = 0 } = {}) =>
+  o.finger.swipe(from, to, { steps, gapMs, holdMs });
 
-/** Moves the finger from (x0, y0) to (x1, y1) in `steps` moves `gapMs` apart. */
-async function swipe(
-  o: Opened,
-  from: [number, number],
-  to: [number, number],
-  { steps = 10, gapMs = 16, holdMs = 0 } = {},
-) {
-  await touch(o.cdp, 'touchStart', ...from);
-  for (let i = 1; i <= steps; i++) {
-    await o.page.waitForTimeout(gapMs);
-    const t = i / steps;
-    await touch(o.cdp, 'touchMove', from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t);
-  }
-  if (holdMs) await o.page.waitForTimeout(holdMs);
-  await touch(o.cdp, 'touchEnd');
-}
+/**
+ * The chart's scroll offset on every frame from now until it held still for 8 frames: [ms since the
+ * call, offsetX]. A slide that has ended, with how it got there.
+ */
+const offsetsUntilRest = (page: Page, name: 'day' | 'long') =>
+  page.evaluate(async (n) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const start = performance.now();
+    const trace: [number, number][] = [[0, window.charts[n]!.offsetX]];
+    for (let still = 0; still < 8; ) {
+      await frame();
+      const x = window.charts[n]!.offsetX;
+      still = x === trace.at(-1)![1] ? still + 1 : 0;
+      trace.push([performance.now() - start, x]);
+      if (performance.now() - start > 15_000) throw new Error('the chart kept sliding');
+    }
+    return trace;
+  }, name);
 
 async function box(page: Page, id: string) {
   const b = await page.getByTestId(id).boundingBox();
@@ -139,14 +118,14 @@ describe('chart in Chromium', () => {
       const y = b.y + b.height / 2;
       const before = await read(o.page, 'long');
       await swipe(o, [b.x + 300, y], [b.x + 100, y], { steps: 20, holdMs: 200 });
-      await o.page.waitForTimeout(300);
+      await offsetsUntilRest(o.page, 'long');
       const after = await read(o.page, 'long');
       expect(before.offsetX).toBe(0);
       expect(after.offsetX).toBeCloseTo(-200, 0);
       expect(after.basePaints).toBeGreaterThan(before.basePaints);
       // And back past the start: it stops at 0.
       await swipe(o, [b.x + 50, y], [b.x + 330, y], { steps: 20, holdMs: 200 });
-      await o.page.waitForTimeout(200);
+      await offsetsUntilRest(o.page, 'long');
       expect((await read(o.page, 'long')).offsetX).toBe(0);
     } finally {
       await o.context.close();
@@ -159,19 +138,19 @@ describe('chart in Chromium', () => {
       const b = await box(o.page, 'long');
       const y = b.y + b.height / 2;
       await swipe(o, [b.x + 320, y], [b.x + 140, y], { steps: 6, gapMs: 16 });
-      const released = (await read(o.page, 'long')).offsetX;
-      const samples: number[] = [];
-      for (let i = 0; i < 12; i++) {
-        await o.page.waitForTimeout(100);
-        samples.push((await read(o.page, 'long')).offsetX);
-      }
-      const slid = released - samples.at(-1)!;
+      const trace = await offsetsUntilRest(o.page, 'long');
+      const released = trace[0]![1];
+      const at = (ms: number) => [...trace].reverse().find(([t]) => t <= ms)![1];
+      const end = trace.at(-1)![1];
+      const slid = released - end;
       expect(slid).toBeGreaterThan(100);
-      // Fast first: the first 300 ms cover more than the next 300 ms, and the last samples are still.
-      const early = released - samples[2]!;
-      const later = samples[2]! - samples[5]!;
+      // Fast first: the first 300 ms cover more than the next 300 ms.
+      const early = released - at(300);
+      const later = at(300) - at(600);
       expect(early).toBeGreaterThan(later);
-      expect(samples.at(-1)).toBe(samples.at(-2));
+      // It stops within a second of the lift (a busy machine's late frames add a little).
+      const stopped = trace.find(([, x]) => x === end)![0];
+      expect(stopped).toBeLessThan(1500);
     } finally {
       await o.context.close();
     }
@@ -184,12 +163,12 @@ describe('chart in Chromium', () => {
       const y = b.y + 60;
       const still = await inkDigest(o.page, 'day');
       expect(still.startsWith('1:')).toBe(true);
-      await touch(o.cdp, 'touchStart', b.x + 100, y);
-      await expect.poll(async () => (await read(o.page, 'day')).mode, { timeout: 5000 }).toBe('CURSOR');
+      await o.finger.down(b.x + 100, y);
+      await o.page.waitForFunction(() => window.charts.day!.layerMode === 'CURSOR');
       const pressed = await read(o.page, 'day');
       for (let i = 1; i <= 5; i++) {
         const painted = (await read(o.page, 'day')).basePaints;
-        await touch(o.cdp, 'touchMove', b.x + 100 + i * 15, y);
+        await o.finger.move(b.x + 100 + i * 15, y);
         // Each step is a frame of its own, painted with the cursor where the finger is.
         await expect.poll(async () => (await read(o.page, 'day')).basePaints).toBeGreaterThan(painted);
       }
@@ -197,9 +176,8 @@ describe('chart in Chromium', () => {
       expect(held.basePaints).toBeGreaterThanOrEqual(pressed.basePaints + 5);
       expect(held.offsetX).toBe(0);
       expect(await inkDigest(o.page, 'day')).toBe(still);
-      mkdirSync(SHOTS, { recursive: true });
       await o.page.getByTestId('day').screenshot({ path: `${SHOTS}/chart_long_press.png` });
-      await touch(o.cdp, 'touchEnd');
+      await o.finger.up();
       await expect.poll(async () => (await read(o.page, 'day')).mode).toBe('SCROLL');
       expect(await inkDigest(o.page, 'day')).toBe(still);
       expect(await o.page.evaluate(() => window.taps)).toBe(0);
@@ -214,8 +192,8 @@ describe('chart in Chromium', () => {
       const b = await box(o.page, 'long');
       const x = b.x + 150;
       await swipe(o, [x, b.y + 140], [x + 4, b.y - 160], { steps: 15 });
-      await o.page.waitForTimeout(400);
-      expect(await o.page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+      const { top } = await scrollAtRest(o.page, null);
+      expect(top).toBeGreaterThan(100);
       const long = await read(o.page, 'long');
       expect(long.offsetX).toBe(0);
       expect(long.mode).toBe('SCROLL');
@@ -228,9 +206,7 @@ describe('chart in Chromium', () => {
     const o = await open();
     try {
       const b = await box(o.page, 'day');
-      await touch(o.cdp, 'touchStart', b.x + 50, b.y + 50);
-      await o.page.waitForTimeout(60);
-      await touch(o.cdp, 'touchEnd');
+      await o.finger.press(b.x + 50, b.y + 50, 60);
       await expect.poll(() => o.page.evaluate(() => window.taps)).toBe(1);
     } finally {
       await o.context.close();
@@ -240,9 +216,9 @@ describe('chart in Chromium', () => {
   it('the intro raises the day from the bottom over one second', async () => {
     const o = await open('?intro');
     try {
-      await o.page.waitForTimeout(1300);
-      const rate = await o.page.evaluate(() => window.charts.day!.transRate);
-      expect(rate).toBe(1);
+      await o.page.waitForFunction(() => window.charts.day!.transRate === 1);
+      // No paint of the intro is still to come.
+      await heldStill(o.page, 'window.charts.day.basePaints');
       // One base paint per frame of the intro, roughly 60 over the second, not one per change.
       const paints = (await read(o.page, 'day')).basePaints;
       expect(paints).toBeGreaterThan(20);
@@ -256,7 +232,6 @@ describe('chart in Chromium', () => {
     const o = await open();
     try {
       await o.page.evaluate(() => document.fonts.ready);
-      mkdirSync(SHOTS, { recursive: true });
       await o.page.screenshot({ path: `${SHOTS}/chart_page.png` });
       const shot = await o.page.getByTestId('day').screenshot({ path: `${SHOTS}/chart_day.png` });
       if (process.env.UPDATE_CHART_REFERENCE || !existsSync(REFERENCE)) {

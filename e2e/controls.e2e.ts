@@ -6,6 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageLines, SHOTS, withChromium, withDevServer } from './support/suite';
+import { animationsDone, pageTimersRun, routeActive, routesGone } from './support/wait';
 
 const server = withDevServer({
   cacheDir: '/tmp/vite-cache-controls',
@@ -51,8 +52,8 @@ const field = (page: Page, id: string) => page.locator(`[data-testid="${id}-fiel
 const dialogs = (page: Page) =>
   page.locator('[data-route-kind="dialog"][data-route-status="active"]').count();
 const overlays = (page: Page) => page.locator('[data-progress-overlay]').count();
-/** Waits out the dialog and overlay fades. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const dialogShown = (page: Page) => routeActive(page, 'dialog');
+const dialogsGone = (page: Page) => routesGone(page, 'dialog');
 
 describe('controls in Chromium', () => {
   it.each([
@@ -197,21 +198,19 @@ describe('controls in Chromium', () => {
       const dialog = page.locator('[data-route-kind="dialog"]');
       // Alert: its button closes it; the barrier does too.
       await page.locator('[data-testid="open-alert"]').tap();
-      await settle(page);
+      await dialogShown(page);
       expect(await dialog.textContent()).toContain('委托已提交，合同号：100234');
       await page.screenshot({ path: `${SHOTS}/controls-${name}-alert.png` });
       await page.locator('[data-testid="dialog-ok"]').tap();
-      await settle(page);
-      expect(await dialogs(page)).toBe(0);
+      await dialogsGone(page);
       await page.locator('[data-testid="open-alert"]').tap();
-      await settle(page);
+      await dialogShown(page);
       await page.touchscreen.tap(10, 790);
-      await settle(page);
-      expect(await dialogs(page)).toBe(0);
+      await dialogsGone(page);
 
       // Confirmation: "取消" left, "确定" right; each closes, then acts, once.
       await page.locator('[data-testid="open-confirm"]').tap();
-      await settle(page);
+      await dialogShown(page);
       const buttons = await page
         .locator('[data-route-kind="dialog"] [data-testid^="dialog-"]')
         .evaluateAll((els) =>
@@ -221,14 +220,13 @@ describe('controls in Chromium', () => {
       expect(buttons[0]![1]).toBeLessThan(buttons[1]![1]);
       await page.screenshot({ path: `${SHOTS}/controls-${name}-confirm.png` });
       await page.locator('[data-testid="dialog-no"]').tap();
-      await settle(page);
+      await dialogsGone(page);
       await page.locator('[data-testid="open-confirm"]').tap();
-      await settle(page);
+      await dialogShown(page);
       const yes = await page.locator('[data-testid="dialog-yes"]').boundingBox();
       await page.touchscreen.tap(yes!.x + 10, yes!.y + 10);
       await page.touchscreen.tap(yes!.x + 10, yes!.y + 10);
-      await settle(page);
-      expect(await dialogs(page)).toBe(0);
+      await dialogsGone(page);
       expect((await events(page)).filter((e) => e === 'yes' || e === 'no')).toEqual(['no', 'yes']);
 
       // Progress: over the page after a zero delay, gone at the first tap.
@@ -236,7 +234,7 @@ describe('controls in Chromium', () => {
       await page.waitForSelector('[data-progress-overlay]');
       await page.screenshot({ path: `${SHOTS}/controls-${name}-progress.png` });
       await page.touchscreen.tap(187, 300);
-      await settle(page);
+      await page.waitForFunction(() => document.querySelector('[data-progress-overlay]') === null);
       expect(await overlays(page)).toBe(0);
     });
   });
@@ -244,20 +242,24 @@ describe('controls in Chromium', () => {
   it('"trade_timeout" in front: the alert stays on a tap outside; "确定" opens the login page in place of the stack', async () => {
     await withPage('', async ({ page }) => {
       await page.evaluate(() => window.__host.callModule('trade_timeout'));
-      await settle(page);
+      await dialogShown(page);
       const dialog = page.locator('[data-route-kind="dialog"]');
       expect(await dialog.textContent()).toContain('交易已超时，请重新登录！');
       await page.screenshot({ path: `${SHOTS}/controls-timeout.png` });
       await page.touchscreen.tap(10, 790);
-      await settle(page);
+      // What the tap would have started has run its course.
+      await pageTimersRun(page, 0);
+      await animationsDone(page);
       expect(await dialogs(page)).toBe(1);
       // A second timeout while it is open adds nothing.
       await page.evaluate(() => window.__host.callModule('trade_timeout'));
-      await settle(page);
-      expect(await dialogs(page)).toBe(1);
+      await pageTimersRun(page, 0);
+      await animationsDone(page);
+      expect(await page.locator('[data-route-kind="dialog"]').count()).toBe(1);
       await page.locator('[data-testid="dialog-ok"]').tap();
       await page.waitForSelector('[data-missing-page]');
-      await settle(page);
+      await dialogsGone(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-route-kind="page"]').length === 1);
       expect(await page.locator('[data-missing-page]').textContent()).toBe('页面不存在：0');
       expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
     });

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../host/services/server';
 import { type LogRow, readLog, serveFreshBuild, shellUrl } from './support/shell';
 import { pageLines, SHOTS, withChromium, withDevServer } from './support/suite';
+import { hold } from './support/touch';
+import { animationsDone, heldStill, pageTimersRun, rectAtRest } from './support/wait';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -28,7 +30,7 @@ describe('the dialog card on a fixture page (375 × 667)', () => {
     const page = await chromium.browser.newPage({ viewport: { width, height: 667 }, deviceScaleFactor: 3 });
     await page.goto(`${server.url('e2e/fixtures/dialogs/index.html')}?case=${which}`);
     await page.waitForSelector('[data-dialog-card]');
-    await page.waitForTimeout(200); // the dialog's fade
+    await animationsDone(page);
     return page;
   };
 
@@ -66,8 +68,13 @@ describe('the dialog card on a fixture page (375 × 667)', () => {
     const before = await boxOf(page.locator('[data-dialog-card]'));
     expect(before.y + before.height / 2).toBeCloseTo(667 / 2, 0);
     await page.evaluate(() => window.__keyboard(300));
-    await page.waitForTimeout(150);
-    const after = await boxOf(page.locator('[data-dialog-card]'));
+    // It moves, then comes to rest.
+    await page.waitForFunction(
+      (y) => document.querySelector('[data-dialog-card]')!.getBoundingClientRect().top < y - 1,
+      before.y,
+    );
+    const rest = await rectAtRest(page, '[data-dialog-card]');
+    const after = { y: rest.top, height: rest.height };
     // Centred between 24 below the top and 24 above the keyboard.
     expect(after.y + after.height / 2).toBeCloseTo((24 + (667 - 300 - 24)) / 2, 0);
     expect(after.y + after.height).toBeLessThanOrEqual(667 - 300 - 24 + 0.5);
@@ -159,7 +166,7 @@ describe('the demo pages in the simulated host', () => {
     await d.frame.getByText('Demo', { exact: true }).click();
     const card = d.frame.locator('[data-popup-card]');
     await card.waitFor();
-    await d.frame.waitForTimeout(350);
+    await animationsDone(d.frame);
     const title = await boxOf(d.frame.locator('[data-demo-title]'));
     const c = await boxOf(card);
     expect(c.y).toBeCloseTo(title.y + title.height, 0);
@@ -188,7 +195,7 @@ describe('the demo pages in the simulated host', () => {
     await d.frame.getByText('点我弹出！！！').click();
     const wheel = d.frame.locator('[data-wheel]');
     await wheel.waitFor();
-    await d.frame.waitForTimeout(300);
+    await animationsDone(d.frame);
     await shoot(d, 'wheel-open');
     const w = await boxOf(wheel);
     const x = w.x + w.width / 2;
@@ -196,10 +203,12 @@ describe('the demo pages in the simulated host', () => {
     await d.page.mouse.move(x, y);
     await d.page.mouse.down();
     for (let i = 1; i <= 10; i++) await d.page.mouse.move(x, y - i * 8); // 80 up, slowly: no fling
-    await d.page.waitForTimeout(150);
+    await hold(150);
     await d.page.mouse.up();
     await expect.poll(async () => Number(await wheel.getAttribute('data-wheel-offset')) % 36).toBe(0);
-    await d.page.waitForTimeout(100);
+    await heldStill(d.frame, `document.querySelector('[data-wheel]').getAttribute('data-wheel-offset')`, {
+      frames: 8,
+    });
     const offset = Number(await wheel.getAttribute('data-wheel-offset'));
     expect(offset).toBe(72);
     expect(d.lines.filter((l) => l.startsWith('WheelPopBar选中:'))).toEqual([
@@ -235,7 +244,7 @@ describe('the demo pages in the simulated host', () => {
         const dialog = d.frame.locator('[data-alert-dialog=android]');
         await dialog.waitFor();
         if (b === buttons[0]) {
-          await d.frame.waitForTimeout(200);
+          await animationsDone(d.frame);
           await shoot(d, `android-${name}`);
           expect(await dialog.locator('[data-alert-action]').allTextContents()).toEqual(buttons);
         }
@@ -266,7 +275,7 @@ describe('the demo pages in the simulated host', () => {
         await openKind(d, caption);
         const card = d.frame.locator('[data-dialog-card]');
         await card.waitFor();
-        await d.frame.waitForTimeout(200);
+        await animationsDone(d.frame);
         const c = await boxOf(card);
         expect(c.width).toBeGreaterThanOrEqual(280);
         expect(Math.round(c.width) % 56 === 0 || Math.round(c.width) === 375 - 80).toBe(true);
@@ -285,7 +294,7 @@ describe('the demo pages in the simulated host', () => {
       await openKind(d, '上下文弹框(dropAt)');
       const card = d.frame.locator('[data-popup-card]');
       await card.waitFor();
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       const title = await boxOf(d.frame.locator('[data-route=testdialog] [data-demo-title]'));
       const c = await boxOf(card);
       expect(c.y).toBeCloseTo(title.y + title.height, 0);
@@ -295,7 +304,7 @@ describe('the demo pages in the simulated host', () => {
       await settled(d.frame);
       await openKind(d, '上下文弹框(dropAt)');
       await card.waitFor();
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       await tapScreen(d, 20, 20); // on the title bar, beside the card
       await settled(d.frame);
     });
@@ -304,7 +313,7 @@ describe('the demo pages in the simulated host', () => {
       await openKind(d, '上下文弹框(popAt)');
       const card = d.frame.locator('[data-popup-card]');
       await card.waitFor();
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       const c = await boxOf(card);
       const s = await boxOf(d.screen);
       expect(c.width).toBeCloseTo(200, 0);
@@ -312,7 +321,8 @@ describe('the demo pages in the simulated host', () => {
       await shoot(d, 'popup-pop');
       // The menu's padding, not an item: the card keeps the tap.
       await d.page.mouse.click(c.x + 2, c.y + 2);
-      await d.frame.waitForTimeout(100);
+      await pageTimersRun(d.frame, 0);
+      await animationsDone(d.frame);
       expect(await overlays(d.frame).count()).toBe(1);
       await tapScreen(d, 10, c.y - s.y - 20);
       await settled(d.frame);
@@ -325,7 +335,7 @@ describe('the demo pages in the simulated host', () => {
     it('进度等待框: the spinner over the untinted page until the next tap anywhere', async () => {
       await openKind(d, '进度等待框');
       await d.frame.locator('[data-progress-spinner]').waitFor();
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       await shoot(d, 'progress');
       const barrier = d.frame.locator('[data-route-kind=popup] [data-barrier]');
       expect(await barrier.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
@@ -341,7 +351,7 @@ describe('the demo pages in the simulated host', () => {
       await openKind(d, caption);
       const sheet = d.frame.locator('[data-bottom-sheet]');
       await sheet.waitFor();
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       const b = await boxOf(sheet);
       const s = await boxOf(d.screen);
       expect(b.y + b.height).toBeCloseTo(s.y + 812, 0);
@@ -360,7 +370,7 @@ describe('the demo pages in the simulated host', () => {
       await openKind(d, kind);
       const button = d.frame.locator('[data-alert-dialog]').getByText('确定', { exact: true });
       await button.waitFor();
-      await d.frame.waitForTimeout(200);
+      await animationsDone(d.frame);
       await button.dblclick();
       await settled(d.frame);
       expect(await routesOf(d.frame)).toEqual(['page:demo', 'page:testdialog']);
@@ -368,7 +378,7 @@ describe('the demo pages in the simulated host', () => {
     await openKind(d, '列表弹框');
     const raised = d.frame.locator('[data-dialog-card]').getByText('按钮');
     await raised.waitFor();
-    await d.frame.waitForTimeout(200);
+    await animationsDone(d.frame);
     await raised.dblclick();
     await settled(d.frame);
     expect(await routesOf(d.frame)).toEqual(['page:demo', 'page:testdialog']);
@@ -382,7 +392,7 @@ describe('the demo pages in the simulated host', () => {
     for (const kind of ['系统确认框', '自定义弹框', '上下文弹框(dropAt)', '进度等待框', '底部列表框']) {
       await openKind(d, kind);
       await expect.poll(() => overlays(d.frame).count()).toBe(1);
-      await d.frame.waitForTimeout(350);
+      await animationsDone(d.frame);
       await d.page.getByTestId('call-onBackPressed').click();
       await settled(d.frame);
       expect(await routesOf(d.frame)).toEqual(['page:demo', 'page:testdialog']);
@@ -407,7 +417,7 @@ describe('the demo pages in the simulated host', () => {
         await openKind(d, kind);
         const dialog = d.frame.locator(`[data-alert-dialog=${look}]`);
         await dialog.waitFor();
-        await d.frame.waitForTimeout(200);
+        await animationsDone(d.frame);
         const card = await boxOf(dialog);
         const buttons = await Promise.all(
           (await dialog.locator('[data-alert-action]').all()).map((b) => boxOf(b)),

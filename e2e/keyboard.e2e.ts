@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SHOTS, withChromium, withDevServer } from './support/suite';
+import { animationsDone, pageTimersRun } from './support/wait';
 
 const KEY_HEIGHT = 48;
 const PADDING = 1;
@@ -64,13 +65,14 @@ async function holdKey(page: Page, pointer: Pointer, name: string, ms: number) {
   if (pointer === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(ms);
+    // Held for `ms` of the page's own clock, so that its repeat timers due by then have run.
+    await pageTimersRun(page, ms);
     await page.mouse.up();
     return;
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
+  await pageTimersRun(page, ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -152,7 +154,8 @@ describe.each<Pointer>(['touch', 'mouse'])('by %s', (pointer) => {
     // 500 ms to the long press, then one every 100 ms: 5 or 6 in 1050 ms, and no plain tap.
     expect(20 - afterHold).toBeGreaterThanOrEqual(4);
     expect(20 - afterHold).toBeLessThanOrEqual(6);
-    await page.waitForTimeout(600);
+    // A repeat left running would have deleted more by the time the page's timers of 600 ms ran.
+    await pageTimersRun(page, 600);
     expect((await fieldState(page, 'price')).value.length).toBe(afterHold);
     expect((await fieldState(page, 'price')).focused).toBe(true);
     // A short press is one tap.
@@ -259,7 +262,7 @@ describe('the board', () => {
     expect((await box('关闭')).y).toBeCloseTo(board.y + PADDING + 3 * KEY_HEIGHT, 1);
     await page.screenshot({ path: `${SHOTS}/keyboard_letter.png` });
     await tapKey(page, 'touch', '大写');
-    await page.waitForTimeout(600); // the tap's ink has faded
+    await animationsDone(page); // the tap's ink has faded
     await page.screenshot({ path: `${SHOTS}/keyboard_letter_shift.png` });
     await context.close();
   });
@@ -279,8 +282,8 @@ describe('the board', () => {
     const c = await centre(page, '[data-keyboard] [data-key-name="5"]');
     await page.mouse.move(c.x, c.y);
     await page.mouse.down();
-    await page.waitForTimeout(250);
-    expect(await key(page, '5').locator('[data-ink]').getAttribute('data-pressed')).toBe('true');
+    await key(page, '5').locator('[data-ink][data-pressed="true"]').waitFor();
+    await animationsDone(page);
     await page.screenshot({
       path: `${SHOTS}/keyboard_pressed.png`,
       clip: { x: 0, y: 400, width: WIDTH, height: 267 },

@@ -3,54 +3,30 @@
 // float view stays pinned while the body scrolls; a swipe between switcher pages shows the new block
 // and hides the old one.
 
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SHOTS, withChromium, withDevServer } from './support/suite';
+import { Finger, type Point } from './support/touch';
+import { heldStill, pageTimersRun, rectAtRest, scrollAtRest } from './support/wait';
 
-const ROOT = fileURLToPath(new URL('../', import.meta.url));
-const SHOTS = '/tmp/shots';
-const DEPS = ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'];
-
-let server: ViteDevServer;
-let browser: Browser;
-let base: string;
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: `${ROOT}vite.config.ts`,
-    root: ROOT,
-    logLevel: 'warn',
-    // A cache of our own, with the dependencies known up front: a dependency found late makes the
-    // dev server reload the page in the middle of a test.
-    cacheDir: '/tmp/vite-cache-lists',
-    optimizeDeps: { include: DEPS },
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
-  base = `http://127.0.0.1:${address.port}/e2e/fixtures/lists/index.html`;
-  browser = await launchChromium();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+const chromium = withChromium();
+// A cache of our own, with the dependencies known up front: a dependency found late makes the dev
+// server reload the page in the middle of a test.
+const server = withDevServer({
+  cacheDir: '/tmp/vite-cache-lists',
+  deps: ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'],
 });
 
 interface Opened {
   context: BrowserContext;
   page: Page;
-  cdp: CDPSession;
+  finger: Finger;
   lines: string[];
   close(): Promise<void>;
 }
 
 async function open(query: string): Promise<Opened> {
+  const browser: Browser = chromium.browser;
   const context = await browser.newContext({
     viewport: { width: 375, height: 700 },
     deviceScaleFactor: 3,
@@ -61,40 +37,35 @@ async function open(query: string): Promise<Opened> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  await page.goto(`${base}?${query}`);
+  await page.goto(`${server.url('e2e/fixtures/lists/index.html')}?${query}`);
   await page.waitForFunction(() => window.__ready === true);
-  await page.waitForTimeout(100);
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, lines, close: () => context.close() };
+  const finger = await Finger.on(page);
+  return { context, page, finger, lines, close: () => context.close() };
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-async function touch(cdp: CDPSession, type: TouchType, x = 0, y = 0) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-/** Moves one finger from `from` to `to` in `steps` moves `gapMs` apart, then lifts it. */
-async function swipe(
-  o: Opened,
-  from: [number, number],
-  to: [number, number],
-  { steps = 8, gapMs = 16 } = {},
-) {
-  await touch(o.cdp, 'touchStart', ...from);
-  for (let i = 1; i <= steps; i++) {
-    await o.page.waitForTimeout(gapMs);
-    const t = i / steps;
-    await touch(o.cdp, 'touchMove', from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t);
-  }
-  await touch(o.cdp, 'touchEnd');
-}
+/** Moves one finger from `from` to `to` in `steps` moves `gapMs` apart (the finger's pace), then lifts it. */
+const swipe = (o: Opened, from: Point, to: Point, { steps = 8, gapMs = 16 } = {}) =>
+  o.finger.swipe(from, to, { steps, gapMs });
 
 const scrollToEnd = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const el = document.querySelector<HTMLElement>(sel)!;
     el.scrollTop = el.scrollHeight;
-    return new Promise<number>((r) => requestAnimationFrame(() => r(el.scrollTop)));
+    return el.scrollTop;
   }, selector);
+
+/**
+ * Resolves once a page of rows has come in (the owner holds `rows`, no load running) and the list has
+ * drawn them: its scroll height held still for a few frames. Nothing here scrolls: a scroll soon after
+ * a drag counts as the user's and would ask for more.
+ */
+async function pageArrived(page: Page, selector: string, rows: number) {
+  await page.waitForFunction((n) => {
+    const w = window.__wrapper!;
+    return w.data.length === n && !w.isLoadStarted;
+  }, rows);
+  await heldStill(page, `document.querySelector(${JSON.stringify(selector)}).scrollHeight`);
+}
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 const loadMoreTimes = (page: Page) => page.evaluate(() => window.__loadMore.slice());
@@ -122,7 +93,9 @@ describe('paged list in Chromium', () => {
         }));
         const afterDrags = seen.t;
         if (afterDrags - t0 < 145) expect(seen.footer).toBe('none');
-        await o.page.waitForTimeout(400);
+        await o.page.waitForFunction(() => window.__loadMore.length > 0);
+        // Every delay the drags started has run out by now: a second ask would be in.
+        await pageTimersRun(o.page, 200);
         const calls = await loadMoreTimes(o.page);
         expect(calls).toHaveLength(1);
         expect(calls[0]! - t0).toBeGreaterThanOrEqual(150);
@@ -138,19 +111,18 @@ describe('paged list in Chromium', () => {
     const o = await open('scene=list&total=57&first=20&answer=200');
     try {
       await swipe(o, [187, 300], [187, 500]); // past the top
-      await o.page.waitForTimeout(300);
+      await pageTimersRun(o.page, 300);
       expect(await loadMoreTimes(o.page)).toHaveLength(0);
       await scrollToEnd(o.page, '[data-testid="list"]');
       await swipe(o, [187, 600], [187, 450]);
-      await o.page.waitForFunction(() => window.__wrapper!.data.length === 40);
-      await o.page.waitForTimeout(50);
+      await pageArrived(o.page, '[data-testid="list"]', 40);
       await scrollToEnd(o.page, '[data-testid="list"]');
       await swipe(o, [187, 600], [187, 450]);
-      await o.page.waitForFunction(() => window.__wrapper!.data.length === 57);
+      await pageArrived(o.page, '[data-testid="list"]', 57);
       expect(await loadMoreTimes(o.page)).toHaveLength(2);
       await scrollToEnd(o.page, '[data-testid="list"]');
       await swipe(o, [187, 600], [187, 450]);
-      await o.page.waitForTimeout(300);
+      await pageTimersRun(o.page, 300);
       expect(await loadMoreTimes(o.page)).toHaveLength(2);
       expect(await footer(o.page)).toBe('none');
       expect(o.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -167,7 +139,18 @@ describe('paged list in Chromium', () => {
         let most = 0;
         for (let k = 0; k <= 20; k++) {
           el.scrollTop = (el.scrollHeight - el.clientHeight) * (k / 20);
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          // Until the rows that came into view are drawn: one covers the list's top edge.
+          const edge = el.getBoundingClientRect().top + 1;
+          const covered = () =>
+            [...el.querySelectorAll('[data-row]')].some((r) => {
+              const b = r.getBoundingClientRect();
+              return b.top <= edge && b.bottom > edge;
+            });
+          const started = performance.now();
+          while (!covered()) {
+            if (performance.now() - started > 10_000) throw new Error(`no row drawn at step ${k}`);
+            await new Promise((r) => requestAnimationFrame(r));
+          }
           most = Math.max(most, el.querySelectorAll('[data-list-child]').length);
         }
         return most;
@@ -223,10 +206,8 @@ describe('inner scroll view in Chromium', () => {
       const o = await open(`scene=inner&${q}`);
       try {
         await swipe(o, [187, 600], [187, 100], { steps: 10 });
-        await o.page.waitForTimeout(600); // let the throw come to rest
-        const scrolled = await o.page.evaluate(
-          () => document.querySelector('[data-inner-scroll]')!.scrollTop,
-        );
+        const { top: scrolled } = await scrollAtRest(o.page, '[data-inner-scroll]');
+        await rectAtRest(o.page, '[data-testid="float"]');
         expect(scrolled).toBeGreaterThan(400);
         const float = await rectOf(o.page, '[data-testid="float"]');
         const header = await rectOf(o.page, '[data-testid="header"]');
@@ -239,12 +220,11 @@ describe('inner scroll view in Chromium', () => {
           await o.page.screenshot({ path: `${SHOTS}/lists_inner_scrolled.png` });
           expect(o.lines).toContain('innerBoxIsScrolled:true');
         }
-        await o.page.evaluate(async () => {
-          const el = document.querySelector<HTMLElement>('[data-inner-scroll]')!;
-          el.scrollTop -= 20;
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        await o.page.evaluate(() => {
+          document.querySelector<HTMLElement>('[data-inner-scroll]')!.scrollTop -= 20;
         });
-        expect(at((await rectOf(o.page, '[data-testid="float"]')).top)).toBe(back);
+        await scrollAtRest(o.page, '[data-inner-scroll]');
+        expect(at((await rectAtRest(o.page, '[data-testid="float"]')).top)).toBe(back);
       } finally {
         await o.close();
       }
@@ -285,14 +265,11 @@ describe('switcher in Chromium', () => {
       await shown(o);
       await swipe(o, [320, 400], [40, 400], { steps: 10, gapMs: 16 });
       await o.page.waitForFunction(() => window.__tabs!.page() === 1);
-      await o.page.waitForTimeout(500); // the snap comes to rest
-      expect(await statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
-      expect(blockLines(o)).toEqual([
-        'onBlockHide TabA',
-        'onBlockShow TabB',
-        'pageChanged 1',
-        'block:dispose TabA',
-      ]);
+      await scrollAtRest(o.page, '[data-switcher-pages]');
+      await expect.poll(() => statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
+      await expect
+        .poll(() => blockLines(o))
+        .toEqual(['onBlockHide TabA', 'onBlockShow TabB', 'pageChanged 1', 'block:dispose TabA']);
       expect(await liveTabs(o.page)).toEqual(['B']);
       const selected = await o.page.locator('[data-cell][data-selected="true"]').textContent();
       expect(selected).toBe('撤单');
@@ -313,14 +290,11 @@ describe('switcher in Chromium', () => {
       await shown(o);
       await o.page.getByText('成交').tap();
       await o.page.waitForFunction(() => window.__tabs!.page() === 3);
-      await o.page.waitForTimeout(200);
-      expect(await statuses(o.page)).toEqual(['HIDE', 'UNCREATED', 'UNCREATED', 'SHOW']);
-      expect(blockLines(o)).toEqual([
-        'onBlockHide TabA',
-        'onBlockShow TabD',
-        'pageChanged 3',
-        'block:dispose TabA',
-      ]);
+      await scrollAtRest(o.page, '[data-switcher-pages]');
+      await expect.poll(() => statuses(o.page)).toEqual(['HIDE', 'UNCREATED', 'UNCREATED', 'SHOW']);
+      await expect
+        .poll(() => blockLines(o))
+        .toEqual(['onBlockHide TabA', 'onBlockShow TabD', 'pageChanged 3', 'block:dispose TabA']);
       expect(o.lines).toContain('switcher:onItemSelected:3');
       expect(await liveTabs(o.page)).toEqual(['D']);
       await o.page.screenshot({ path: `${SHOTS}/lists_switcher_tap.png` });
@@ -334,19 +308,17 @@ describe('switcher in Chromium', () => {
     try {
       await shown(o);
       await swipe(o, [187, 600], [187, 150], { steps: 10 });
-      await o.page.waitForTimeout(600);
-      const before = await o.page.evaluate(() => document.querySelector('[data-inner-scroll]')!.scrollTop);
+      const { top: before } = await scrollAtRest(o.page, '[data-inner-scroll]');
       expect(before).toBeGreaterThan(300);
       await swipe(o, [330, 400], [30, 400], { steps: 10, gapMs: 16 });
       await o.page.waitForFunction(() => window.__tabs!.page() === 1);
-      await o.page.waitForTimeout(600);
-      expect(await statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
-      expect(blockLines(o)).toEqual([
-        'onBlockHide TabA',
-        'onBlockShow TabB',
-        'pageChanged 1',
-        'block:dispose TabA',
-      ]);
+      await scrollAtRest(o.page, '[data-switcher-pages]');
+      await scrollAtRest(o.page, '[data-inner-scroll]');
+      await rectAtRest(o.page, '[data-tab="B"] [data-row="0"]');
+      await expect.poll(() => statuses(o.page)).toEqual(['HIDE', 'SHOW', 'UNCREATED', 'UNCREATED']);
+      await expect
+        .poll(() => blockLines(o))
+        .toEqual(['onBlockHide TabA', 'onBlockShow TabB', 'pageChanged 1', 'block:dispose TabA']);
       const at = await o.page.evaluate(() => ({
         scrollTop: document.querySelector('[data-inner-scroll]')!.scrollTop,
         float: document.querySelector('[data-testid="float"]')!.getBoundingClientRect().top,
@@ -369,7 +341,8 @@ describe('switcher in Chromium', () => {
     try {
       await shown(o);
       await swipe(o, [320, 400], [40, 400], { steps: 10, gapMs: 16 });
-      await o.page.waitForTimeout(500);
+      await scrollAtRest(o.page, '[data-switcher-pages]');
+      await pageTimersRun(o.page, 300);
       expect(await o.page.evaluate(() => window.__tabs!.page())).toBe(0);
       expect(await statuses(o.page)).toEqual(['SHOW', 'UNCREATED', 'UNCREATED', 'UNCREATED']);
     } finally {

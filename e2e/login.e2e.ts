@@ -98,6 +98,11 @@ describe('the trade login against the simulated host', () => {
         })
         .not.toBe('login');
       await noSecrets(o, [user.tradePwd, user.authPwd])();
+      // The host ends the session: trading needs a new login.
+      await o.shell.page.getByTestId('call-trade_timeout').click();
+      await expect
+        .poll(async () => (await o.shell.page.getByTestId('access-session').textContent()) ?? '')
+        .toContain('loggedOut');
       // The host kept the account (save flag on): the next start finds it filled in.
       await o.shell.page.getByTestId('restart').click();
       const frame = await o.shell.module();
@@ -243,6 +248,9 @@ describe('phone registration against the simulated host', () => {
       await o.frame.getByTestId('login-submit').waitFor();
       await o.frame.getByTestId('regist-verify').waitFor({ state: 'detached' });
       await noSecrets(o, [code])();
+      // The login page replaced every page: back leaves the module, never to the registration.
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.shell.page.getByTestId('module-closed').waitFor();
     } finally {
       await o.shell.page.close();
     }

@@ -5,6 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withChromium, withDevServer } from './support/suite';
+import { animationsDone } from './support/wait';
 
 interface HostWindow {
   host: {
@@ -28,20 +29,44 @@ const callModule = (method: string) =>
   page.evaluate((m) => (window as unknown as HostWindow).host.callModule(m), method);
 const sent = () => page.evaluate(() => (window as unknown as HostWindow).host.fromModule);
 
+type Layer = {
+  route: string | undefined;
+  status: string | undefined;
+  left: number;
+  visibility: string;
+  running: (number | string | CSSNumericValue | undefined)[];
+};
+
 /** Where each route layer stands: its left edge, its visibility and its status. */
-function layers() {
-  return mod.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({
-      route: el.dataset.route,
-      status: el.dataset.routeStatus,
-      left: Math.round(el.getBoundingClientRect().left),
-      visibility: getComputedStyle(el).visibility,
-      running: el
-        .getAnimations()
-        .filter((a) => a.playState === 'running')
-        .map((a) => a.effect?.getTiming().duration),
-    })),
+function readLayers(): Layer[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-route]')].map((el) => ({
+    route: el.dataset.route,
+    status: el.dataset.routeStatus,
+    left: Math.round(el.getBoundingClientRect().left),
+    visibility: getComputedStyle(el).visibility,
+    running: el
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => a.effect?.getTiming().duration),
+  }));
+}
+
+const layers = () => mod.evaluate(`(${readLayers})()`) as Promise<Layer[]>;
+
+/** The layers on the first frame where `route` is `status` and partway across the screen. */
+async function midSlide(route: string, status: string): Promise<Layer[]> {
+  const handle = await mod.waitForFunction(
+    `(() => {
+      const all = (${readLayers})();
+      const l = all.find((x) => x.route === ${JSON.stringify(route)});
+      return l && l.status === ${JSON.stringify(status)} && l.running.length > 0 && l.left > 0 && l.left < 375
+        ? all
+        : null;
+    })()`,
+    undefined,
+    { polling: 'raf' },
   );
+  return (await handle.jsonValue()) as Layer[];
 }
 
 beforeAll(async () => {
@@ -63,8 +88,7 @@ describe('navigator in Chromium', () => {
 
   it('pushes the second page with a 300 ms slide; the first pauses and ends up hidden, still mounted', async () => {
     await mod.click('[data-open="second"]');
-    await page.waitForTimeout(120);
-    const mid = await layers();
+    const mid = await midSlide('second', 'entering');
     await page.screenshot({ path: '/tmp/shots/navigator_push_mid.png' });
     const second = mid.find((l) => l.route === 'second');
     expect(second?.status).toBe('entering');
@@ -76,8 +100,8 @@ describe('navigator in Chromium', () => {
     await mod.waitForFunction(
       () => document.querySelector<HTMLElement>('[data-route="second"]')?.dataset.routeStatus === 'active',
     );
-    await page.waitForTimeout(50);
-    expect(await layers()).toEqual([
+    await animationsDone(mod);
+    await expect.poll(layers).toEqual([
       { route: 'first', status: 'active', left: 0, visibility: 'hidden', running: [] },
       { route: 'second', status: 'active', left: 0, visibility: 'visible', running: [] },
     ]);
@@ -105,8 +129,7 @@ describe('navigator in Chromium', () => {
 
   it('closes the second page on "onBackPressed": it slides out, the first resumes, then it is disposed', async () => {
     await callModule('onBackPressed');
-    await page.waitForTimeout(120);
-    const mid = await layers();
+    const mid = await midSlide('second', 'exiting');
     await page.screenshot({ path: '/tmp/shots/navigator_pop_mid.png' });
     expect(mid.find((l) => l.route === 'second')?.status).toBe('exiting');
     expect(mid.find((l) => l.route === 'second')?.running).toEqual([300]);

@@ -1,51 +1,31 @@
 // Records blocks of every kind, and the quote panel, date bar, confirmation, risk notice and submit bar,
 // in Chromium inside the shell with the simulated broker behind "trade_biz".
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Frame } from 'playwright-core';
-import { build } from 'vite';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell } from './support/shell';
+import type { RunningServer } from '../host/services/server';
+import { type OpenShell, openShell, serveFreshBuild } from './support/shell';
+import { SHOTS, withChromium } from './support/suite';
+import { hold } from './support/touch';
+import { animationsDone, heldStill, scrollAtRest } from './support/wait';
 
-const CONFIG = new URL('../vite.config.ts', import.meta.url).pathname;
 const MODULE = '/e2e/fixtures/records/index.html';
-const SHOTS = '/tmp/shots';
 
-let browser: Browser;
+const chromium = withChromium();
 let server: RunningServer;
-let out: string;
 let base: string;
 
 // The module as built for shipping, with the test pages in its route table, served with the shell by
 // the server of `npm start`.
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  out = mkdtempSync(join(tmpdir(), 'records-e2e-'));
-  await build({
-    configFile: CONFIG,
-    logLevel: 'warn',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: {
-        input: { records: new URL('./fixtures/records/index.html', import.meta.url).pathname },
-      },
-    },
+  server = await serveFreshBuild('records', {
+    records: new URL('./fixtures/records/index.html', import.meta.url).pathname,
   });
-  server = await startServer({ root: out, port: 0 });
   base = server.url;
-  browser = await launchChromium();
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
-  if (out) rmSync(out, { recursive: true, force: true });
 });
 
 interface Opened {
@@ -56,7 +36,7 @@ interface Opened {
 /** The shell at 375 × 812, DPR 3, with a test route; the broker starts from its seed every time. */
 async function open(initRouteName: string, initRouteData: Record<string, unknown> = {}): Promise<Opened> {
   const shell = await openShell(
-    browser,
+    chromium.browser,
     base,
     { module: MODULE, frame: '375x812', init: { initRouteName, initRouteData, log: true } },
     { width: 1400, height: 900, deviceScaleFactor: 3 },
@@ -149,7 +129,7 @@ describe('records blocks against the simulated broker', () => {
       await o.shell.page.mouse.move(box.x + 187, listBox.y + listBox.height / 2);
       for (let i = 0; i < 40 && (await requests(o, '3207')).length < 2; i++) {
         await o.shell.page.mouse.wheel(0, 400);
-        await o.shell.page.waitForTimeout(60);
+        await scrollAtRest(o.frame, '[data-testid="records-list-21049"]', { frames: 3 });
       }
       await expect.poll(async () => (await requests(o, '3207')).map((r) => r.startPos)).toEqual([0, 20]);
       await expect
@@ -220,7 +200,7 @@ describe('records blocks against the simulated broker', () => {
       await start.click();
       const day = o.frame.getByTestId('date-picker-day');
       await day.waitFor();
-      await o.frame.waitForTimeout(300);
+      await animationsDone(o.frame);
       await shot(o, 'datepicker');
       const dayBox = await day.boundingBox();
       if (!dayBox) throw new Error('no picker');
@@ -231,9 +211,16 @@ describe('records blocks against the simulated broker', () => {
       await mouse.move(x, y);
       await mouse.down();
       await mouse.move(x, y + 108, { steps: 12 });
-      await o.frame.waitForTimeout(200);
+      await hold(200);
       await mouse.up();
-      await o.frame.waitForTimeout(600);
+      // The wheel has come to rest on its day.
+      await heldStill(
+        o.frame,
+        `(() => { const d = document.querySelector('[data-testid="date-picker-day"]');
+          return [d.innerHTML, [...d.querySelectorAll('*')].map((e) => e.scrollTop)]; })()`,
+        { frames: 8 },
+      );
+      await animationsDone(o.frame);
       await o.frame.getByTestId('date-picker-ok').click();
       await o.frame.locator('[data-date-picker]').waitFor({ state: 'detached' });
       const after = (await start.textContent()) ?? '';
@@ -311,7 +298,7 @@ describe('trade widgets', () => {
     try {
       await o.frame.getByTestId('open-confirm').click();
       await o.frame.locator('[data-confirm-list]').waitFor();
-      await o.frame.waitForTimeout(300);
+      await animationsDone(o.frame);
       await shot(o, 'confirm_dialog');
       await o.frame.getByTestId('confirm-ok').dblclick();
       await expect.poll(() => o.frame.getByTestId('picked').textContent()).toBe('confirmed');

@@ -130,6 +130,7 @@ async function run(step: number): Promise<RunResult> {
   let last: number | null = null;
   return new Promise((resolve) => {
     const frame = (t: number) => {
+      performance.mark('list-frame');
       if (last !== null) intervals.push(t - last);
       last = t;
       frames++;

@@ -1,17 +1,27 @@
 // Record-list figures in Chromium at 4x CPU throttling, device pixel ratio 3, 375 wide: 10,000 rows
-// in the enhanced list view scrolled end to end, a fixed distance every frame. Prints the frame
-// times (p50, p95, frames over 16.7 ms), frames whose rows did not cover the view, and the most DOM
-// children (rows, separators, footer) alive at once. Printed against the budget; not asserted.
+// in the enhanced list view scrolled end to end, a fixed distance every frame. Prints the main-thread
+// work of each frame (from a trace: the page's main-thread tasks between two frames, p50 and p95), the
+// frames over 17.5 ms apart (a dropped frame measures 33.3), frames whose rows did not cover the view,
+// the most DOM children alive at once, and the machine's load. Printed against the budget (work p95
+// at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4]
 //                            [--estimate 56] [--simple]
 // --simple draws one line of text per row, to tell the list's own cost from the rows' cost.
+// LIST_TRACE=file keeps the trace, LIST_PROFILE=file a JavaScript profile of the measured run (then
+// the build is not minified).
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const FRAME_MS = 16.7;
+// A frame at 60 Hz is 16.7 ms; a dropped one measures 33.3. Over 17.5 counts every late frame and no
+// timer jitter.
+const LATE_MS = 17.5;
+const WORK_BUDGET_MS = 8;
+const LATE_BUDGET = 0.05;
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -30,6 +40,47 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+
+/**
+ * Main-thread busy time of each frame: the top-level tasks of the page's main thread, clipped to the
+ * spans between the bench's frame marks.
+ */
+function mainThreadWork(trace) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((e) => e.name === 'list-frame' && e.ph === 'I');
+  if (marks.length < 2) return [];
+  const { pid, tid } = marks[0];
+  const times = marks.map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+        e.pid === pid &&
+        e.tid === tid &&
+        e.dur > 0,
+    )
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((a, b) => a[0] - b[0])
+    // A task run inside another (a nested loop) is counted once.
+    .reduce((merged, t) => {
+      const last = merged.at(-1);
+      if (last && t[0] <= last[1]) last[1] = Math.max(last[1], t[1]);
+      else merged.push([...t]);
+      return merged;
+    }, []);
+  const busy = new Array(times.length - 1).fill(0);
+  let k = 0;
+  for (const [start, end] of tasks) {
+    while (k < times.length - 1 && times[k + 1] <= start) k++;
+    for (let i = k; i < times.length - 1 && times[i] < end; i++) {
+      busy[i] += Math.max(0, Math.min(end, times[i + 1]) - Math.max(start, times[i]));
+    }
+  }
+  return busy.map((us) => us / 1000);
+}
+
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 const ms = (v) => `${v.toFixed(1)} ms`;
 
@@ -46,6 +97,7 @@ await build({
     outDir,
     emptyOutDir: true,
     sourcemap: false,
+    minify: !process.env.LIST_PROFILE,
     rollupOptions: { input: { list: `${root}bench/list/index.html` } },
   },
 });
@@ -78,24 +130,49 @@ try {
     await page.evaluate((s) => window.listBench.run(s * 4), step);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (process.env.LIST_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const r = await page.evaluate((s) => window.listBench.run(s), step);
+    if (process.env.LIST_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      (await import('node:fs')).writeFileSync(process.env.LIST_PROFILE, JSON.stringify(profile));
+    }
+    const traceText = (await browser.stopTracing()).toString('utf8');
+    if (process.env.LIST_TRACE) (await import('node:fs')).writeFileSync(process.env.LIST_TRACE, traceText);
+    const work = mainThreadWork(JSON.parse(traceText));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sorted = [...r.intervals].sort((a, b) => a - b);
-    const over = r.intervals.filter((v) => v > FRAME_MS).length;
+    const late = r.intervals.filter((v) => v > LATE_MS).length;
     const dropped = r.intervals.filter((v) => v > 2 * FRAME_MS).length;
+    const lateShare = late / Math.max(1, r.intervals.length);
+    const busy = [...work].sort((a, b) => a - b);
+    const busyP95 = quantile(busy, 0.95);
     const label =
       { plain: 'EnhancedListView', static: 'plain DOM rows, no list view' }[form] ??
       'EnhancedListView.loadMore';
     console.log(`${label}, ${rows} rows, ${step} px a frame, ${rate}x CPU throttling, 375 wide, DPR 3:`);
+    console.log(
+      `  machine: ${cpus().length} CPUs, load average ${loadavg()
+        .map((v) => v.toFixed(2))
+        .join(' ')}`,
+    );
     console.log(`  frames: ${r.frames}, reached the end: ${r.reachedEnd}`);
     console.log(
-      `  frame time p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
+      `  main-thread work per frame p50 ${ms(quantile(busy, 0.5))}, p95 ${ms(busyP95)}, max ${ms(busy.at(-1) ?? 0)}` +
+        ` (budget p95 <= ${WORK_BUDGET_MS} ms: ${busyP95 <= WORK_BUDGET_MS ? 'within' : 'OVER'})`,
     );
     console.log(
-      `  frames over ${FRAME_MS} ms: ${over} (${((100 * over) / Math.max(1, r.intervals.length)).toFixed(1)} %), over ${2 * FRAME_MS} ms: ${dropped}`,
+      `  frame interval p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,
+    );
+    console.log(
+      `  frames over ${LATE_MS} ms: ${late} (${(100 * lateShare).toFixed(1)} %; budget < ${100 * LATE_BUDGET} %: ${lateShare < LATE_BUDGET ? 'within' : 'OVER'}), over ${(2 * FRAME_MS).toFixed(1)} ms: ${dropped}`,
     );
     console.log(`  frames whose rows left part of the view empty: ${r.gapFrames}`);
-    console.log(`  most DOM children alive at once: ${r.mostChildren} (budget: bounded, 60 frames a second)`);
+    console.log(`  most DOM children alive at once: ${r.mostChildren} (budget: bounded)`);
     await context.close();
   }
 } finally {

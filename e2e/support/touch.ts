@@ -17,6 +17,9 @@ export interface SwipeOptions {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A finger or pointer held still for `ms` before its next move or its lift: input, not a wait. */
+export const hold = (ms: number): Promise<unknown> => pause(ms);
+
 export class Finger {
   private constructor(private readonly _cdp: CDPSession) {}
 
@@ -51,6 +54,15 @@ export class Finger {
     }
     if (holdMs > 0) await pause(holdMs);
     await this.up();
+  }
+
+  /** Moves the finger, already down, to `to` in `steps` even moves from `from`, and keeps it down. */
+  async drag(from: Point, to: Point, { steps = 10, gapMs = 16 }: SwipeOptions = {}): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await pause(gapMs);
+      const t = i / steps;
+      await this.move(from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t);
+    }
   }
 
   /** Holds the finger on one point for `ms` and lifts it: a press of that length. */

@@ -90,3 +90,99 @@ export function pageTimersRun(target: Target, ms: number): Promise<void> {
     ms,
   );
 }
+
+export interface RectAtRest {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Resolves once the box of `selector` held still for `frames` frames in a row, with the box then: the
+ * element is at its place after the scroll, layout or transition that moved it.
+ */
+export function rectAtRest(
+  target: Target,
+  selector: string,
+  { frames = 4, timeoutMs = 15_000 } = {},
+): Promise<RectAtRest> {
+  return target.evaluate(
+    async ([sel, still, timeout]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const box = () => {
+        const el = document.querySelector(sel);
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return { top: r.top, left: r.left, width: r.width, height: r.height };
+      };
+      const same = (a: RectAtRest | null, b: RectAtRest | null) =>
+        a !== null &&
+        b !== null &&
+        a.top === b.top &&
+        a.left === b.left &&
+        a.width === b.width &&
+        a.height === b.height;
+      const started = performance.now();
+      let last = box();
+      let unchanged = 0;
+      while (unchanged < still || last === null) {
+        await frame();
+        const now = box();
+        if (same(now, last)) unchanged++;
+        else {
+          unchanged = 0;
+          last = now;
+        }
+        if (performance.now() - started > timeout) throw new Error(`${sel} kept moving`);
+      }
+      return last;
+    },
+    [selector, frames, timeoutMs] as const,
+  );
+}
+
+/** Resolves once a route of `kind` (with `name`, when given) is active: its entrance has ended. */
+export async function routeActive(
+  target: Target,
+  kind: 'page' | 'dialog' | string,
+  name?: string,
+): Promise<void> {
+  const named = name === undefined ? '' : `[data-route="${name}"]`;
+  await target.waitForSelector(`[data-route-kind="${kind}"]${named}[data-route-status="active"]`);
+  await animationsDone(target);
+}
+
+/** Resolves once no route of `kind` is left on the page, not even one on its way out. */
+export async function routesGone(target: Target, kind: 'page' | 'dialog' | string): Promise<void> {
+  await target.waitForFunction((k) => document.querySelector(`[data-route-kind="${k}"]`) === null, kind);
+  await animationsDone(target);
+}
+
+/**
+ * Resolves once the page's value of `expression` (a script expression, compared as JSON) held still
+ * for `frames` frames in a row, with that value: a count of paints, a height, a position has settled.
+ */
+export function heldStill<T = unknown>(
+  target: Target,
+  expression: string,
+  { frames = 4, timeoutMs = 15_000 } = {},
+): Promise<T> {
+  return target.evaluate(
+    async ([expr, still, timeout]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const read = new Function(`return JSON.stringify(${expr});`) as () => string;
+      const started = performance.now();
+      let last = read();
+      for (let unchanged = 0; unchanged < still; ) {
+        await frame();
+        const now = read();
+        unchanged = now === last ? unchanged + 1 : 0;
+        last = now;
+        if (performance.now() - started > timeout) throw new Error(`${expr} kept changing`);
+      }
+      return JSON.parse(last) as T;
+    },
+    [expression, frames, timeoutMs] as const,
+  ) as Promise<T>;
+}

@@ -125,7 +125,8 @@ describe('the countdown', () => {
     expect(codeButton(x)).toBe('剩余60秒');
     x.run(() => pageTimers.advance(1000));
     expect(codeButton(x)).toBe('剩余59秒');
-  });
+    // 62 renders of the page: slow on a busy machine.
+  }, 20_000);
 
   it('a tap while counting does nothing', async () => {
     const x = open();

@@ -1,7 +1,7 @@
 // The children of a list (rows, separators, footer), built on demand: only those near the visible
 // part of the scroll element exist in the DOM.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 export type ChildKind = 'row' | 'separator' | 'footer';
 
@@ -77,12 +77,43 @@ function LazyChildren(props: ListChildrenProps) {
     return () => ro.disconnect();
   }, [scrollElement, contentElement]);
 
+  // The last measured height of each kind: a child not measured yet is guessed at it, so children
+  // coming into view rarely move the ones after them.
+  const learned = useRef<Partial<Record<ChildKind, number>>>({});
+  // The first measured height of a kind re-guesses the children not measured yet, once: a new key
+  // function makes the list lay them out again from the start.
+  const [guesses, setGuesses] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function for each new set of guesses
+  const getItemKey = useCallback((i: number) => i, [guesses]);
+  const guess = (i: number): number => {
+    const kind = kindOf(i);
+    return (
+      learned.current[kind] ??
+      (kind === 'row' ? estimatedItemExtent : kind === 'separator' ? SEPARATOR_GUESS : FOOTER_GUESS)
+    );
+  };
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => {
-      const kind = kindOf(i);
-      return kind === 'row' ? estimatedItemExtent : kind === 'separator' ? SEPARATOR_GUESS : FOOTER_GUESS;
+    estimateSize: guess,
+    getItemKey,
+    // Sizes come from the resize observer, after the frame's own layout. Measuring a child as it
+    // mounts would force a layout inside the scroll event for every child that enters.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      const index = instance.indexFromElement(el);
+      if (box) {
+        const size = Math.round(box.blockSize);
+        const kind = kindOf(index);
+        if (learned.current[kind] === undefined) setGuesses((g) => g + 1);
+        learned.current[kind] = size;
+        return size;
+      }
+      const cached = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      if (cached !== undefined) return cached;
+      // Without a resize observer no size would ever come: read it now.
+      return globalThis.ResizeObserver ? guess(index) : el.offsetHeight;
     },
     overscan: OVERSCAN,
     scrollMargin,
@@ -101,7 +132,8 @@ function LazyChildren(props: ListChildrenProps) {
           ref={virtualizer.measureElement}
           data-index={item.index}
           data-list-child={kindOf(item.index)}
-          style={{ position: 'absolute', left: 0, width: '100%' }}
+          // Each child lays out on its own: one entering does not relayout the others.
+          style={{ position: 'absolute', left: 0, width: '100%', contain: 'layout style' }}
         >
           <ChildSlot index={item.index} renderChild={props.renderChild} />
         </div>

@@ -85,14 +85,16 @@ export function watchOverscroll(target: OverscrollTarget, handlers: OverscrollHa
     touchY = null;
   };
 
-  el.addEventListener('scroll', onScroll, { passive: true });
+  // Capturing, so it reads the offset before the list writes the children of the new offset: a read
+  // after those writes would force a layout in the scroll event.
+  el.addEventListener('scroll', onScroll, { passive: true, capture: true });
   el.addEventListener('wheel', onWheel, { passive: true });
   el.addEventListener('touchstart', onTouchStart, { passive: true });
   el.addEventListener('touchmove', onTouchMove, { passive: true });
   el.addEventListener('touchend', onTouchEnd, { passive: true });
   el.addEventListener('touchcancel', onTouchEnd, { passive: true });
   return () => {
-    el.removeEventListener('scroll', onScroll);
+    el.removeEventListener('scroll', onScroll, { capture: true });
     el.removeEventListener('wheel', onWheel);
     el.removeEventListener('touchstart', onTouchStart);
     el.removeEventListener('touchmove', onTouchMove);

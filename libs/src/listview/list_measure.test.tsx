@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NetStatus } from '../common/definitions';
+import { ListNetDataWrapper } from '../common/wrapper';
+import { EnhancedListView } from './listview';
+import { stubLayout } from './testing/layout_stub';
+
+// Sizes reach the list only through its resize observer, as in a browser after the frame's layout.
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(el: Element): void {
+    this.targets.add(el);
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+}
+
+const ROW_HEIGHT = 57;
+const SEPARATOR_HEIGHT = 1;
+
+/** Reports every observed child at its kind's height, as the browser would once it has laid them out. */
+function deliverSizes(): void {
+  for (const ro of FakeResizeObserver.all) {
+    const entries = [...ro.targets]
+      .filter((t) => t.hasAttribute('data-list-child'))
+      .map((target) => {
+        const h = target.getAttribute('data-list-child') === 'row' ? ROW_HEIGHT : SEPARATOR_HEIGHT;
+        return {
+          target,
+          borderBoxSize: [{ blockSize: h, inlineSize: 375 }],
+        } as unknown as ResizeObserverEntry;
+      });
+    if (entries.length > 0) ro.callback(entries, ro as unknown as ResizeObserver);
+  }
+}
+
+let layoutReads: string[];
+let restore: Array<() => void>;
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  layoutReads = [];
+  const g = globalThis as unknown as { ResizeObserver?: unknown };
+  const win = window as unknown as { ResizeObserver?: unknown };
+  const saved = [g.ResizeObserver, win.ResizeObserver];
+  g.ResizeObserver = FakeResizeObserver;
+  win.ResizeObserver = FakeResizeObserver;
+  const restoreLayout = stubLayout();
+  // Every layout read of a list child, after the stub's own getter.
+  const proto = HTMLElement.prototype;
+  const wrapped: Array<[string, PropertyDescriptor]> = [];
+  for (const name of ['offsetHeight', 'clientHeight', 'getBoundingClientRect'] as const) {
+    const d =
+      Object.getOwnPropertyDescriptor(proto, name) ??
+      Object.getOwnPropertyDescriptor(Element.prototype, name);
+    if (!d) continue;
+    wrapped.push([name, d]);
+    const note = (el: HTMLElement) => {
+      if (el.hasAttribute?.('data-list-child')) layoutReads.push(name);
+    };
+    if (d.get) {
+      const get = d.get;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          note(this);
+          return get.call(this);
+        },
+      });
+    } else if (typeof d.value === 'function') {
+      const fn = d.value as () => DOMRect;
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        writable: true,
+        value(this: HTMLElement) {
+          note(this);
+          return fn.call(this);
+        },
+      });
+    }
+  }
+  restore = [
+    () => {
+      for (const [name, d] of wrapped) Object.defineProperty(proto, name, d);
+    },
+    restoreLayout,
+    () => {
+      [g.ResizeObserver, win.ResizeObserver] = saved;
+    },
+  ];
+});
+
+afterEach(() => {
+  cleanup();
+  for (const r of restore.reverse()) r();
+});
+
+function mount(n: number) {
+  const w = new ListNetDataWrapper<{ k: number }>();
+  w.update(
+    NetStatus.REQUEST_SUCCESS,
+    Array.from({ length: n }, (_, k) => ({ k })),
+  );
+  const view = render(
+    <EnhancedListView
+      wrapper={w}
+      itemBuilder={(_c, r) => <span>{r.k}</span>}
+      separatorBuilder={() => <hr />}
+    />,
+  );
+  const root = view.container.firstElementChild as HTMLElement;
+  const child = (index: number) =>
+    root.querySelector<HTMLElement>(`[data-list-child][data-index="${index}"]`);
+  return { root, child };
+}
+
+describe('list children entering on a scroll', () => {
+  it('are built without reading any layout, and placed at the sizes measured so far', () => {
+    const { root, child } = mount(10_000);
+    act(deliverSizes);
+    layoutReads = [];
+
+    // Far down: 200 rows (and their separators) of 57 + 1.
+    const top = 200 * (ROW_HEIGHT + SEPARATOR_HEIGHT);
+    act(() => {
+      root.scrollTop = top;
+      fireEvent.scroll(root);
+    });
+    const entered = child(400);
+    expect(entered).not.toBeNull();
+    expect(layoutReads).toEqual([]);
+    // Not measured yet, yet already where it will stay: the guess is the measured height of its kind.
+    expect(entered?.style.top).toBe(`${top}px`);
+    act(deliverSizes);
+    expect(child(400)?.style.top).toBe(`${top}px`);
+    expect(layoutReads).toEqual([]);
+  });
+
+  it('keep the DOM bounded however far the list scrolls', () => {
+    const { root } = mount(10_000);
+    act(deliverSizes);
+    let most = 0;
+    for (let top = 0; top < 40_000; top += 4_000) {
+      act(() => {
+        root.scrollTop = top;
+        fireEvent.scroll(root);
+      });
+      act(deliverSizes);
+      most = Math.max(most, root.querySelectorAll('[data-list-child]').length);
+    }
+    expect(most).toBeGreaterThan(10);
+    expect(most).toBeLessThan(80);
+  });
+});
