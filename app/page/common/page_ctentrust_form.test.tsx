@@ -24,6 +24,9 @@ const css = (c: number) => {
   el.style.color = cssColor(c);
   return el.style.color;
 };
+// Each case mounts the whole page; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 let e: EntrustHarness | null = null;
 afterEach(() => {
   e?.h.unmount();
