@@ -253,6 +253,31 @@ describe('the subscription page', () => {
     });
   }
 
+  it('opens from the account overview\'s "新股申购" and shows each tab', async () => {
+    const o = await open({ initRouteName: '21004' });
+    try {
+      // The new-stock reminder comes first on the day's first start; "稍后再说" puts it away.
+      await o.frame.getByText('新股申购提醒').waitFor();
+      await o.frame.getByTestId('confirm-cancel').click();
+      await o.frame.getByText('新股申购', { exact: true }).first().click();
+      await o.frame.locator('[data-page="nssubscribehome"]').waitFor();
+      expect(((await hostCalls(o, 'needOuterNavigate')).at(-1) ?? '').includes('"10124"')).toBe(true);
+      await closeAgreement(o);
+      await rows(o).first().waitFor();
+      await tab(o, 1);
+      await o.frame.getByTestId('calendar-heading').first().waitFor();
+      await tab(o, 2);
+      await o.frame.locator('[data-records-block="21034"]').waitFor();
+      await tab(o, 3);
+      await o.frame.locator('[data-records-block="21035"]').waitFor();
+      await tab(o, 0);
+      await rows(o).first().waitFor();
+      await shot(o, 'from_overview');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('a failed service shows the failure view, and its retry works', async () => {
     const o = await open();
     try {

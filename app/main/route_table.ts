@@ -29,6 +29,11 @@ const _entries: (readonly [string, PageBuilder])[] = [
   ['10124', lazyPage(() => import('@app/page/subscribe/page_nssubscribehome'), 'NSSubscribeHome')],
   ['21001', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
   ['21002', lazyPage(() => import('@app/page/common/page_ctentrust'), 'CTEntrustPage')],
+  [
+    'researchinfohome',
+    lazyPage(() => import('@app/page/researchinfo/page_researchinfohome'), 'ResearchInfoHome'),
+  ],
+  ['research_search', lazyPage(() => import('@app/page/researchinfo/page_search'), 'ResearchSearchPage')],
   ['20006', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21023', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
   ['21024', lazyPage(() => import('@app/page/transfer/page_transferhome'), 'TransferHome')],
@@ -37,6 +42,15 @@ const _entries: (readonly [string, PageBuilder])[] = [
     '21004',
     withStartupHideAssetsFlag(lazyPage(() => import('@app/page/common/page_ctoverview'), 'CTOverViewPage')),
   ],
+  ['21000', lazyPage(() => import('@app/page/common/page_ctqueryhome'), 'CTQueryHome')],
+  ['21003', lazyPage(() => import('@app/page/common/page_ctcancel'), 'CTCancelPage')],
+  ['21021', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21049', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21005', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21048', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21025', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21034', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21035', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

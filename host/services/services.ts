@@ -4,10 +4,11 @@
 import type { Hono } from 'hono';
 import { agreementService } from './agreement_service';
 import { newStockService } from './newstock_service';
+import { researchService } from './research_service';
 
 export interface Service {
   readonly name: string;
   mount(app: Hono): void;
 }
 
-export const services: readonly Service[] = [newStockService(), agreementService()];
+export const services: readonly Service[] = [newStockService(), agreementService(), researchService()];

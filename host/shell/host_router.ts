@@ -11,7 +11,7 @@ import { isInteger, isWireMap, type WireMap } from './wire_values';
 
 export interface HostRouterDeps {
   /** The start-up answer of the module that runs now. */
-  startupAnswer(): WireValue;
+  startupAnswer(): WireValue | Promise<WireValue>;
   /** The form of the next start-up answer: settings the module hands over are carried into it. */
   form: StartupForm;
   switches: HostSwitches;

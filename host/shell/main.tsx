@@ -12,6 +12,7 @@ const params = new URLSearchParams(window.location.search);
 const shell = new ShellController({
   moduleOrigin: window.location.origin,
   openUrl: (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+  fetch: (input, init) => window.fetch(input, init),
 });
 const refused = shell.form.applyQuery(params);
 if (refused) shell.log.note('address ignored', refused);

@@ -9,11 +9,14 @@ import { MessageLog } from './message_log';
 import { type LinkEvent, ModuleLink, type ModuleWindow } from './module_link';
 import { installSimulators } from './simulators';
 import { StartupForm } from './startup_form';
+import { isWireMap, type WireMap } from './wire_values';
 
 export interface ShellEnvironment {
   /** The origin the module is served from. */
   moduleOrigin: string;
   openUrl(url: string): void;
+  /** Fetches from the local server (the research token); without it the start-up answer goes as made. */
+  fetch?: typeof fetch;
 }
 
 export class ShellController {
@@ -37,7 +40,7 @@ export class ShellController {
       callModule: (method: string, args?: WireValue) => this.callModule(method, args ?? null),
     };
     this._router = new HostRouter({
-      startupAnswer: () => structuredClone(this._answer),
+      startupAnswer: () => withResearchToken(structuredClone(this._answer), env.moduleOrigin, env.fetch),
       form: this.form,
       switches: this.switches,
       settings: this.settings,
@@ -129,4 +132,38 @@ export class ShellController {
     this._link?.close();
     this._link = null;
   }
+}
+
+/** Where the local research service hands out a token it signed for itself. */
+export const LOCAL_RESEARCH_TOKEN_PATH = '/__sim/research/token';
+
+/**
+ * A start-up answer naming the local research service but no token gets one that the service signed, so
+ * no token is ever written into the shell or a fixture. Any failure leaves the token out.
+ */
+export function withResearchToken(
+  answer: WireValue,
+  localOrigin: string | undefined,
+  fetcher: typeof fetch | undefined,
+): WireValue | Promise<WireValue> {
+  if (!isWireMap(answer) || localOrigin === undefined || fetcher === undefined) return answer;
+  const base = answer.researchServiceUrl;
+  if (typeof base !== 'string' || base.replace(/\/+$/, '') !== localOrigin) return answer;
+  if (typeof answer.researchToken === 'string' && answer.researchToken !== '') return answer;
+  return fetchResearchToken(answer, localOrigin, fetcher);
+}
+
+async function fetchResearchToken(
+  answer: WireMap,
+  localOrigin: string,
+  fetcher: typeof fetch,
+): Promise<WireValue> {
+  try {
+    const res = await fetcher(`${localOrigin}${LOCAL_RESEARCH_TOKEN_PATH}`);
+    const body = (await res.json()) as { token?: unknown };
+    if (res.ok && typeof body.token === 'string') return { ...answer, researchToken: body.token };
+  } catch {
+    // No local service: the module starts without a token and its report list shows the failure.
+  }
+  return answer;
 }

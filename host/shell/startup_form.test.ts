@@ -39,10 +39,12 @@ describe('start-up keys', () => {
       'riskAgreementUrl',
       'ipoInfoSiteUrl',
       'newStockServiceUrl',
+      'researchServiceUrl',
+      'researchToken',
     ];
     expect(names).toEqual(expect.arrayContaining([...STORED_KEYS, ...others]));
     expect(new Set(names).size).toBe(names.length);
-    expect(names).toHaveLength(30);
+    expect(names).toHaveLength(32);
   });
 
   it.each(STARTUP_KEYS.map((k) => [k.key, k]))('%s: its default is of its kind', (_k, spec) => {

@@ -66,6 +66,12 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
     ...key('newStockServiceUrl', 'text', '', 'new-stock information service (http or https)', false),
     localService: true,
   },
+  {
+    ...key('researchServiceUrl', 'text', '', 'research-report service (http or https)', false),
+    localService: true,
+  },
+  // Left empty, the shell asks the local research service for a token it signed when the module starts.
+  key('researchToken', 'text', '', 'research-report service token (never logged)', false),
 ];
 
 export const STARTUP_KEY_NAMES: ReadonlySet<string> = new Set(STARTUP_KEYS.map((k) => k.key));

@@ -38,7 +38,7 @@ function bookMoment(seconds: number, star: boolean): number {
 
 export function bookAt(path: DayPath, seconds: number): Book {
   if (seconds < BOOK_OPENS) return EMPTY_BOOK;
-  const { star, preClose, limitUp, limitDown, lot, seed } = path.spec;
+  const { star, preClose, limitUp, limitDown, lot, seed } = path.plan;
   const at = bookMoment(seconds, star);
   const last = path.last(at) ?? preClose;
   const r = new SeededRandom(seed ^ Math.floor(at / 3));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hms } from './clock';
-import { type DayKind, DayPath, type DaySpec, limitOf, minuteEnd, minutesBegun } from './day_path';
+import { type DayKind, DayPath, type DayPlan, limitOf, minuteEnd, minutesBegun } from './day_path';
 
-const spec = (kind: DayKind, extra: Partial<DaySpec> = {}): DaySpec => ({
+const plan = (kind: DayKind, extra: Partial<DayPlan> = {}): DayPlan => ({
   preClose: 1235,
   limitUp: limitOf(1235, 10),
   limitDown: limitOf(1235, -10),
@@ -48,12 +48,12 @@ describe('the minutes of a day', () => {
 
 describe('a drawn day', () => {
   it('is the same for the same seed and another for another', () => {
-    expect(new DayPath(spec('full')).ticks).toEqual(new DayPath(spec('full')).ticks);
-    expect(new DayPath(spec('full', { seed: 43 })).ticks).not.toEqual(new DayPath(spec('full')).ticks);
+    expect(new DayPath(plan('full')).ticks).toEqual(new DayPath(plan('full')).ticks);
+    expect(new DayPath(plan('full', { seed: 43 })).ticks).not.toEqual(new DayPath(plan('full')).ticks);
   });
 
   it.each<DayKind>(['full', 'flat', 'limitUp', 'limitDown'])('%s: trades stay inside the limits', (kind) => {
-    const path = new DayPath(spec(kind));
+    const path = new DayPath(plan(kind));
     for (const t of path.ticks) {
       expect(t.price).toBeGreaterThanOrEqual(1112);
       expect(t.price).toBeLessThanOrEqual(1359);
@@ -62,20 +62,20 @@ describe('a drawn day', () => {
   });
 
   it('a flat day trades at the previous close all day', () => {
-    const path = new DayPath(spec('flat'));
+    const path = new DayPath(plan('flat'));
     expect(new Set(path.ticks.map((t) => t.price))).toEqual(new Set([1235]));
     expect(path.minutes(hms(15, 0)).every((m) => m.price === 1235 && m.avgPrice === 1235)).toBe(true);
   });
 
   it('a limit-up day reaches the limit in the morning and stays there', () => {
-    const path = new DayPath(spec('limitUp'));
+    const path = new DayPath(plan('limitUp'));
     expect(path.last(hms(11, 0))).toBe(1359);
     expect(path.last(hms(15, 0))).toBe(1359);
     expect(path.high(hms(15, 0))).toBe(1359);
   });
 
   it('the minute series at the close: 241 minutes, cumulative, with minutes without trades at 0', () => {
-    const path = new DayPath(spec('full'));
+    const path = new DayPath(plan('full'));
     const minutes = path.minutes(hms(15, 0));
     expect(minutes).toHaveLength(241);
     expect(minutes[0]?.time).toBe('09:30');
@@ -93,7 +93,7 @@ describe('a drawn day', () => {
 
   it('a STAR day runs 271 minutes; after hours only the close trades, from 15:05', () => {
     const path = new DayPath(
-      spec('full', { star: true, lot: 1, preClose: 5678, limitUp: 6814, limitDown: 4542 }),
+      plan('full', { star: true, lot: 1, preClose: 5678, limitUp: 6814, limitDown: 4542 }),
     );
     expect(path.minutes(hms(15, 30))).toHaveLength(271);
     const close = path.last(hms(15, 0));
@@ -103,7 +103,7 @@ describe('a drawn day', () => {
   });
 
   it('at a moment shows only what traded until then: no price before the open, the minute so far', () => {
-    const path = new DayPath(spec('full'));
+    const path = new DayPath(plan('full'));
     expect([path.last(hms(9, 29)), path.high(hms(9, 29)), path.minutes(hms(9, 29))]).toEqual([
       null,
       null,

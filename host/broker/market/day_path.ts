@@ -26,7 +26,7 @@ export interface MinutePoint {
   readonly volume: number;
 }
 
-export interface DaySpec {
+export interface DayPlan {
   /** Previous close, scaled. */
   readonly preClose: number;
   /** Limits, scaled; null for a security without them. */
@@ -66,15 +66,15 @@ export function limitOf(preClose: number, percent: number): number {
 }
 
 export class DayPath {
-  readonly spec: DaySpec;
+  readonly plan: DayPlan;
   readonly ticks: readonly Tick[];
   /** Running high and low after each trade. */
   private readonly _high: number[] = [];
   private readonly _low: number[] = [];
 
-  constructor(spec: DaySpec) {
-    this.spec = spec;
-    this.ticks = drawTicks(spec);
+  constructor(plan: DayPlan) {
+    this.plan = plan;
+    this.ticks = drawTicks(plan);
     let high = 0;
     let low = Number.MAX_SAFE_INTEGER;
     for (const t of this.ticks) {
@@ -86,7 +86,7 @@ export class DayPath {
   }
 
   get minuteCount(): number {
-    return minuteCount(this.spec.star);
+    return minuteCount(this.plan.star);
   }
 
   /** Index of the last trade at or before `seconds`; -1 before the first. */
@@ -129,9 +129,9 @@ export class DayPath {
   /** One point per minute begun by `seconds`; the minute in progress shows its trades so far. */
   minutes(seconds: number): MinutePoint[] {
     const out: MinutePoint[] = [];
-    const begun = minutesBegun(seconds, this.spec.star);
+    const begun = minutesBegun(seconds, this.plan.star);
     let k = 0;
-    let price = this.spec.preClose;
+    let price = this.plan.preClose;
     let volume = 0;
     let turnover = 0;
     for (let i = 0; i < begun; i++) {
@@ -153,9 +153,9 @@ export class DayPath {
   }
 }
 
-function drawTicks(spec: DaySpec): Tick[] {
-  const r = new SeededRandom(spec.seed);
-  const { preClose, limitUp, limitDown, kind } = spec;
+function drawTicks(plan: DayPlan): Tick[] {
+  const r = new SeededRandom(plan.seed);
+  const { preClose, limitUp, limitDown, kind } = plan;
   const step = Math.max(1, Math.round(preClose / 1250));
   const clamp = (p: number) => Math.max(limitDown ?? 1, 1, limitUp === null ? p : Math.min(limitUp, p));
   const [up, down] = kind === 'limitUp' ? [0.75, 0.1] : kind === 'limitDown' ? [0.1, 0.75] : [0.35, 0.35];
@@ -163,7 +163,7 @@ function drawTicks(spec: DaySpec): Tick[] {
     kind === 'flat'
       ? preClose
       : clamp(preClose + step * (kind === 'full' ? r.int(-3, 3) : kind === 'limitUp' ? 2 : -2));
-  const volume = () => (spec.lot === 1 ? r.int(200, 6000) : r.int(1, 60) * spec.lot);
+  const volume = () => (plan.lot === 1 ? r.int(200, 6000) : r.int(1, 60) * plan.lot);
   const ticks: Tick[] = [{ at: OPEN, price: open, volume: volume() * 3, flag: 1 }];
   let price = open;
   const push = (at: number, next: number) => {
@@ -187,7 +187,7 @@ function drawTicks(spec: DaySpec): Tick[] {
       push(minuteEnd(i) - 60 + offset, clamp(price + move));
     }
   }
-  if (spec.star) {
+  if (plan.star) {
     // After hours only the closing price trades, from 15:05.
     for (let i = 241; i < 271; i++) {
       const start = minuteEnd(i) - 60;

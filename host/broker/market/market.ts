@@ -87,7 +87,7 @@ export class SimMarket extends Observable {
 
   moment(listing: Listing, seconds = this.now()): Moment {
     const path = this.path(listing);
-    const { preClose, limitUp, limitDown } = path.spec;
+    const { preClose, limitUp, limitDown } = path.plan;
     return {
       seconds,
       preClose,

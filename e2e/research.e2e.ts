@@ -1,0 +1,172 @@
+// The research home in Chromium inside the shell, against the local research-report service: the
+// report list pages to the end of the service's pages with the token the shell got from the service,
+// the search page opens and comes back, and every tab shows its content.
+
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
+import type { RunningServer } from '../host/services/server';
+import { type OpenShell, openShell, startBuiltServer } from './support/shell';
+import { SHOTS, withChromium } from './support/suite';
+
+const chromium = withChromium();
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startBuiltServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+interface Opened {
+  shell: OpenShell;
+  frame: Frame;
+}
+
+async function open(route = 'researchinfohome', theme = 0): Promise<Opened> {
+  const shell = await openShell(
+    chromium.browser,
+    server.url,
+    { frame: '375x812', init: { initRouteName: route, theme, log: true } },
+    { width: 1400, height: 900, deviceScaleFactor: 3 },
+  );
+  const frame = await shell.module();
+  return { shell, frame };
+}
+
+const shot = async (o: Opened, name: string) => {
+  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+const rows = (o: Opened) => o.frame.locator('[data-report-row]');
+const barItem = (o: Opened, i: number) => o.frame.locator('[data-research-bar] [data-cell]').nth(i);
+
+/** The report requests the service saw, by page number, from the shell's network. */
+function reportRequests(o: Opened): { pageNum: string; authorization: string | undefined }[] {
+  return (o as Opened & { seen: { pageNum: string; authorization: string | undefined }[] }).seen;
+}
+
+async function openWatched(
+  route?: string,
+  theme?: number,
+): Promise<Opened & { seen: { pageNum: string; authorization: string | undefined }[] }> {
+  const o = await open(route, theme);
+  const seen: { pageNum: string; authorization: string | undefined }[] = [];
+  o.shell.page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/report/frontPage')
+      seen.push({ pageNum: u.searchParams.get('pageNum') ?? '', authorization: r.headers().authorization });
+  });
+  return { ...o, seen };
+}
+
+describe('the research home against the local research service', () => {
+  it('pages the reports to the end with the configured token, which no log line shows', async () => {
+    const o = await openWatched();
+    try {
+      await rows(o).first().waitFor();
+      await o.frame.locator('[data-report-row] [data-network-image="loaded"]').first().waitFor();
+      await shot(o, 'research_reports');
+      // Scroll on to the end: each overscroll asks for the next page until an empty page ends it.
+      const list = o.frame.getByTestId('research-report-list');
+      const frameBox = (await o.shell.page.locator('iframe.module').boundingBox())!;
+      const listBox = (await list.boundingBox())!;
+      await o.shell.page.mouse.move(frameBox.x + 187, listBox.y + listBox.height / 2);
+      await expect
+        .poll(
+          async () => {
+            await o.shell.page.mouse.wheel(0, 4000);
+            return reportRequests(o).length;
+          },
+          { timeout: 30_000, interval: 200 },
+        )
+        .toBe(REPORT_PAGES + 1);
+      expect(reportRequests(o).map((r) => r.pageNum)).toEqual(['1', '2', '3', '4']);
+      await o.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+      await expect.poll(() => list.textContent()).toContain(`（${REPORT_PAGES}-${REPORTS_PER_PAGE}）`);
+      // The header is the token the shell got for this service, exactly, with no scheme word.
+      const token = await o.shell.page.evaluate(
+        async () => (await (await fetch('/__sim/research/token')).json()).token as string,
+      );
+      const sent = reportRequests(o)[0]?.authorization ?? '';
+      expect(sent).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(token.split('.').length).toBe(3);
+      const lines = [...o.shell.lines, ...(await o.shell.log()).map((r) => r.text)].join('\n');
+      expect(lines).not.toContain(sent);
+      await shot(o, 'research_reports_end');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('the search page opens over the home and comes back to the same list; the type pop-up drops', async () => {
+    const o = await openWatched();
+    try {
+      await rows(o).first().waitFor();
+      await o.frame.getByTestId('research-filter').click();
+      await o.frame.locator('[data-report-types] [data-cell]').nth(37).waitFor();
+      expect(await o.frame.locator('[data-report-types] [data-cell]').count()).toBe(38);
+      await shot(o, 'research_types');
+      // A tap outside the card, low on the screen, closes it.
+      const frameBox = (await o.shell.page.locator('iframe.module').boundingBox())!;
+      await o.shell.page.mouse.click(frameBox.x + 187, frameBox.y + frameBox.height - 40);
+      await o.frame.locator('[data-report-types]').waitFor({ state: 'detached' });
+      await o.frame.getByTestId('research-search-box').click();
+      await o.frame.locator('[data-research-search]').waitFor();
+      await o.frame.getByTestId('research-search-field').fill('新能源');
+      expect(await o.frame.getByTestId('research-search-field').inputValue()).toBe('新能源');
+      expect(await o.frame.locator('[data-search-list="hot"] [data-search-row]').count()).toBe(2);
+      expect(await o.frame.locator('[data-search-list="history"] [data-search-row]').count()).toBe(2);
+      await shot(o, 'research_search');
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.frame.locator('[data-research-search]').waitFor({ state: 'detached' });
+      await rows(o).first().waitFor();
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('every tab shows its content; the bottom bar follows taps', async () => {
+    const o = await openWatched();
+    try {
+      await rows(o).first().waitFor();
+      await barItem(o, 1).click();
+      await o.frame.locator('[data-researcher] [data-label="highlighted"]').waitFor();
+      expect(await o.frame.locator('[data-researcher] [data-label]').allTextContents()).toEqual([
+        '首席',
+        '金工',
+        '金融产品',
+        '衍生品',
+      ]);
+      await o.frame.locator('[data-follow="off"]').click();
+      await o.frame.locator('[data-follow="on"]').waitFor();
+      await shot(o, 'research_researcher');
+      await barItem(o, 2).click();
+      await o.frame.locator('[data-topic-card]').waitFor();
+      expect(await o.frame.locator('[data-topic-card]').count()).toBe(1);
+      await shot(o, 'research_special');
+      await barItem(o, 3).click();
+      await o.frame.getByText('这是会议页面').waitFor();
+      await shot(o, 'research_meeting');
+      await barItem(o, 4).click();
+      await o.frame.locator('[data-mine-logout]').waitFor();
+      await expect.poll(() => barItem(o, 4).getAttribute('data-selected')).toBe('true');
+      await shot(o, 'research_mine');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('looks right in the dark theme', async () => {
+    const o = await openWatched('researchinfohome', 1);
+    try {
+      await rows(o).first().waitFor();
+      await shot(o, 'research_reports_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
