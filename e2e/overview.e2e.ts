@@ -3,6 +3,7 @@
 // once-a-day new-stock reminder.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOGIN_USERS } from '../host/broker/access';
 import type { RunningServer } from '../host/services/server';
 import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } from './support/account';
 import { startBuiltServer } from './support/shell';
@@ -84,6 +85,28 @@ async function brokerBalance(o: Opened): Promise<string[]> {
 }
 
 describe('the account overview against the simulated broker', () => {
+  it('from a login: the overview shows the balance of the customer who logged in', async () => {
+    const o = await openAccount(chromium.browser, server.url, { initRouteName: '0', theme: 0 });
+    try {
+      await holdMarket(o);
+      const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
+      const fill = async (field: string, text: string) => {
+        await o.frame.getByTestId(`${field}-field`).click();
+        for (const ch of text) await o.frame.locator(`[data-keyboard] [data-key-name="${ch}"]`).click();
+        await expect.poll(() => o.frame.getByTestId(`${field}-field`).inputValue()).toBe(text);
+      };
+      await fill('login-account', user.account);
+      await fill('login-trade-pwd', user.tradePwd);
+      await fill('login-auth-pwd', user.authPwd);
+      await o.frame.getByTestId('login-submit').click();
+      await rows(o).first().waitFor();
+      await closeReminder(o);
+      await expect.poll(() => six(o)).toEqual(await brokerBalance(o));
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('shows the six values of the balance, and they follow the account', async () => {
     const o = await open({ theme: 0 });
     try {

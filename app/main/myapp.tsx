@@ -15,7 +15,7 @@ import { mapPageBuilder, routeObserver } from './route_table';
 /** The route the platform opens when the host names none. */
 export const DEFAULT_ROUTE_NAME = '/';
 /** The app's locale, also the only one it supports. */
-export const APP_LOCALE = 'en-US';
+export { APP_LOCALE } from '@libs/utils/locale';
 
 /**
  * The route of a route id. Routes opened by startPage carry their PageIntent as arguments; the first

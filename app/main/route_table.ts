@@ -42,6 +42,15 @@ const _entries: (readonly [string, PageBuilder])[] = [
     '21004',
     withStartupHideAssetsFlag(lazyPage(() => import('@app/page/common/page_ctoverview'), 'CTOverViewPage')),
   ],
+  ['21000', lazyPage(() => import('@app/page/common/page_ctqueryhome'), 'CTQueryHome')],
+  ['21003', lazyPage(() => import('@app/page/common/page_ctcancel'), 'CTCancelPage')],
+  ['21021', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21049', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21005', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21048', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21025', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21034', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
+  ['21035', lazyPage(() => import('@app/page/public/page_records'), 'RecordsPage')],
 ];
 
 /** The route table. The route observer reads it at every use, so entries added later count. */

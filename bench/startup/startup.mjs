@@ -7,7 +7,7 @@
 // Printed against the budgets; not asserted. The build and its server are the bench's own, so builds
 // made meanwhile in the working tree do not change the files under measurement.
 //
-//   node bench/startup/startup.mjs [--route 21004] [--runs 15] [--cpu 4]
+//   node bench/startup/startup.mjs [--route demo] [--runs 15] [--cpu 4]
 //                                  [--trace out.json | --profile out.cpuprofile] [--trace-load warm|second|cold]
 // --trace writes a Chromium trace of one load of the first run, --profile a sampled script profile of it
 // (with source maps beside the bundles, to name the functions).
@@ -33,7 +33,8 @@ function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
-const route = option('route', '21004');
+// A real first page by default (the demo home); a route outside the table draws only the missing page.
+const route = option('route', 'demo');
 const runs = Math.max(1, Number(option('runs', '15')) || 15);
 const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 const tracePath = option('trace', null);
@@ -353,6 +354,7 @@ try {
     second: 'second load (code cache written after the module runs)',
     cold: 'cold load (empty caches)',
   };
+  const verdicts = [];
   for (const name of ['warm', 'second', 'cold']) {
     const notes = results.map((r) => r[name]);
     const fcp = notes.map((n) => n.fcp - n.answerAt);
@@ -368,9 +370,15 @@ try {
     console.log(`  of which answer → page in the DOM: median ${ms(median(dom))} ms, p95 ${ms(p95(dom))} ms`);
     console.log(`  then DOM → painted: median ${ms(median(fcp.map((x, i) => x - dom[i])))} ms`);
     console.log(`  (before that, the answer waited to be delivered: median ${ms(median(queued))} ms)`);
-    if (name === 'warm')
-      console.log(`  budget ${BUDGET_PAINT_MS} ms: ${verdict(median(fcp), BUDGET_PAINT_MS)}`);
+    console.log(`  budget ${BUDGET_PAINT_MS} ms at p95: ${verdict(p95(fcp), BUDGET_PAINT_MS)}`);
+    verdicts.push([name, p95(fcp)]);
   }
+  console.log('');
+  console.log(
+    `verdict: ${verdicts.map(([n, v]) => `${n} p95 ${ms(v)} ms`).join(', ')} against ${BUDGET_PAINT_MS} ms: ` +
+      `${verdicts.every(([, v]) => v <= BUDGET_PAINT_MS) ? 'within budget' : 'OVER BUDGET'}; ` +
+      `first-route JavaScript ${kb(gzip)} gzip: ${verdict(gzip / 1024, BUDGET_GZIP_KB)}`,
+  );
 } finally {
   await browser.close();
   await host.stop();

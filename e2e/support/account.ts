@@ -60,8 +60,16 @@ export async function executed(o: Opened, op: string): Promise<unknown[][]> {
     .filter((a) => Array.isArray(a) && a[0] === op);
 }
 
-/** The phone's screen once fonts and pictures are in, to SHOTS/name.png. */
+/** The phone's screen at rest, once fonts and pictures are in, to SHOTS/name.png. */
 export async function shot(o: Opened, name: string): Promise<void> {
+  // Page and dialog transitions first: every finite animation has finished.
+  await o.frame.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
   await o.frame.evaluate(() =>
     Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))),

@@ -464,15 +464,23 @@ describe('the static data of a tick', () => {
 
   it('asks with the goods code until the previous close is known, then restarts the polling', async () => {
     const tick = vi.spyOn(_CTEntrustPageState.prototype, '_requestStockInfo');
-    const h = await mount({ bundle: bundleOf(SEC), quote: () => STATIC });
+    const h = await mount({
+      bundle: bundleOf(SEC),
+      quote: (p) => (p.quoteType === 2939 ? STATIC : { quoteType: p.quoteType }),
+    });
     const s = h.state();
-    expect(h.of('quote').map((r) => [r.params.quoteType, r.params.goodsCode])).toEqual([[2939, 'SH600000']]);
+    // the answer restarted the timer: a tick at once asks for the minutes and the book, then every 3 s
+    expect(h.of('quote').map((r) => [r.params.quoteType, r.params.goodsCode])).toEqual([
+      [2939, 'SH600000'],
+      [2942, 'SH600000'],
+      [2940, 'SH600000'],
+    ]);
     expect([s.priceDecimLen, s.preClose, s.ztPrice, s.dtPrice]).toEqual([3, 12345, '13.580', '11.111']);
-    // the answer restarted the timer: a tick at once, then every 3 s from then
     expect(tick).toHaveBeenCalledTimes(2);
+    await h.settle();
     await h.advance(QUOTE_PERIOD_MS);
     expect(tick).toHaveBeenCalledTimes(3);
-    expect(h.of('quote')).toHaveLength(1);
+    expect(h.of('quote').map((r) => r.params.quoteType)).toEqual([2939, 2942, 2940, 2942, 2940]);
   });
 
   it('without "lastPrice" the next tick asks again; a value of the wrong kind changes nothing', async () => {

@@ -23,6 +23,7 @@ import { createHeader } from './page_ctentrust_form';
 import { buildEntrustBody, buildEntrustBottom, buildEntrustTitle, RecordTabs } from './page_ctentrust_layout';
 import { requestStatic } from './page_ctentrust_market';
 import { requestMaxCount } from './page_ctentrust_maxcount';
+import { createMinute } from './page_ctentrust_minute';
 import { ALERT_TITLE, emptyStockInfo, requestQuote } from './page_ctentrust_quote';
 import {
   changeTexts,
@@ -35,6 +36,7 @@ import {
   volumeText,
 } from './page_ctentrust_rules';
 import { RequestStamps, securityStamp, sideStamp } from './page_ctentrust_stamps';
+import { requestMarket } from './page_ctentrust_ticks';
 
 export const ROUTE_BUY = '21001';
 export const ROUTE_SELL = '21002';
@@ -366,10 +368,11 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     requestMaxCount(this);
   }
 
-  /** One quote tick: the static data until the previous close is known. */
+  /** One quote tick: the static data until the previous close is known, then minutes and the panel's data. */
   _requestStockInfo(): void {
     if (this.secCode === null) return;
     if (this.preClose === null) this._requestStatic();
+    else requestMarket(this);
   }
 
   _requestStatic(): void {
@@ -394,7 +397,7 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
 
   /** The minute chart and quote panel; nothing while no security is chosen. */
   buildMinuteArea(): ReactNode {
-    return null;
+    return createMinute(this);
   }
 
   /** The price box's text for a market order without protection price. */

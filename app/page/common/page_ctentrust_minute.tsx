@@ -1,0 +1,142 @@
+// The minute area of the order page: the chart on the left (a tap opens the host's quote page), the
+// five-level book or the latest trades on the right with the switch between them. The chart view is
+// made with the form's first build and kept, hidden while no security is chosen, so its intro plays once.
+
+import type { LevelData, TradeData } from '@app/widget/minuteinfo';
+import { MinuteInfo } from '@app/widget/minuteinfo';
+import { ROUTE_QUOTE } from '@app/widget/record_pages';
+import { TextMenuItem } from '@libs/bar/menuitem';
+import { ToolBar } from '@libs/bar/tool_bar';
+import { Chart } from '@libs/chart/chart';
+import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { cssColor } from '@libs/utils/colorutils';
+import { ValueNotifier } from '@toolkit/notifier';
+import type { ReactNode } from 'react';
+import type { _CTEntrustPageState } from './page_ctentrust';
+import { buildMinuteLayers, type MarketColors, minuteAnimation } from './page_ctentrust_chart';
+import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
+
+const PANEL_WIDTH = 120;
+const _PRICE = /^\d+(\.\d+)?$/;
+
+const _switches = new WeakMap<_CTEntrustPageState, ValueNotifier<number>>();
+
+function _switchOf(s: _CTEntrustPageState): ValueNotifier<number> {
+  let v = _switches.get(s);
+  if (v === undefined) {
+    v = new ValueNotifier<number>(0);
+    _switches.set(s, v);
+  }
+  return v;
+}
+
+export function marketColors(s: _CTEntrustPageState): MarketColors {
+  return {
+    rise: s.txtRiseColor,
+    fall: s.txtFallColor,
+    equal: s.txtEqualColor,
+    divider: s.dividerColor,
+    dividerWidth: s.dividerHeight,
+  };
+}
+
+/** The book's rows: asks 5 to 1, then bids 1 to 5. */
+export function bookRows(s: _CTEntrustPageState): { sell: LevelData[]; buy: LevelData[] } {
+  const rows = BOOK_PRICE_KEYS.map((k, i) => {
+    const price = s[k];
+    return {
+      price: s._getPrice(price),
+      priceFlag: priceFlag(price, s.preClose),
+      volume: s._getVolume(s[BOOK_VOLUME_KEYS[i]!]),
+    };
+  });
+  return { sell: rows.slice(0, 5), buy: rows.slice(5) };
+}
+
+/** A book row's price goes into the price box; "--" does not. */
+export function takeBookPrice(s: _CTEntrustPageState, price: string): void {
+  if (_PRICE.test(price)) s.priceController.text = price;
+}
+
+/** Shows the book (true) or the trades; a change asks for the new panel's data at once. */
+export function setFiveLevel(s: _CTEntrustPageState, fiveLevel: boolean): void {
+  if (fiveLevel === s.isFiveLevel) return;
+  s.isFiveLevel = fiveLevel;
+  s._startQuoteTimer();
+  s.rebuild();
+}
+
+/** The host's quote page for the page's security. */
+export function openQuote(s: _CTEntrustPageState): void {
+  s.startPage(
+    new PageIntent({
+      routeName: ROUTE_QUOTE,
+      launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD,
+      arguments: Bundle.map({
+        key_sec_code: s.secCode,
+        key_sec_name: s.secName,
+        key_market_code: s.marketCode,
+      }),
+    }),
+  );
+}
+
+function _panel(s: _CTEntrustPageState): ReactNode {
+  if (s.isFiveLevel) {
+    const book = bookRows(s);
+    return MinuteInfo.mmplist({
+      buyData: book.buy,
+      sellData: book.sell,
+      onMMPItemClick: (price) => takeBookPrice(s, price),
+    });
+  }
+  return MinuteInfo.tradelist({ tradeData: s.tradeDetails as unknown as TradeData[] });
+}
+
+export function createMinute(s: _CTEntrustPageState): ReactNode {
+  const bar = _switchOf(s);
+  const index = s.isFiveLevel ? 0 : 1;
+  if (bar.value !== index) bar.value = index;
+  const layers = buildMinuteLayers(s, marketColors(s), s.textSizeSmall);
+  return (
+    <div
+      data-minute-area=""
+      style={{
+        display: s.secCode === null ? 'none' : 'flex',
+        height: s.minuteHeight,
+        padding: '0 8px',
+        gap: 4,
+      }}
+    >
+      <div data-minute-chart="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <Chart
+          layer={layers}
+          animationBuilder={minuteAnimation}
+          timers={s.clock.timers}
+          onTap={() => openQuote(s)}
+        />
+      </div>
+      <div
+        data-minute-side=""
+        style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_panel(s)}</div>
+        <div
+          data-minute-switch=""
+          style={{
+            border: `${s.dividerHeight}px solid ${cssColor(s.dividerColor)}`,
+            borderRadius: 2,
+            overflow: 'hidden',
+          }}
+        >
+          <ToolBar
+            barStyle={s.tabBarStyle}
+            indexController={bar}
+            barItems={[new TextMenuItem({ id: 0, name: '五档' }), new TextMenuItem({ id: 1, name: '明细' })]}
+            onItemSelected={(_i, item) => setFiveLevel(s, item.id === 0)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

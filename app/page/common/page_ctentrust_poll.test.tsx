@@ -1,0 +1,218 @@
+import { bundleOf } from '@libs/core/page_harness';
+import { act, cleanup } from '@testing-library/react';
+import type { WireValue } from '@toolkit/channel/protocol';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MAX_COUNT_WAIT_MS, QUOTE_PERIOD_MS } from './page_ctentrust';
+import { openQuote, setFiveLevel, takeBookPrice } from './page_ctentrust_minute';
+import {
+  type EntrustHarness,
+  type MountEntrustOptions,
+  maxCountAnswer,
+  mountEntrust,
+} from './page_ctentrust_testing';
+
+let e: EntrustHarness | null = null;
+afterEach(() => {
+  e?.h.unmount();
+  e = null;
+  cleanup();
+});
+
+const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
+const SEC_B = { key_sec_code: '000001', key_sec_name: '平安银行', key_market_code: '1' };
+
+/** A small market: the static data, a book, two minutes and three trades, for any security. */
+function market(p: Record<string, unknown>, over: Record<number, Record<string, unknown>> = {}): unknown {
+  const q = Number(p.quoteType);
+  const base: Record<number, Record<string, unknown>> = {
+    2939: { priceDecimLen: 2, lastPrice: 1000, ztPrice: 1100, dtPrice: 900 },
+    2940: {
+      high: 1030,
+      low: 985,
+      currPrice: 1012,
+      price_sell1: 1013,
+      volume_sell1: 7,
+      price_buy1: 1012,
+      volume_buy1: 9,
+    },
+    2941: {
+      tradeDetails: [
+        { price: 1001, volume: 5, tradeFlag: 1, time: '10:00:01' },
+        { price: 1008, volume: 6, tradeFlag: 0, time: '10:00:02' },
+      ],
+    },
+    2942: {
+      minutes: [
+        { price: 1001, avgPrice: 1000.5, time: '09:31', volume: 100 },
+        { price: 1012, avgPrice: 1004, time: '09:32', volume: 250 },
+      ],
+    },
+  };
+  return { quoteType: q, ...base[q], ...over[q] };
+}
+
+async function mount(opts: MountEntrustOptions = {}): Promise<EntrustHarness> {
+  e = mountEntrust({
+    biz: { '3015': () => maxCountAnswer('100') },
+    bundle: bundleOf(SEC),
+    quote: (p) => market(p),
+    ...opts,
+  });
+  await e.settle();
+  await e.settle();
+  return e;
+}
+
+const types = (h: EntrustHarness, from = 0) =>
+  h
+    .of('quote')
+    .slice(from)
+    .map((r) => r.params.quoteType);
+
+function held() {
+  const list: { params: Record<string, unknown>; release: (a: unknown) => void }[] = [];
+  const handler = (params: Record<string, unknown>) =>
+    params.quoteType === 2939
+      ? market(params)
+      : new Promise((resolve) => list.push({ params, release: resolve }));
+  return { list, handler };
+}
+
+describe('the quote poll', () => {
+  it('static once, then the minutes and the book at once and every 3 s, without a progress overlay', async () => {
+    const h = await mount();
+    const s = h.state();
+    // the maximum quantity after the trade quote has its own overlay
+    await h.advance(MAX_COUNT_WAIT_MS);
+    const progress = vi.spyOn(s, 'showProgress');
+    expect(types(h)).toEqual([2939, 2942, 2940]);
+    expect(h.of('quote')[0]?.params.goodsCode).toBe('SH600000');
+    for (let k = 1; k <= 3; k++) {
+      const before = h.of('quote').length;
+      await h.advance(QUOTE_PERIOD_MS);
+      expect(types(h, before)).toEqual([2942, 2940]);
+    }
+    expect(progress).not.toHaveBeenCalled();
+    expect([s.currPrice, s.zd, s.zf, s.highPrice, s.lowPrice]).toEqual(['10.12', '0.12', '1.20%', 1030, 985]);
+    expect([s.priceSell1, s.volumeSell1, s.priceBuy1, s.priceSell2]).toEqual([1013, 7, 1012, null]);
+    expect(s.volumeData.map((d) => d.close)).toEqual([100, 150]);
+    const text = h.h.container.querySelector('[data-minute-info="levels"]')?.textContent ?? '';
+    expect(text).toContain('10.13');
+    expect(text).toContain('--');
+  });
+
+  it('a book without a trade yet shows the previous close and no change', async () => {
+    const h = await mount({ quote: (p) => market(p, { 2940: { currPrice: 0 } }) });
+    expect([h.state().currPrice, h.state().zd, h.state().zf]).toEqual(['10.00', '0.00', '0.00%']);
+  });
+
+  it('the switch asks for the trades instead of the book at once, and back; the same mode changes nothing', async () => {
+    const h = await mount();
+    const s = h.state();
+    let before = h.of('quote').length;
+    h.h.run(() => setFiveLevel(s, false));
+    await h.settle();
+    expect(types(h, before)).toEqual([2942, 2941]);
+    expect(h.of('quote').at(-1)?.params.count).toBe(10);
+    expect(s.tradeDetails).toHaveLength(10);
+    expect(s.currPrice).toBe('10.08');
+    expect(h.h.container.querySelector('[data-minute-info="trades"]')?.textContent).toContain('10:00:02');
+    before = h.of('quote').length;
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(types(h, before)).toEqual([2942, 2941]);
+    before = h.of('quote').length;
+    h.h.run(() => setFiveLevel(s, false));
+    await h.settle();
+    expect(types(h, before)).toEqual([]);
+    h.h.run(() => setFiveLevel(s, true));
+    await h.settle();
+    expect(types(h, before)).toEqual([2942, 2940]);
+  });
+
+  it('sends nothing while paused and one tick at once on resume', async () => {
+    const h = await mount();
+    await h.h.callHost('onPause');
+    const before = h.of('quote').length;
+    await h.advance(10_000);
+    expect(types(h, before)).toEqual([]);
+    await h.h.callHost('onResume');
+    await h.settle();
+    expect(types(h, before)).toEqual([2942, 2940]);
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(types(h, before)).toEqual([2942, 2940, 2942, 2940]);
+  });
+
+  it('a host slower than 3 s gets no pile of requests', async () => {
+    const slow = held();
+    const h = await mount({ quote: slow.handler });
+    await h.advance(QUOTE_PERIOD_MS * 3);
+    expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
+    for (const x of slow.list) x.release(market(x.params));
+    await h.settle();
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940, 2942, 2940]);
+    expect(h.state().priceLineData).toHaveLength(2);
+  });
+
+  it('answers out for the previous security never show after a change, nor an older answer over a newer one', async () => {
+    const slow = held();
+    const h = await mount({ quote: slow.handler });
+    const old = [...slow.list];
+    await h.h.callHost('stock_info', SEC_B as WireValue);
+    await h.settle();
+    await h.settle();
+    const s = h.state();
+    expect(s.secCode).toBe('000001');
+    for (const x of old) x.release(market(x.params));
+    await h.settle();
+    expect([s.priceLineData.length, s.priceSell1, s.highPrice]).toEqual([0, null, null]);
+    const fresh = slow.list.slice(old.length);
+    expect(fresh.map((x) => x.params.goodsCode)).toEqual(['SZ000001', 'SZ000001']);
+    // a second tick after the pending limit: the newer answer lands first, the older one is dropped
+    await h.advance(QUOTE_PERIOD_MS * 4);
+    const newer = slow.list.slice(old.length + 2);
+    expect(newer.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
+    newer[0]!.release(market(newer[0]!.params));
+    await h.settle();
+    fresh[0]!.release(market(fresh[0]!.params, { 2942: { minutes: [] } }));
+    await h.settle();
+    expect(s.priceLineData).toHaveLength(2);
+  });
+
+  it('a malformed minute answer leaves the chart as it was', async () => {
+    let bad = false;
+    const h = await mount({
+      quote: (p) =>
+        bad && p.quoteType === 2942 ? { quoteType: 2942, minutes: [{ price: 'x', volume: 1 }] } : market(p),
+    });
+    bad = true;
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(h.state().priceLineData).toHaveLength(2);
+  });
+});
+
+describe('the minute area', () => {
+  it('is hidden without a security and shown with one', async () => {
+    const h = await mount({ bundle: null });
+    const area = () => h.h.container.querySelector<HTMLElement>('[data-minute-area]')!;
+    expect(area().style.display).toBe('none');
+    expect(h.of('quote')).toEqual([]);
+    await h.h.callHost('stock_info', SEC as WireValue);
+    await h.settle();
+    expect(area().style.display).toBe('flex');
+  });
+
+  it('a book row puts its price into the box, "--" does not; the chart opens the quote page', async () => {
+    const h = await mount();
+    const s = h.state();
+    act(() => takeBookPrice(s, '--'));
+    expect(s.priceController.text).not.toBe('--');
+    act(() => takeBookPrice(s, '10.52'));
+    expect(s.priceController.text).toBe('10.52');
+    act(() => openQuote(s));
+    await h.settle();
+    expect(h.h.host.argsOf('navigate')).toEqual([
+      { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0', pageId: '10060' },
+    ]);
+  });
+});

@@ -1,0 +1,242 @@
+// The 3-second market data of the order page once the previous close is known: the minute series
+// (2942) and either the five-level book (2940) or the latest trades (2941). Every answer is read whole
+// before anything is applied, so a malformed one leaves the page as it was; quote requests show no
+// progress and ignore failures, the next tick asks again.
+
+import { OnQuoteResponse, QuoteRequestHelper, type QuoteResponseHelper } from '@app/helper/helper_quote';
+import { ColumnarData, LineData } from '@libs/chart/layer_data';
+import { PageState } from '@libs/core/page';
+import type { _CTEntrustPageState } from './page_ctentrust';
+import { goodsCodeOf } from './page_ctentrust_market';
+import { NO_VALUE } from './page_ctentrust_rules';
+import type { RequestKind } from './page_ctentrust_stamps';
+
+export const QUOTE_DYNAMIC = 2940;
+export const QUOTE_TRADES = 2941;
+export const QUOTE_MINUTE = 2942;
+
+type _Map = Readonly<Record<string, unknown>>;
+
+/** A real number of an entry; null when absent; anything else is a malformed answer. */
+function _real(map: _Map, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+  return v;
+}
+
+function _int(map: _Map, key: string): number | null {
+  const v = _real(map, key);
+  if (v !== null && !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  return v;
+}
+
+export interface MinuteSeries {
+  readonly price: LineData[];
+  readonly avg: LineData[];
+  readonly volume: ColumnarData[];
+}
+
+/**
+ * Each minute's own volume from the day's running totals. A minute reported with 0 has none and is no
+ * base for the next one.
+ */
+export function minuteVolumes(cumulative: readonly (number | null)[]): number[] {
+  const out: number[] = [];
+  let base = 0;
+  cumulative.forEach((c, i) => {
+    const v = c ?? 0;
+    if (i === 0) out.push(v);
+    else if (v === 0) out.push(0);
+    else out.push(v - base);
+    if (v > 0) base = v;
+  });
+  return out;
+}
+
+/** The three chart lists of a minute answer, one element per entry in order. */
+export function minuteSeries(entries: readonly _Map[]): MinuteSeries {
+  const volumes = minuteVolumes(entries.map((e) => _int(e, 'volume')));
+  const price: LineData[] = [];
+  const avg: LineData[] = [];
+  const volume: ColumnarData[] = [];
+  entries.forEach((e, i) => {
+    const t = e.time;
+    price.push(
+      new LineData({ close: _real(e, 'price') ?? undefined, data: typeof t === 'string' ? t : undefined }),
+    );
+    avg.push(new LineData({ close: _real(e, 'avgPrice') ?? undefined }));
+    const v = volumes[i]!;
+    volume.push(new ColumnarData({ open: 0, close: v, high: v, low: 0 }));
+  });
+  return { price, avg, volume };
+}
+
+/** 1 above the previous close, 0 below, -1 equal or when either is not known. */
+export function priceFlag(price: number | null | undefined, preClose: number | null): number {
+  if (price === null || price === undefined || preClose === null) return -1;
+  if (price > preClose) return 1;
+  if (price < preClose) return 0;
+  return -1;
+}
+
+export interface TradeRows {
+  readonly rows: Record<string, unknown>[];
+  /** The newest trade's price; null without trades or when it has none. */
+  readonly lastPrice: number | null;
+}
+
+/** The rows of the trades panel, filled up to `count` with empty rows. */
+export function tradeRows(
+  entries: readonly _Map[],
+  preClose: number | null,
+  count: number,
+  getPrice: (v: number | null) => string,
+): TradeRows {
+  const rows: Record<string, unknown>[] = [];
+  let lastPrice: number | null = null;
+  entries.forEach((e, i) => {
+    const price = _int(e, 'price');
+    const volume = _int(e, 'volume');
+    if (i === entries.length - 1) lastPrice = price;
+    rows.push({
+      price: getPrice(price),
+      volume: volume === null ? NO_VALUE : String(volume),
+      tradeFlag: e.tradeFlag,
+      priceFlag: priceFlag(price, preClose),
+      time: e.time,
+    });
+  });
+  while (rows.length < count) rows.push({ price: NO_VALUE, volume: NO_VALUE, priceFlag: -1, time: NO_VALUE });
+  return { rows, lastPrice };
+}
+
+export const BOOK_PRICE_KEYS = [
+  'priceSell5',
+  'priceSell4',
+  'priceSell3',
+  'priceSell2',
+  'priceSell1',
+  'priceBuy1',
+  'priceBuy2',
+  'priceBuy3',
+  'priceBuy4',
+  'priceBuy5',
+] as const;
+export const BOOK_VOLUME_KEYS = [
+  'volumeSell5',
+  'volumeSell4',
+  'volumeSell3',
+  'volumeSell2',
+  'volumeSell1',
+  'volumeBuy1',
+  'volumeBuy2',
+  'volumeBuy3',
+  'volumeBuy4',
+  'volumeBuy5',
+] as const;
+const _WIRE_LEVELS = ['sell5', 'sell4', 'sell3', 'sell2', 'sell1', 'buy1', 'buy2', 'buy3', 'buy4', 'buy5'];
+
+export interface Book {
+  readonly high: number | null;
+  readonly low: number | null;
+  readonly currPrice: number | null;
+  /** Asks 5 to 1, then bids 1 to 5. */
+  readonly prices: (number | null)[];
+  readonly volumes: (number | null)[];
+}
+
+export function bookOf(answer: QuoteResponseHelper): Book {
+  return {
+    high: answer.getInt('high', null),
+    low: answer.getInt('low', null),
+    currPrice: answer.getInt('currPrice', null),
+    prices: _WIRE_LEVELS.map((l) => answer.getInt(`price_${l}`, null)),
+    volumes: _WIRE_LEVELS.map((l) => answer.getInt(`volume_${l}`, null)),
+  };
+}
+
+/** The latest price from the book: the previous close before the day's first trade. */
+export function latestOfBook(currPrice: number | null, preClose: number | null): number | null {
+  return currPrice === null || currPrice === 0 ? preClose : currPrice;
+}
+
+/** A tick's request: its answer is read whole first (a malformed one is dropped), then committed. */
+function _send(
+  s: _CTEntrustPageState,
+  kind: RequestKind,
+  quoteType: number,
+  params: Record<string, unknown>,
+  read: (answer: QuoteResponseHelper) => () => void,
+): void {
+  const secCode = s.secCode;
+  if (secCode === null) return;
+  const ticket = s.stamps.beginTick(kind, s.securityStamp);
+  if (ticket === null) return;
+  new QuoteRequestHelper(quoteType).sendData(
+    PageState.defaultMethodChannel,
+    { goodsCode: goodsCodeOf(s.marketCode, secCode), ...params },
+    new OnQuoteResponse({
+      onSuccess: (_request, answer) => {
+        if (!s.isLive || ticket.stamp !== s.securityStamp) return;
+        let commit: () => void;
+        try {
+          commit = read(answer);
+        } catch {
+          return;
+        }
+        if (s.stamps.accept(ticket, s.securityStamp)) commit();
+      },
+      onFinish: () => s.stamps.settle(ticket),
+    }),
+  );
+}
+
+export function requestMinute(s: _CTEntrustPageState): void {
+  _send(s, 'minute', QUOTE_MINUTE, {}, (answer) => {
+    const series = minuteSeries(answer.getList('minutes') ?? []);
+    return () => {
+      s.priceLineData = series.price;
+      s.avgLineData = series.avg;
+      s.volumeData = series.volume;
+      s.rebuild();
+    };
+  });
+}
+
+export function requestDynamic(s: _CTEntrustPageState): void {
+  _send(s, 'dynamic', QUOTE_DYNAMIC, {}, (answer) => {
+    const book = bookOf(answer);
+    return () => {
+      s.highPrice = book.high;
+      s.lowPrice = book.low;
+      const latest = latestOfBook(book.currPrice, s.preClose);
+      if (latest !== null) s._calcZDF(latest);
+      BOOK_PRICE_KEYS.forEach((k, i) => {
+        s[k] = book.prices[i] ?? null;
+      });
+      BOOK_VOLUME_KEYS.forEach((k, i) => {
+        s[k] = book.volumes[i] ?? null;
+      });
+      // No rebuild of its own: the minute answer of the same tick shows it.
+    };
+  });
+}
+
+export function requestTradeDetail(s: _CTEntrustPageState): void {
+  const count = s.tradeDetailCount;
+  _send(s, 'tradeDetail', QUOTE_TRADES, { count }, (answer) => {
+    const t = tradeRows(answer.getList('tradeDetails') ?? [], s.preClose, count, (v) => s._getPrice(v));
+    return () => {
+      s.tradeDetails = t.rows;
+      if (t.lastPrice !== null) s._calcZDF(t.lastPrice);
+    };
+  });
+}
+
+/** The tick after the static phase: the minute series, then the panel's own data. */
+export function requestMarket(s: _CTEntrustPageState): void {
+  requestMinute(s);
+  if (s.isFiveLevel) requestDynamic(s);
+  else requestTradeDetail(s);
+}
