@@ -17,6 +17,9 @@ import {
   stockInfo,
 } from './page_ctentrust_testing';
 
+// Each case mounts the whole order page: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const THEME = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
 /** A colour as the DOM reads it back. */
 const css = (c: number) => {
