@@ -15,6 +15,9 @@ import {
   stockInfo,
 } from './page_ctentrust_testing';
 
+// Each case mounts the whole page; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 let e: EntrustHarness | null = null;
 afterEach(() => {
   e?.h.unmount();

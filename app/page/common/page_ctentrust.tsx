@@ -7,6 +7,7 @@ import { setOrderPageClass } from '@app/widget/record_pages';
 import { ScrollController } from '@libs/bar/scroll_controller';
 import type { ColumnarData, LineData } from '@libs/chart/layer_data';
 import { LayerTag } from '@libs/chart/layer_data';
+import { BlockStatus } from '@libs/core/block';
 import type { Bundle, PageIntent } from '@libs/core/bundle';
 import { Page, PageStatus } from '@libs/core/page';
 import { Curves } from '@libs/effect/curves';
@@ -19,12 +20,14 @@ import { ValueNotifier } from '@toolkit/notifier';
 import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
+import { priceCageMessage } from './page_ctentrust_cage';
+import { type EntrustOrder, requestEntrust } from './page_ctentrust_entrust';
 import { createHeader } from './page_ctentrust_form';
 import { buildEntrustBody, buildEntrustBottom, buildEntrustTitle, RecordTabs } from './page_ctentrust_layout';
 import { requestStatic } from './page_ctentrust_market';
 import { requestMaxCount } from './page_ctentrust_maxcount';
 import { createMinute } from './page_ctentrust_minute';
-import { ALERT_TITLE, emptyStockInfo, requestQuote } from './page_ctentrust_quote';
+import { emptyStockInfo, requestQuote } from './page_ctentrust_quote';
 import {
   changeTexts,
   isMarketOrderType,
@@ -36,6 +39,7 @@ import {
   volumeText,
 } from './page_ctentrust_rules';
 import { RequestStamps, securityStamp, sideStamp } from './page_ctentrust_stamps';
+import { submit } from './page_ctentrust_submit';
 import { requestMarket } from './page_ctentrust_ticks';
 
 export const ROUTE_BUY = '21001';
@@ -157,6 +161,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   tradeQuoteReady = false;
   /** The stamps of every request of the page: answers for another security change nothing. */
   stamps!: RequestStamps;
+  /** An order is on its way: nothing that would send one again works. */
+  entrustInFlight = false;
   /** The four record tabs, made once for the page's life. */
   recordTabs!: RecordTabs;
   /** The selected position key's index on the form's bar; follows `positionId`. */
@@ -406,17 +412,32 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     return this._shortName;
   }
 
-  /** The submit button: the checks stop at the first failure. */
+  /** The submit button: the checks stop at the first failure, else the confirmation. */
   _onSubmitTap(): void {
-    if (this.secCode === null) {
-      void this.showAlert(ALERT_TITLE, '请输入证券代码！');
-      return;
-    }
-    // The order rules of this security are not known before its trade quote has answered.
-    if (!this.tradeQuoteReady) {
-      void this.showAlert(ALERT_TITLE, '证券信息加载中，请稍后再试！');
-      return;
-    }
+    submit(this);
+  }
+
+  _requestEntrust(order: EntrustOrder, extendData: string): void {
+    requestEntrust(this, order, extendData);
+  }
+
+  /** The exchange's rule text for the board and side; "" without a board flag. */
+  getPriceCageMessage(): string {
+    return priceCageMessage({
+      isKcb: this.isKcb,
+      isCYB: this.isCYB,
+      isSHPriceCage: this.isSHPriceCage,
+      isSZPriceCage: this.isSZPriceCage,
+      isBuy: this._isBuy,
+    });
+  }
+
+  /** The record list on screen loads again from its first row. */
+  reloadRecordTab(): void {
+    if (!this.isLive || this.status !== PageStatus.RESUMED) return;
+    const c = this.recordTabs.blockController;
+    c.status = BlockStatus.HIDE;
+    c.status = BlockStatus.SHOW;
   }
 
   /** Asks for a rebuild; an answer that reaches a disposed page asks for nothing. */

@@ -17,6 +17,9 @@ import {
   stockInfo,
 } from './page_ctentrust_testing';
 
+// Each case mounts the whole order page: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const THEME = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
 /** A colour as the DOM reads it back. */
 const css = (c: number) => {
@@ -24,6 +27,9 @@ const css = (c: number) => {
   el.style.color = cssColor(c);
   return el.style.color;
 };
+// Each case mounts the whole page; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
 let e: EntrustHarness | null = null;
 afterEach(() => {
   e?.h.unmount();

@@ -19,7 +19,6 @@ import { type Color, cssColor } from '@libs/utils/colorutils';
 import { ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
-import { priceCageMessage } from './page_ctentrust_cage';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
 
@@ -186,17 +185,7 @@ function _helpIcon(): ReactNode {
 function _referenceRow(s: _CTEntrustPageState): ReactNode {
   if (!s.hasPriceCage || s._isMarketEntrust()) return null;
   const text = { fontSize: s.textSizeNormal, color: cssColor(s.txtEqualColor) };
-  const help = () =>
-    void s.showAlert(
-      ALERT_TITLE,
-      priceCageMessage({
-        isKcb: s.isKcb,
-        isCYB: s.isCYB,
-        isSHPriceCage: s.isSHPriceCage,
-        isSZPriceCage: s.isSZPriceCage,
-        isBuy: s.entrustType === '1',
-      }),
-    );
+  const help = () => void s.showAlert(ALERT_TITLE, s.getPriceCageMessage());
   return (
     <div data-reference-row="" style={{ display: 'flex', alignItems: 'center', padding: '2px 8px', gap: 6 }}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: tapped on a touch screen */}

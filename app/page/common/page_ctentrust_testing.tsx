@@ -139,6 +139,8 @@ export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
     routes: { '21001': make, '21002': make },
     initialRoute: route,
     initialArguments: opts.bundle ?? null,
+    // Dialogs stand over the page, outside its own theme.
+    wrap: (view) => <Themed theme={TestEntrustPage.theme}>{view}</Themed>,
     setupHost: (host) => {
       host.onCall('trade_quote', (params) => {
         record(params);

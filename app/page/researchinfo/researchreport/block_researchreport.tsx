@@ -10,7 +10,7 @@ import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
 import { MenuBar } from '@libs/bar/bar';
 import { BarStyle } from '@libs/bar/bar_style';
-import { EdgeInsets } from '@libs/bar/geometry';
+import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { TextMenuItem } from '@libs/bar/menuitem';
 import type { EmptyBuilder, FooterBuilder, ItemBuilder, ListBuildContext } from '@libs/common/definitions';
 import { NetStatus } from '@libs/common/definitions';
@@ -218,7 +218,9 @@ export class _ResearchReportBlockState extends BaseBlockState<ResearchReportBloc
   }
 
   _buildReportTypePop(): ReactNode {
-    const items = REPORT_TYPES.map((name, id) => new TextMenuItem({ id, name, selectable: true }));
+    const items = REPORT_TYPES.map(
+      (name, id) => new TextMenuItem({ id, name, selectable: true, alignment: Alignment.center }),
+    );
     return (
       <div data-report-types="" style={{ display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
         <div

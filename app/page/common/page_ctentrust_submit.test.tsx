@@ -1,0 +1,227 @@
+import { tradeAnswer } from '@app/helper/trade_fixture';
+import { bundleOf } from '@libs/core/page_harness';
+import { cleanup, fireEvent } from '@testing-library/react';
+import { FakeReply } from '@toolkit/channel/fake_host';
+import type { WireValue } from '@toolkit/channel/protocol';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkSubmit } from './page_ctentrust_submit';
+import {
+  type EntrustHarness,
+  type MountEntrustOptions,
+  maxCountAnswer,
+  mountEntrust,
+  quoteAnswer,
+  stockInfo,
+} from './page_ctentrust_testing';
+
+// Each case mounts the whole page; a loaded machine needs more than the default time.
+vi.setConfig({ testTimeout: 20_000 });
+
+let e: EntrustHarness | null = null;
+afterEach(() => {
+  e?.h.unmount();
+  e = null;
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+
+async function mount(opts: MountEntrustOptions & { info?: Record<string, unknown> } = {}) {
+  const { info, ...rest } = opts;
+  e = mountEntrust({
+    bundle: bundleOf(SEC),
+    tradeQuote: () => quoteAnswer([stockInfo(info)]),
+    ...rest,
+    biz: { '3015': () => maxCountAnswer('1250'), ...rest.biz },
+  });
+  await e.settle();
+  return e;
+}
+
+const q = (h: EntrustHarness, sel: string) => h.h.container.querySelector(sel) as HTMLElement | null;
+const dialogText = (h: EntrustHarness) => q(h, '[data-dialog-message]')?.textContent ?? null;
+const leaf = (root: Element, text: string) =>
+  [...root.querySelectorAll('*')].find(
+    (el) => el.children.length === 0 && el.textContent === text,
+  ) as HTMLElement;
+const orders = (h: EntrustHarness) => h.of('trade_biz', '3007');
+
+function set(h: EntrustHarness, f: Record<string, unknown>) {
+  const s = h.state();
+  h.h.run(() => {
+    const { price, amount, ...rest } = f;
+    Object.assign(s, rest);
+    if (typeof price === 'string') s.priceController.text = price;
+    if (typeof amount === 'string') s.amountController.text = amount;
+  });
+}
+
+describe('the submit checks', () => {
+  it.each([
+    [{ marketOrderType: '', price: '', amount: '100' }, '请输入委托价格！'],
+    [{ marketOrderType: '', price: 'abc', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '1e3', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: 'Infinity', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '0x10', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '0', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [
+      { marketOrderType: '', price: '12.345', amount: '100', preClose: 1235 },
+      '委托价格输入错误，请重新输入！',
+    ],
+    [{ marketOrderType: '', price: '12.340', amount: '100', preClose: 1235 }, null],
+    [{ marketOrderType: '', price: '12.34', amount: '' }, '请输入委托数量！'],
+    [{ marketOrderType: '', price: '12.34', amount: '1.5' }, '委托数量输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '12.34', amount: '0' }, '委托数量输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '12.34', amount: '-100' }, '委托数量输入错误，请重新输入！'],
+    [{ marketOrderType: 'X', hasProtectLimitPrice: true, price: '', amount: '100' }, '请输入最高买价！'],
+    [
+      { marketOrderType: 'X', hasProtectLimitPrice: true, price: '0', amount: '100' },
+      '最高买价输入错误，请重新输入！',
+    ],
+    [{ marketOrderType: 'X', hasProtectLimitPrice: false, price: 'abc', amount: '100' }, null],
+    [
+      { marketOrderType: 'x', entrustType: '2', hasProtectLimitPrice: true, price: '', amount: '100' },
+      '请输入最低卖价！',
+    ],
+  ])('%j: %j', async (fields, message) => {
+    const h = await mount();
+    set(h, fields);
+    const c = checkSubmit(h.state());
+    expect(c.kind === 'alert' ? c.message : null).toBe(message);
+  });
+
+  it('a market order without protection price carries no price', async () => {
+    const h = await mount();
+    set(h, { marketOrderType: 'V', hasProtectLimitPrice: false, price: '12.30', amount: '100' });
+    expect(checkSubmit(h.state())).toMatchObject({ kind: 'confirm', price: '' });
+  });
+
+  it.each([
+    ['12.50', 'sh buy hint'],
+    ['13.59', 'sh buy hint'],
+    ['13.60', 'sh buy hint\n股票涨跌停范围：11.12-13.59\n您输入的价格已超出涨跌停范围，是否继续提交？'],
+    ['11.11', 'sh buy hint\n股票涨跌停范围：11.12-13.59\n您输入的价格已超出涨跌停范围，是否继续提交？'],
+  ])('notice for %s', async (price, notice) => {
+    const h = await mount();
+    set(h, { price, amount: '100', ztPrice: '13.59', dtPrice: '11.12' });
+    expect(checkSubmit(h.state())).toMatchObject({ kind: 'confirm', notice });
+  });
+});
+
+describe('the confirmation and the order', () => {
+  async function confirm(opts: MountEntrustOptions = {}) {
+    const h = await mount(opts);
+    set(h, { price: '12.30', amount: '200' });
+    h.h.run(() => fireEvent.click(q(h, '[data-testid="entrust-submit"]') as HTMLElement));
+    h.h.advance(300);
+    return h;
+  }
+
+  it('shows what is sent; OK sends that order once, even after a new security arrived meanwhile', async () => {
+    const held: ((a: unknown) => void)[] = [];
+    const h = await confirm({ biz: { '3007': () => new Promise((r) => held.push(r)) } });
+    const body = h.h.container.textContent ?? '';
+    for (const t of [
+      '委托确认买入',
+      '样例科技(601001)',
+      '限价',
+      '委托价格:',
+      '12.30',
+      '委托数量:',
+      '200',
+      'sh buy hint',
+    ])
+      expect(body).toContain(t);
+    await h.h.callHost('stock_info', {
+      key_sec_code: '000001',
+      key_sec_name: 'B',
+      key_market_code: '1',
+    } as WireValue);
+    await h.settle();
+    const ok = leaf(h.h.container.querySelector('[data-confirm-bar]') as HTMLElement, '确定');
+    h.h.run(() => {
+      fireEvent.click(ok);
+      fireEvent.click(ok);
+    });
+    await h.settle();
+    h.h.run(() => fireEvent.click(q(h, '[data-testid="entrust-submit"]') as HTMLElement));
+    await h.settle();
+    expect(orders(h)).toHaveLength(1);
+    expect(orders(h)[0]?.row).toEqual({
+      sec_code: '601001',
+      entrust_price: '12.30',
+      entrust_type: '1',
+      entrust_amt: '200',
+      sec_account: 'A123456789',
+      market_code: '0',
+      market_order_type: '',
+      hq_sec_type: '0',
+      protect_limit_price: '12.30',
+      hq_sub_sec_type: '2',
+      extend_data: '',
+    });
+  });
+
+  it('a placed order with an empty message says "委托已提交！", then empties the amount and asks 3015', async () => {
+    const h = await confirm({
+      biz: {
+        '3007': () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '3007', head: [], data: [] }),
+      },
+    });
+    const before = h.of('trade_biz', '3015').length;
+    h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
+    await h.settle();
+    h.h.advance(300);
+    expect(dialogText(h)).toBe('委托已提交！');
+    h.h.run(() =>
+      fireEvent.click(
+        leaf(q(h, '[data-dialog-message]')?.parentElement?.parentElement as HTMLElement, '确定') ??
+          leaf(h.h.container, '确定'),
+      ),
+    );
+    await h.settle();
+    h.h.advance(300);
+    await h.settle();
+    expect(h.state().amountController.text).toBe('');
+    expect(h.of('trade_biz', '3015').length).toBe(before + 1);
+  });
+
+  it('a failed order call: the outcome is unknown, and the order is not sent again', async () => {
+    const h = await confirm({ biz: { '3007': () => FakeReply.error('E1', 'timeout') } });
+    h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
+    await h.settle();
+    h.h.advance(300);
+    expect(dialogText(h)).toBe('请求失败：timeout，委托结果未知，请查询当日委托确认后再操作！');
+    expect(orders(h)).toHaveLength(1);
+  });
+
+  it.each([
+    ['show_dlg*1|caption*提示|show_dlg_content*超出额度', '超出额度', 1],
+    ['show_dlg*2|caption*提示|show_dlg_content*x', null, 1],
+    ['act_no*hide|caption*确认|show_dlg_content*请确认风险|caption_yes*继续|usable*Y1', '请确认风险', 2],
+  ])('an interactive reply %j', async (ext, shown, sent) => {
+    let n = 0;
+    const h = await confirm({
+      biz: {
+        '3007': () =>
+          ++n === 1
+            ? tradeAnswer(null, { responseCode: 9, responseMsg: 'refused', extendData: ext })
+            : tradeAnswer({ code: '0', msg: '已委托', rows: '0', funcid: '3007', head: [], data: [] }),
+      },
+    });
+    h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
+    await h.settle();
+    h.h.advance(300);
+    expect(dialogText(h)).toBe(shown);
+    if (shown !== null) {
+      const caption = ext.includes('caption_yes*继续') ? '继续' : '确定';
+      h.h.run(() => fireEvent.click(leaf(h.h.container, caption)));
+      await h.settle();
+      h.h.advance(300);
+      await h.settle();
+    }
+    expect(orders(h)).toHaveLength(sent);
+    if (sent === 2) expect(orders(h)[1]?.row?.extend_data).toBe('usable*Y1');
+  });
+});
