@@ -4,7 +4,7 @@
 import { BaseBlockState } from '@app/page/baseblock';
 import { MenuBar } from '@libs/bar/bar';
 import { BarStyle } from '@libs/bar/bar_style';
-import { Alignment, EdgeInsets } from '@libs/bar/geometry';
+import { EdgeInsets } from '@libs/bar/geometry';
 import { TextMenuItem } from '@libs/bar/menuitem';
 import { Block } from '@libs/core/block';
 import { cssColor } from '@libs/utils/colorutils';
