@@ -137,10 +137,16 @@ async function run(step: number): Promise<RunResult> {
       // What the previous frame put on screen: the live children and whether they cover the view.
       const kids = el.querySelectorAll<HTMLElement>('[data-list-child]');
       mostChildren = Math.max(mostChildren, kids.length);
+      // The list may keep its children in any DOM order; what counts is the span they cover.
       const view = el.getBoundingClientRect();
-      const first = kids[0]?.getBoundingClientRect();
-      const lastKid = kids[kids.length - 1]?.getBoundingClientRect();
-      if (!first || !lastKid || first.top > view.top + 0.5 || lastKid.bottom < view.bottom - 0.5) gapFrames++;
+      let top = Number.POSITIVE_INFINITY;
+      let bottom = Number.NEGATIVE_INFINITY;
+      for (const kid of kids) {
+        const box = kid.getBoundingClientRect();
+        top = Math.min(top, box.top);
+        bottom = Math.max(bottom, box.bottom);
+      }
+      if (top > view.top + 0.5 || bottom < view.bottom - 0.5) gapFrames++;
       const max = el.scrollHeight - el.clientHeight;
       if (el.scrollTop >= max - 1) {
         resolve({ frames, intervals, mostChildren, gapFrames, reachedEnd: true });
