@@ -2,6 +2,7 @@
 // part of the scroll element exist in the DOM.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { SlotPool } from './slot_pool';
 
 export type ChildKind = 'row' | 'separator' | 'footer';
 
@@ -20,22 +21,61 @@ export interface ListChildrenProps {
 
 const SEPARATOR_GUESS = 1;
 const FOOTER_GUESS = 60;
-// Children built beyond each edge of the visible part, so a fast fling does not show gaps (a
-// separator counts as a child).
-const OVERSCAN = 10;
+// Children built beyond the visible part (a separator counts as a child): ahead of the scroll, so a
+// fast fling does not show gaps, and a few behind it. Every child alive costs the frame something
+// even when nothing in it changed, so the side the scroll leaves keeps few.
+const AHEAD = 10;
+const BEHIND = 2;
+
+/** The children to build around the visible ones, for a scroll going `forward` or not. */
+export function childrenAround(
+  range: { startIndex: number; endIndex: number; count: number },
+  forward: boolean,
+): number[] {
+  const start = Math.max(range.startIndex - (forward ? BEHIND : AHEAD), 0);
+  const end = Math.min(range.endIndex + (forward ? AHEAD : BEHIND), range.count - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, k) => start + k);
+}
+
+// Each child lays out on its own: one entering does not relayout the others.
+const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
 
 /**
- * One child, built again only when its index, its kind or the list's builders change: a scroll
- * step builds the children that come into view and leaves the others alone.
+ * One slot of the pool, showing child `index`. Built again only when its index, its kind or the
+ * list's builders change: a scroll step rewrites the slots whose child left the range and leaves the
+ * others alone.
  */
-const ChildSlot = memo(function ChildSlot({
+const PooledChild = memo(function PooledChild({
   index,
+  kind,
+  measure,
   renderChild,
 }: {
   index: number;
+  kind: ChildKind;
+  measure: (el: HTMLDivElement | null) => void;
   renderChild: (index: number) => ReactNode;
 }) {
-  return <>{renderChild(index)}</>;
+  const el = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(index);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      el.current = node;
+      measure(node);
+    },
+    [measure],
+  );
+  // The element now shows another child: the list learns it, and measures it again.
+  useLayoutEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    if (el.current) measure(el.current);
+  }, [index, measure]);
+  return (
+    <div ref={ref} data-index={index} data-list-child={kind} style={CHILD_STYLE}>
+      {renderChild(index)}
+    </div>
+  );
 });
 
 export function ListChildren(props: ListChildrenProps) {
@@ -93,6 +133,11 @@ function LazyChildren(props: ListChildrenProps) {
     );
   };
 
+  // The virtualizer itself, for its scroll direction while it picks the children to build.
+  const selfRef = useRef<{ scrollDirection: 'forward' | 'backward' | null } | null>(null);
+  const poolRef = useRef<SlotPool<ChildKind>>(null as unknown as SlotPool<ChildKind>);
+  poolRef.current ??= new SlotPool<ChildKind>();
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollElement,
@@ -115,7 +160,9 @@ function LazyChildren(props: ListChildrenProps) {
       // Without a resize observer no size would ever come: read it now.
       return globalThis.ResizeObserver ? guess(index) : el.offsetHeight;
     },
-    overscan: OVERSCAN,
+    overscan: AHEAD,
+    // At rest, or scrolling down: more below; scrolling up: more above.
+    rangeExtractor: (range) => childrenAround(range, selfRef.current?.scrollDirection !== 'backward'),
     scrollMargin,
     // Scroll steps write positions straight to the DOM; a change of the children built renders at
     // once, inside the scroll event, so the frame that shows the new offset shows its rows too.
@@ -124,19 +171,29 @@ function LazyChildren(props: ListChildrenProps) {
     directDomUpdatesMode: 'position',
   });
 
+  selfRef.current = virtualizer;
+
+  // Slots in the order they were made, not in the children's order: a reused slot stays where it
+  // is in the DOM (children are placed by their offset), so no element is moved or rebuilt.
+  const items = virtualizer.getVirtualItems();
+  const pool = poolRef.current;
+  const slots = pool.assign(
+    items.map((item) => item.index),
+    kindOf,
+  );
+  const placed = items.map((item, k) => ({ index: item.index, slot: slots[k]! }));
+  placed.sort((a, b) => pool.order(a.slot) - pool.order(b.slot));
+
   return (
     <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: '0 0 auto' }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          data-list-child={kindOf(item.index)}
-          // Each child lays out on its own: one entering does not relayout the others.
-          style={{ position: 'absolute', left: 0, width: '100%', contain: 'layout style' }}
-        >
-          <ChildSlot index={item.index} renderChild={props.renderChild} />
-        </div>
+      {placed.map(({ index, slot }) => (
+        <PooledChild
+          key={slot}
+          index={index}
+          kind={kindOf(index)}
+          measure={virtualizer.measureElement}
+          renderChild={props.renderChild}
+        />
       ))}
     </div>
   );
