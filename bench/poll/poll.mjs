@@ -391,12 +391,12 @@ try {
     const kb = (k) => `${((last.kinds[k] - first.kinds[k]) / 1024).toFixed(1)} KB`;
     console.log(
       `  heap snapshots, first to last reading: the page's objects ${kb('objects')}, ` +
-        `compiled code ${kb('code')}, the browser's layout-shift entries ${kb('timeline')}`,
+        `compiled code ${kb('code')}, script lists ${kb('scripts')}, timeline entries ${kb('timeline')}`,
     );
   }
   const growth = last.heap - first.heap;
-  // The compiled code and the browser's capped timeline buffer may grow; the page's objects must not,
-  // beyond the half hour of minutes the chart gained.
+  // Compiled code, the engine's script lists and the browser's capped timeline buffers may grow; the
+  // page's objects must not, beyond the half hour of minutes the chart gained.
   const objects = first.kinds && last.kinds ? last.kinds.objects - first.kinds.objects : growth;
   const counters = ['nodes', 'listeners', 'documents', 'timeouts', 'intervals', 'frames'];
   const flat =
