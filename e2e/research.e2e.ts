@@ -2,44 +2,14 @@
 // report list pages to the end of the service's pages with the token the shell got from the service,
 // the search page opens and comes back, and every tab shows its content.
 
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
-import type { RunningServer } from '../host/services/server';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
-import { SHOTS, withChromium } from './support/suite';
+import { type Opened, shot, withBuiltShell } from './support/phone';
 
-const chromium = withChromium();
-let server: RunningServer;
+const phone = withBuiltShell();
 
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
-
-async function open(route = 'researchinfohome', theme = 0): Promise<Opened> {
-  const shell = await openShell(
-    chromium.browser,
-    server.url,
-    { frame: '375x812', init: { initRouteName: route, theme, log: true } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  return { shell, frame };
-}
-
-const shot = async (o: Opened, name: string) => {
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const open = (route = 'researchinfohome', theme = 0): Promise<Opened> =>
+  phone.open({ initRouteName: route, theme, log: true });
 
 const rows = (o: Opened) => o.frame.locator('[data-report-row]');
 const barItem = (o: Opened, i: number) => o.frame.locator('[data-research-bar] [data-cell]').nth(i);

@@ -2,49 +2,21 @@
 // "trade_biz": money moves both ways, the back end's refusals reach the user, the password rows follow
 // the chosen bank, and the tabs follow taps and swipes.
 
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
-import { SHOTS, withChromium } from './support/suite';
+import { describe, expect, it } from 'vitest';
+import { type Opened, shot, withBuiltShell } from './support/phone';
 
-const chromium = withChromium();
-let server: RunningServer;
+const phone = withBuiltShell();
 
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
-interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
-
-/** The shell at 375 × 812, DPR 3, on a transfer route; the broker starts from its seed every time. */
+/** The shell on a transfer route; the broker starts from its seed every time. */
 async function open(route = '21023', theme = 0): Promise<Opened> {
-  const shell = await openShell(
-    chromium.browser,
-    server.url,
-    { frame: '375x812', init: { initRouteName: route, theme, log: true } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  await frame.locator('[data-transfer-home]').waitFor();
-  await frame
+  const o = await phone.open({ initRouteName: route, theme, log: true });
+  await o.frame.locator('[data-transfer-home]').waitFor();
+  await o.frame
     .getByTestId('transfer-in-bank')
     .getByText(/样例银行/)
     .waitFor();
-  return { shell, frame };
+  return o;
 }
-
-const shot = async (o: Opened, name: string) => {
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** The shell's broker, for what the overview reads: the fund account's money in cents. */
 const cash = (o: Opened) =>

@@ -18,3 +18,19 @@ function _values(theme: AppTheme): ThemeManager[] {
 export function Themed({ theme = 'THEME_LIGHT', children }: { theme?: AppTheme; children: ReactNode }) {
   return <RootScope values={_values(theme)}>{children}</RootScope>;
 }
+
+/**
+ * jsdom computes styles slowly; the shrink-to-fit texts only read the font family, so theirs is given
+ * at once. Returns the undo.
+ */
+export function stubAutotextStyle(): () => void {
+  const real = window.getComputedStyle;
+  const computed = real.bind(window);
+  window.getComputedStyle = (el, pseudo) =>
+    (el as HTMLElement).dataset?.autotext !== undefined
+      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
+      : computed(el, pseudo);
+  return () => {
+    window.getComputedStyle = real;
+  };
+}

@@ -1,29 +1,14 @@
 // Helpers for the account pages in Chromium: the shell at phone size around the built module, the
 // shell's simulated broker, and screenshots of the phone's screen.
 
-import type { Browser, Frame } from 'playwright-core';
-import { type OpenShell, openShell } from './shell';
-import { SHOTS } from './suite';
+import type { Browser } from 'playwright-core';
+import { type Opened, openPhone } from './phone';
 
-export interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
+export { type Opened, shot } from './phone';
 
 /** The shell at 375 × 812, DPR 3, starting the module with `init` over the form's defaults. */
-export async function openAccount(
-  browser: Browser,
-  base: string,
-  init: Record<string, unknown>,
-): Promise<Opened> {
-  const shell = await openShell(
-    browser,
-    base,
-    { frame: '375x812', init: { standaloneFlag: false, ...init } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  return { shell, frame };
+export function openAccount(browser: Browser, base: string, init: Record<string, unknown>): Promise<Opened> {
+  return openPhone(browser, base, { standaloneFlag: false, ...init });
 }
 
 type BrokerCall = [method: string, ...args: unknown[]];
@@ -58,23 +43,6 @@ export async function executed(o: Opened, op: string): Promise<unknown[][]> {
     .map((r) => JSON.parse(r.text) as unknown)
     .map((m) => ((m as { args?: unknown }).args ?? m) as unknown[])
     .filter((a) => Array.isArray(a) && a[0] === op);
-}
-
-/** The phone's screen at rest, once fonts and pictures are in, to SHOTS/name.png. */
-export async function shot(o: Opened, name: string): Promise<void> {
-  // Page and dialog transitions first: every finite animation has finished.
-  await o.frame.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.frame.evaluate(() =>
-    Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null)))),
-  );
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Stops the simulated market's clock, so prices hold still between two requests. */

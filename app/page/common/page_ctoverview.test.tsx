@@ -2,21 +2,17 @@ import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { TestBasePage } from '@app/page/basepage_testing';
-import { recordsListChecks } from '@app/widget/recordslist';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { Tracer } from '@libs/log/tracer';
-import { cleanup } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   balanceAnswer,
   dialogCount,
   executes,
   funcIds,
-  mountOverview,
-  NOW,
   type Overview,
+  type OverviewOptions,
+  overviewSuite,
   positionsPage,
   screenText,
   settle,
@@ -25,44 +21,9 @@ import {
   tap,
 } from './page_ctoverview_testing';
 
-// Each case mounts the whole page; on a loaded machine the first ones take a while.
-vi.setConfig({ testTimeout: 20_000 });
+const mount = overviewSuite();
 
-let o: Overview | null = null;
-let restoreLayout: () => void = () => {};
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  AppStaticData.reset();
-  AppStaticData.initData({});
-  restoreLayout = stubLayout();
-  const real = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
-    (el as HTMLElement).dataset?.autotext !== undefined
-      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
-      : real(el, pseudo),
-  );
-});
-
-afterEach(() => {
-  o?.hh.unmount();
-  o = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  TestOverviewPage.theme = AppTheme.THEME_LIGHT;
-  recordsListChecks.strict = true;
-  Tracer.LOG_DEBUG = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const open = async (opts: Parameters<typeof mountOverview>[0] = {}) => {
-  o = mountOverview(opts);
-  return started(o);
-};
+const open = async (opts: OverviewOptions = {}) => started(mount(opts));
 
 const shown = (ov: Overview, id: string) => {
   const el = ov.hh.container.querySelector(`[data-testid="${id}"]`);

@@ -1,21 +1,16 @@
-import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { cssColor } from '@libs/utils/colorutils';
-import { cleanup } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   dialogCount,
   executes,
   funcIds,
   type Handler,
-  mountOverview,
-  NOW,
   newStocksAnswer,
   type Overview,
+  overviewSuite,
   positionsPage,
   screenText,
   settle,
@@ -25,37 +20,7 @@ import {
   tap,
 } from './page_ctoverview_testing';
 
-// Each case mounts the whole page; on a loaded machine the first ones take a while.
-vi.setConfig({ testTimeout: 20_000 });
-
-let o: Overview | null = null;
-let restoreLayout: () => void = () => {};
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  AppStaticData.reset();
-  AppStaticData.initData({});
-  restoreLayout = stubLayout();
-  const real = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
-    (el as HTMLElement).dataset?.autotext !== undefined
-      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
-      : real(el, pseudo),
-  );
-});
-
-afterEach(() => {
-  o?.hh.unmount();
-  o = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  TestOverviewPage.theme = AppTheme.THEME_LIGHT;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const mount = overviewSuite();
 
 const TWO = newStocksAnswer([
   ['沪新能源', '732158'],
@@ -63,8 +28,7 @@ const TWO = newStocksAnswer([
 ]);
 
 const open = async (stored: unknown, answers: Record<string, Handler> = {}) => {
-  o = mountOverview({ stored, answers: { '2033': () => TWO, ...answers } });
-  await started(o);
+  const o = await started(mount({ stored, answers: { '2033': () => TWO, ...answers } }));
   o.hh.advance(300);
   return o;
 };
@@ -92,7 +56,7 @@ describe('when to ask', () => {
   });
 
   it('a failed "getShowNewstockDate" shows nothing; the next positions request asks again', async () => {
-    o = mountOverview({ answers: { '2033': () => TWO } });
+    const o = mount({ answers: { '2033': () => TWO } });
     let n = 0;
     o.hh.host.onExecute('getShowNewstockDate', () => (++n === 1 ? FakeReply.error('G1', 'no') : ''));
     await started(o);
@@ -144,14 +108,14 @@ describe('the dialog', () => {
   });
 
   it('two positions answers in quick succession open one dialog', async () => {
-    o = mountOverview({ stored: '', answers: { '2033': () => TWO } });
+    const o = mount({ stored: '', answers: { '2033': () => TWO } });
     o.hh.host.mode = 'manual';
     o.hh.frame();
     await settle(o.hh);
     // The balance, then its positions page, and a further page asked meanwhile.
     o.hh.host.flush();
     await settle(o.hh);
-    o.hh.run(() => o?.state()._requestPosition(3));
+    o.hh.run(() => o.state()._requestPosition(3));
     o.hh.host.flush();
     await settle(o.hh);
     for (let i = 0; i < 4; i++) {

@@ -1,17 +1,23 @@
 // For tests: the account overview under a chosen theme and clock, with a back end that answers each
 // function from a handler of the test and keeps every call, and host pages standing in for the routes
-// the overview opens.
+// the overview opens; and the set-up and clean-up every overview test file shares.
 
+import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { withStartupHideAssetsFlag } from '@app/main/route_table';
 import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
-import { Themed } from '@app/qzui/qz_testing';
+import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
+import { recordsListChecks } from '@app/widget/recordslist';
 import type { PageBuilder } from '@libs/core/page';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
-import { act, fireEvent } from '@testing-library/react';
+import { ProgressDialog } from '@libs/dialog/dialog';
+import { stubLayout } from '@libs/listview/testing/layout_stub';
+import { Tracer } from '@libs/log/tracer';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { TimerFactory } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { _CTOverViewPageState, CTOverViewPage } from './page_ctoverview';
 
 /** Wednesday 12 June 2024, local time. */
@@ -128,7 +134,13 @@ export interface Overview {
 /** The host pages the overview opens stand in as plain test pages. */
 const OPENED = ['21001', '21002', '21000', '10124', '21023'];
 
-export function mountOverview(opts: { answers?: Record<string, Handler>; stored?: unknown } = {}): Overview {
+export interface OverviewOptions {
+  answers?: Record<string, Handler>;
+  /** What "getShowNewstockDate" answers; today unless given. */
+  stored?: unknown;
+}
+
+export function mountOverview(opts: OverviewOptions = {}): Overview {
   const handlers = new Map<string, Handler>([
     ['3201', () => balanceAnswer()],
     ['3203', (c) => positionsPage(c.startPos, c.startPos === 0 ? 3 : 0, 3)],
@@ -200,3 +212,39 @@ export const executes = (o: Overview, op: string) =>
   o.hh.host.argsOf('execute').filter((a) => (a as unknown[])[0] === op) as unknown[][];
 export const dialogCount = (hh: PageHarness) => hh.navigator.routes.filter((r) => r.kind === 'dialog').length;
 export const screenText = (hh: PageHarness) => hh.container.textContent ?? '';
+
+/**
+ * For a test file: each test runs at NOW on an empty start-up store, with laid-out lists and measured
+ * texts, and everything is put back after it. Returns the mount, whose page is unmounted after the test.
+ */
+export function overviewSuite(): (opts?: OverviewOptions) => Overview {
+  // Each case mounts the whole page; on a loaded machine the first ones take a while.
+  vi.setConfig({ testTimeout: 20_000 });
+  let mounted: Overview | null = null;
+  let undo: (() => void)[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    AppStaticData.reset();
+    AppStaticData.initData({});
+    undo = [stubLayout(), stubAutotextStyle()];
+  });
+  afterEach(() => {
+    mounted?.hh.unmount();
+    mounted = null;
+    cleanup();
+    for (const f of undo) f();
+    undo = [];
+    ProgressDialog._reset();
+    AppStaticData.reset();
+    TestOverviewPage.theme = AppTheme.THEME_LIGHT;
+    recordsListChecks.strict = true;
+    Tracer.LOG_DEBUG = false;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return (opts = {}) => {
+    mounted = mountOverview(opts);
+    return mounted;
+  };
+}

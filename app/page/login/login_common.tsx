@@ -1,13 +1,21 @@
-// What the login and registration pages share: their title bar (drawn only in standalone mode), the
-// red of their primary buttons, the alert title and the clock a test may give them.
+// What the login and registration pages share: their page frame (the title bar, drawn only in
+// standalone mode, and the in-app number keyboard under the form), the red of their primary buttons,
+// the alert title and the clock a test may give them.
 
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
+import { BasePageState } from '@app/page/basepage';
+import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import type { BarStyle } from '@libs/bar/bar_style';
 import { ImgMenuItem, ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
 import { TitleBar } from '@libs/bar/title_bar';
+import type { PageIntent } from '@libs/core/bundle';
+import { Page, PageState } from '@libs/core/page';
+import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard';
+import type { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import type { Color } from '@libs/utils/colorutils';
-import type { TimerFactory } from '@toolkit/scheduler';
+import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
+import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 
 export const ALERT_TITLE = '系统提示';
@@ -65,4 +73,68 @@ export function accountTitle({
       }}
     />
   );
+}
+
+/** A login or registration page: the clock its state runs on. */
+export abstract class AccountPage extends Page {
+  static override typeName = 'AccountPage';
+  readonly timers: TimerFactory;
+
+  constructor(intent: PageIntent, options: AccountPageOptions = {}) {
+    super(intent);
+    this.timers = options.timers ?? systemTimers;
+  }
+}
+
+/**
+ * The frame of a login or registration page: the title bar with `pageTitle`, and the number keyboard,
+ * which types into one field at a time (`_typeInto`).
+ */
+export abstract class AccountPageState<P extends AccountPage> extends BasePageState<P> {
+  static override typeName = 'AccountPageState';
+
+  /** Made by `_startKeyboard` in initData. */
+  keyboardController!: KeyboardController;
+  protected abstract readonly pageTitle: string;
+
+  protected override get timers(): TimerFactory {
+    return this.view.timers;
+  }
+
+  protected get _channel() {
+    return PageState.defaultMethodChannel;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.keyboardController?.dispose();
+  }
+
+  buildTitle(context: ViewContext): ReactNode {
+    return accountTitle({
+      context,
+      title: this.pageTitle,
+      theme: this.theme,
+      barStyle: this.titleBarStyle,
+      textSize: this.textSizeBig,
+      onBack: () => this.finish(),
+    });
+  }
+
+  override buildBottom(_context: ViewContext): ReactNode {
+    return KeyboardUtils.createKeyboard(this.keyboardController);
+  }
+
+  /** The keyboard, typing into `field` first. */
+  protected _startKeyboard(field: TextEditingController): void {
+    this.keyboardController = new KeyboardController(this._keyboardFor(field));
+  }
+
+  protected _typeInto(field: TextEditingController): void {
+    this.keyboardController.value = this._keyboardFor(field);
+  }
+
+  private _keyboardFor(field: TextEditingController): KeyboardInfo {
+    return new KeyboardInfo(field, true, KeyboardType.Number, false);
+  }
 }

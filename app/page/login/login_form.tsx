@@ -2,19 +2,16 @@
 // "立即开户", and the keep-online and trading-site boxes. The rows lie on the page's colour, the space
 // around them on the gap colour.
 
-import { QZBorderButton, QZInk, QZSubmitButton } from '@app/qzui/qz_button';
+import { QZBorderButton, QZInk } from '@app/qzui/qz_button';
 import { QZTwoColumn } from '@app/qzui/qz_columns';
-import { ICON_ARROW_RIGHT, QZAccountInput, QZLabelInput, QZSelectInput } from '@app/qzui/qz_input';
+import { ICON_ARROW_RIGHT, QZAccountInput, QZSelectInput } from '@app/qzui/qz_input';
 import { HDivider, VDivider } from '@libs/common/divider';
 import type { DividerStyle } from '@libs/common/divider_style';
 import { AssetImage } from '@libs/effect/asset_image';
 import type { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import type { ReactNode } from 'react';
+import { AccountFormFrame, ButtonBox, FieldRow, PrimaryButton } from './account_form';
 import { LOGIN_RED } from './login_common';
-
-const WHITE: Color = 0xffffffff;
-const BUTTON_HEIGHT = 44;
 
 export interface LoginFormLook {
   readonly textColor: Color;
@@ -45,12 +42,6 @@ export interface LoginFormProps {
   onOpenAccountTap: () => void;
   onOnlineTimeTap: () => void;
   onSiteTap: () => void;
-}
-
-function ButtonBox({ margin, children }: { margin: string; children: ReactNode }) {
-  return (
-    <div style={{ height: BUTTON_HEIGHT, margin, display: 'flex', flexDirection: 'row' }}>{children}</div>
-  );
 }
 
 function SettingBox({
@@ -102,10 +93,7 @@ export function LoginForm(p: LoginFormProps) {
   const { look } = p;
   const line = <HDivider style={look.dividerStyle} />;
   return (
-    <div
-      data-login-form=""
-      style={{ height: '100%', overflowY: 'auto', background: cssColor(look.gapColor), paddingBottom: 16 }}
-    >
+    <AccountFormFrame name="login" background={look.gapColor} paddingBottom={16}>
       <div style={{ marginTop: 10, background: cssColor(look.bgPage) }}>
         <QZSelectInput
           text={p.accountTypeName}
@@ -126,38 +114,26 @@ export function LoginForm(p: LoginFormProps) {
           testId="login-account"
         />
         {line}
-        <QZLabelInput
+        <FieldRow
+          look={look}
           label="交易密码"
           hint="请输入交易密码"
-          textColor={look.textColor}
           controller={p.tradePwdController}
           obscureText
           onInputTap={p.onTradePwdTap}
           testId="login-trade-pwd"
         />
-        {line}
-        <QZLabelInput
+        <FieldRow
+          look={look}
           label="通讯密码"
           hint="请输入通讯密码"
-          textColor={look.textColor}
           controller={p.authPwdController}
           obscureText
           onInputTap={p.onAuthPwdTap}
           testId="login-auth-pwd"
         />
-        {line}
       </div>
-      <ButtonBox margin="24px 16px 0">
-        <QZSubmitButton
-          text="登录"
-          color={LOGIN_RED}
-          textColor={WHITE}
-          textSize={16}
-          radius={3}
-          onTap={p.onLoginTap}
-          testId="login-submit"
-        />
-      </ButtonBox>
+      <PrimaryButton text="登录" margin="24px 16px 0" onTap={p.onLoginTap} testId="login-submit" />
       <ButtonBox margin="12px 16px 0">
         <QZBorderButton
           text="立即开户"
@@ -184,6 +160,6 @@ export function LoginForm(p: LoginFormProps) {
           testId="login-site"
         />
       </div>
-    </div>
+    </AccountFormFrame>
   );
 }

@@ -5,20 +5,17 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { DataConstant } from '@app/data/dataconstant';
-import { BasePageState, ROUTE_OVERVIEW } from '@app/page/basepage';
-import { KeyboardUtils } from '@app/utils/utils_keyboard';
+import { ROUTE_OVERVIEW } from '@app/page/basepage';
 import { hostOpFailureText } from '@app/widget/record_pages';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { Page, PageState, PageStatus } from '@libs/core/page';
-import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard';
+import { PageStatus } from '@libs/core/page';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
 import { type InvokeError, MethodInvoker, OnInvokeResponse, PlatformInvoker } from '@libs/platform/invoker';
 import { ValueNotifier } from '@toolkit/notifier';
-import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
-import { type AccountPageOptions, ALERT_TITLE, accountTitle } from './login_common';
+import { AccountPage, AccountPageState, ALERT_TITLE } from './login_common';
 import { LoginForm } from './login_form';
 import {
   type LoginReply,
@@ -42,24 +39,18 @@ import {
 } from './login_rules';
 import { openAccountTypeSheet, openOnlineTimeSheet, openSiteSheet, type SheetLook } from './login_sheets';
 
-export class LoginPage extends Page {
+export class LoginPage extends AccountPage {
   static override typeName = 'LoginPage';
-  readonly timers: TimerFactory;
-
-  constructor(intent: PageIntent, options: AccountPageOptions = {}) {
-    super(intent);
-    this.timers = options.timers ?? systemTimers;
-  }
 
   createState(): _LoginPageState {
     return new _LoginPageState();
   }
 }
 
-export class _LoginPageState extends BasePageState<LoginPage> {
+export class _LoginPageState extends AccountPageState<LoginPage> {
   static override typeName = '_LoginPageState';
 
-  keyboardController!: KeyboardController;
+  protected readonly pageTitle = '交易登录';
   readonly accountController = new TextEditingController();
   readonly tradePwdController = new TextEditingController();
   readonly authPwdController = new TextEditingController();
@@ -76,14 +67,6 @@ export class _LoginPageState extends BasePageState<LoginPage> {
   /** Set from the tap on "登录" until the reply, and its navigation, are done. */
   private _loginInFlight = false;
 
-  protected override get timers(): TimerFactory {
-    return this.view.timers;
-  }
-
-  private get _channel() {
-    return PageState.defaultMethodChannel;
-  }
-
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
     const userInfo = AppStaticData.getData('userInfo');
@@ -96,7 +79,7 @@ export class _LoginPageState extends BasePageState<LoginPage> {
     const first = accountComplete(this.accountController.text)
       ? this.tradePwdController
       : this.accountController;
-    this.keyboardController = new KeyboardController(this._keyboardFor(first));
+    this._startKeyboard(first);
   }
 
   override onPageDestroy(): void {
@@ -112,18 +95,6 @@ export class _LoginPageState extends BasePageState<LoginPage> {
     this.tradePwdController.dispose();
     this.authPwdController.dispose();
     this.accountTypeIndex.dispose();
-    this.keyboardController?.dispose();
-  }
-
-  buildTitle(context: ViewContext): ReactNode {
-    return accountTitle({
-      context,
-      title: '交易登录',
-      theme: this.theme,
-      barStyle: this.titleBarStyle,
-      textSize: this.textSizeBig,
-      onBack: () => this.finish(),
-    });
   }
 
   buildBody(_context: ViewContext): ReactNode {
@@ -148,10 +119,6 @@ export class _LoginPageState extends BasePageState<LoginPage> {
         onSiteTap={() => this._requestSiteTest()}
       />
     );
-  }
-
-  override buildBottom(_context: ViewContext): ReactNode {
-    return KeyboardUtils.createKeyboard(this.keyboardController);
   }
 
   // ---- the account type and the prefilled account ----
@@ -186,16 +153,6 @@ export class _LoginPageState extends BasePageState<LoginPage> {
       this._changeAccountType();
       this.setState();
     });
-  }
-
-  // ---- the keyboard ----
-
-  private _keyboardFor(field: TextEditingController): KeyboardInfo {
-    return new KeyboardInfo(field, true, KeyboardType.Number, false);
-  }
-
-  private _typeInto(field: TextEditingController): void {
-    this.keyboardController.value = this._keyboardFor(field);
   }
 
   // ---- the login ----

@@ -1,17 +1,15 @@
 // The phone registration page (route "1"): a mobile number, a verification code sent by the host with
 // a 60-second countdown before the next one, and the check that leads to the trade login page.
 
-import { BasePageState, ROUTE_LOGIN } from '@app/page/basepage';
-import { type AccountPageOptions, ALERT_TITLE, accountTitle } from '@app/page/login/login_common';
-import { KeyboardUtils } from '@app/utils/utils_keyboard';
+import { ROUTE_LOGIN } from '@app/page/basepage';
+import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
 import { hostOpFailureText } from '@app/widget/record_pages';
 import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { Page, PageState, PageStatus } from '@libs/core/page';
-import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard';
+import { PageStatus } from '@libs/core/page';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '@libs/platform/invoker';
-import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
+import type { Timer } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { RegistForm } from './regist_form';
@@ -23,24 +21,18 @@ import {
   verifyCheck,
 } from './regist_rules';
 
-export class RegistPage extends Page {
+export class RegistPage extends AccountPage {
   static override typeName = 'RegistPage';
-  readonly timers: TimerFactory;
-
-  constructor(intent: PageIntent, options: AccountPageOptions = {}) {
-    super(intent);
-    this.timers = options.timers ?? systemTimers;
-  }
 
   createState(): __RegistPageState {
     return new __RegistPageState();
   }
 }
 
-export class __RegistPageState extends BasePageState<RegistPage> {
+export class __RegistPageState extends AccountPageState<RegistPage> {
   static override typeName = '__RegistPageState';
 
-  keyboardController!: KeyboardController;
+  protected readonly pageTitle = '手机号注册';
   readonly mobileController = new TextEditingController();
   readonly codeController = new TextEditingController();
   countdownTimer: Timer | null = null;
@@ -51,17 +43,9 @@ export class __RegistPageState extends BasePageState<RegistPage> {
   /** Set from the tap on "验证" until the reply, and the host's word on where to go, are done. */
   private _checkInFlight = false;
 
-  protected override get timers(): TimerFactory {
-    return this.view.timers;
-  }
-
-  private get _channel() {
-    return PageState.defaultMethodChannel;
-  }
-
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
-    this.keyboardController = new KeyboardController(this._keyboardFor(this.mobileController));
+    this._startKeyboard(this.mobileController);
   }
 
   override onPageDestroy(): void {
@@ -74,18 +58,6 @@ export class __RegistPageState extends BasePageState<RegistPage> {
     super.dispose();
     this.mobileController.dispose();
     this.codeController.dispose();
-    this.keyboardController?.dispose();
-  }
-
-  buildTitle(context: ViewContext): ReactNode {
-    return accountTitle({
-      context,
-      title: '手机号注册',
-      theme: this.theme,
-      barStyle: this.titleBarStyle,
-      textSize: this.textSizeBig,
-      onBack: () => this.finish(),
-    });
   }
 
   buildBody(_context: ViewContext): ReactNode {
@@ -102,18 +74,6 @@ export class __RegistPageState extends BasePageState<RegistPage> {
         onVerifyTap={() => this._onVerifyTap()}
       />
     );
-  }
-
-  override buildBottom(_context: ViewContext): ReactNode {
-    return KeyboardUtils.createKeyboard(this.keyboardController);
-  }
-
-  private _keyboardFor(field: TextEditingController): KeyboardInfo {
-    return new KeyboardInfo(field, true, KeyboardType.Number, false);
-  }
-
-  private _typeInto(field: TextEditingController): void {
-    this.keyboardController.value = this._keyboardFor(field);
   }
 
   // ---- the code ----

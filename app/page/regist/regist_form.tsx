@@ -1,17 +1,16 @@
 // The phone registration form: the mobile number with "获取验证码" (or the countdown in its place), the
 // verification code, and "验证".
 
+import { AccountFormFrame, FieldRow, PrimaryButton, WHITE } from '@app/page/login/account_form';
 import { QZBorderButton, QZSubmitButton } from '@app/qzui/qz_button';
 import { QZLabelInput } from '@app/qzui/qz_input';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';
 import type { DividerStyle } from '@libs/common/divider_style';
 import type { TextEditingController } from '@libs/keyboard/text_editing_controller';
-import { type Color, cssColor } from '@libs/utils/colorutils';
-import { LOGIN_RED } from '../login/login_common';
+import type { Color } from '@libs/utils/colorutils';
 import { countdownText } from './regist_rules';
 
-const WHITE: Color = 0xffffffff;
 const GREY: Color = 0xff9e9e9e;
 const CODE_BUTTON_WIDTH = 112;
 const SMALL_BUTTON_PADDING = EdgeInsets.symmetric({ horizontal: 8, vertical: 8 });
@@ -39,7 +38,7 @@ export interface RegistFormProps {
 export function RegistForm(p: RegistFormProps) {
   const { look } = p;
   return (
-    <div data-regist-form="" style={{ height: '100%', overflowY: 'auto', background: cssColor(look.bgPage) }}>
+    <AccountFormFrame name="regist" background={look.bgPage}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <QZLabelInput
@@ -78,27 +77,16 @@ export function RegistForm(p: RegistFormProps) {
         </div>
       </div>
       <HDivider style={look.dividerStyle} />
-      <QZLabelInput
+      <FieldRow
+        look={look}
         label="验证码"
         hint="请输入验证码"
-        textColor={look.textColor}
         controller={p.codeController}
         obscureText
         onInputTap={p.onCodeTap}
         testId="regist-code"
       />
-      <HDivider style={look.dividerStyle} />
-      <div style={{ height: 44, margin: '24px 16px 16px', display: 'flex', flexDirection: 'row' }}>
-        <QZSubmitButton
-          text="验证"
-          color={LOGIN_RED}
-          textColor={WHITE}
-          textSize={16}
-          radius={3}
-          onTap={p.onVerifyTap}
-          testId="regist-verify"
-        />
-      </div>
-    </div>
+      <PrimaryButton text="验证" margin="24px 16px 16px" onTap={p.onVerifyTap} testId="regist-verify" />
+    </AccountFormFrame>
   );
 }

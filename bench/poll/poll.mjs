@@ -1,0 +1,400 @@
+// The order page's 3-second quote poll, in Chromium at 4x CPU throttling, 375×812 at device pixel ratio 3:
+//   - the main-thread cost of one tick on a full trading day (the requests, the answers read, the state,
+//     the React render and the chart's repaint), p50 and p95, as the page's own work and in all;
+//   - the heap, the DOM nodes, the listeners and the live timers over 30 simulated minutes of ticks,
+//     each reading after a forced garbage collection, against the first.
+// The module is the bench's own production build, alone in its page, and reaches the simulated host the
+// way it reaches a native one (a JSON text per message each way); the host runs here in Node, so none
+// of its work is on the page's thread. The page's quote interval and the market clock run faster by
+// the same factor, so each tick is 3 simulated seconds. Printed against the budgets; not asserted.
+//
+//   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
+// --profile writes a sampled script profile of the measured ticks, named by the sources.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, createServer } from 'vite';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
+import { launchBrowser } from '../startup/devtools_pipe.mjs';
+import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
+
+const BUDGET_OWN_MS = 2;
+const BUDGET_ALL_MS = 8;
+const QUOTE_PERIOD_MS = 3000;
+const BINDING = '__pollHost';
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+const tickCount = Math.max(10, Number(option('ticks', '120')) || 120);
+const minutes = Math.max(1, Number(option('minutes', '30')) || 30);
+const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
+const profilePath = option('profile', null);
+const tracePath = option('trace', null);
+
+const SECURITY = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
+
+// Runs in the module's page before its first line. It stands in for the native interface, marks each
+// tick of the quote interval for the trace, runs that interval `__pollRate` times faster, and keeps the
+// live timeouts, intervals and frame requests for the readings.
+function probe(binding, mark, period) {
+  window.veltoNative = { postMessage: (json) => window[binding](json) };
+  const live = { timeouts: new Set(), intervals: new Set(), frames: new Set() };
+  const w = window;
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = w;
+  const { requestAnimationFrame: raf, cancelAnimationFrame: caf } = w;
+  w.setTimeout = (fn, ms, ...rest) => {
+    if (typeof fn !== 'function') return st.call(w, fn, ms, ...rest);
+    const id = st.call(
+      w,
+      (...a) => {
+        live.timeouts.delete(id);
+        fn(...a);
+      },
+      ms,
+      ...rest,
+    );
+    live.timeouts.add(id);
+    return id;
+  };
+  w.clearTimeout = (id) => {
+    live.timeouts.delete(id);
+    ct.call(w, id);
+  };
+  w.setInterval = (fn, ms, ...rest) => {
+    if (typeof fn !== 'function' || ms !== period) return si.call(w, fn, ms, ...rest);
+    const id = si.call(
+      w,
+      (...a) => {
+        console.timeStamp(mark);
+        fn(...a);
+      },
+      period / (w.__pollRate ?? 1),
+      ...rest,
+    );
+    live.intervals.add(id);
+    return id;
+  };
+  w.clearInterval = (id) => {
+    live.intervals.delete(id);
+    ci.call(w, id);
+  };
+  w.requestAnimationFrame = (fn) => {
+    const id = raf.call(w, (t) => {
+      live.frames.delete(id);
+      fn(t);
+    });
+    live.frames.add(id);
+    return id;
+  };
+  w.cancelAnimationFrame = (id) => {
+    live.frames.delete(id);
+    caf.call(w, id);
+  };
+  w.__pollLive = () => ({
+    timeouts: live.timeouts.size,
+    intervals: live.intervals.size,
+    frames: live.frames.size,
+  });
+}
+
+/** The module built for shipping, into a folder of the bench's own, on the server of `npm start`. */
+async function startModule() {
+  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
+  const out = mkdtempSync(join(root, 'node_modules/.cache/bench-poll-'));
+  const dist = join(out, 'dist');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: dist, emptyOutDir: true, sourcemap: true },
+  });
+  // The host and the server are loaded from their sources, here in Node.
+  const vite = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  const { startServer } = await vite.ssrLoadModule('/host/services/server.ts');
+  const { createBenchHost } = await vite.ssrLoadModule('/bench/poll/host.ts');
+  const server = await startServer({ root: dist, port: 0 });
+  return {
+    url: server.url,
+    dist,
+    createBenchHost,
+    stop: async () => {
+      await server.close();
+      await vite.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The order page in a fresh context with its host; `quotes(type)` counts the quote calls seen. */
+async function openOrderPage(browser, module) {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
+  const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+  const send = (method, params) => browser.send(method, params, sessionId);
+  const evaluate = async (expression) => {
+    const r = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.exception?.description}`);
+    return r.result.value;
+  };
+  const seen = new Map();
+  let consoleLines = 0;
+  const host = module.createBenchHost(
+    { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
+    (json) => {
+      send('Runtime.evaluate', { expression: `velto.receive(${JSON.stringify(json)})` }).catch(() => {});
+    },
+  );
+  browser.on((m) => {
+    if (m.sessionId === sessionId && m.method === 'Runtime.consoleAPICalled') consoleLines++;
+    if (m.sessionId !== sessionId || m.method !== 'Runtime.bindingCalled' || m.params.name !== BINDING)
+      return;
+    const type = /"quoteType":(\d+)/.exec(m.params.payload)?.[1];
+    if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
+    host.receive(m.params.payload);
+  });
+  await send('Page.enable');
+  await send('Emulation.setDeviceMetricsOverride', {
+    width: 375,
+    height: 812,
+    deviceScaleFactor: 3,
+    mobile: true,
+  });
+  // The binding that stands in for the native interface needs the runtime domain; with the log switch
+  // off the module writes no console lines, so none is captured and sent out (the run counts them).
+  await send('Runtime.enable');
+  await send('Runtime.addBinding', { name: BINDING });
+  await send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})`,
+  });
+  const loaded = browser.waitFor('Page.loadEventFired', { sessionId });
+  await send('Page.navigate', { url: new URL('/index.html', module.url).href });
+  await loaded;
+  return {
+    send,
+    evaluate,
+    host,
+    clock: host.broker.market.clock,
+    quotes: (type) => seen.get(type) ?? 0,
+    consoleLines: () => consoleLines,
+    close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
+  };
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves once `n` more minute requests (one a tick) went out. */
+async function ticks(page, n, timeoutMs = 600_000) {
+  const target = page.quotes(2942) + n;
+  const started = Date.now();
+  while (page.quotes(2942) < target) {
+    if (Date.now() - started > timeoutMs) throw new Error(`fewer than ${n} ticks in ${timeoutMs} ms`);
+    await sleep(20);
+  }
+}
+
+/** Ticks every 3 simulated seconds, `rate` times faster than real time, from `seconds` on the clock. */
+async function runMarket(page, seconds, rate) {
+  page.clock.set(seconds);
+  page.clock.setRate(rate);
+  page.clock.resume();
+  await page.evaluate(`window.__pollRate = ${rate}`);
+  // The resume starts the quote timer anew, at the new rate.
+  await page.host.callModule('onPause');
+  await page.host.callModule('onResume');
+}
+
+/** Heap, DOM and timers after a forced collection, with the market and the ticks stopped. */
+async function reading(page) {
+  const running = await page.evaluate('window.__pollLive()');
+  page.clock.pause();
+  await page.host.callModule('onPause');
+  await sleep(300);
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
+  const { metrics } = await page.send('Performance.getMetrics');
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+  const dom = await page.send('Memory.getDOMCounters');
+  const live = await page.evaluate('window.__pollLive()');
+  const r = {
+    at: page.clock.seconds,
+    heap: m.JSHeapUsedSize,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    documents: dom.documents,
+    layoutObjects: m.LayoutObjects,
+    ...live,
+    running,
+  };
+  page.clock.resume();
+  await page.host.callModule('onResume');
+  return r;
+}
+
+function mapToSources(profile, url, dist) {
+  const maps = new Map();
+  const mapOf = (u) => {
+    if (!maps.has(u)) {
+      const file = join(dist, new URL(u).pathname);
+      maps.set(
+        u,
+        existsSync(`${file}.map`) ? new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) : null,
+      );
+    }
+    return maps.get(u);
+  };
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    if (!f.url.startsWith(url) || !f.url.endsWith('.js') || f.lineNumber < 0) continue;
+    const entry = mapOf(f.url)?.findEntry(f.lineNumber, f.columnNumber);
+    if (!entry?.originalSource) continue;
+    f.functionName = `${entry.name ?? f.functionName} (${f.functionName})`;
+    f.url = entry.originalSource.replace(/^.*?node_modules\//, '').replace(/^(\.\.\/)+/, '');
+    f.lineNumber = entry.originalLine;
+    f.columnNumber = entry.originalColumn;
+  }
+  return profile;
+}
+
+/** The main-thread cost of `n` ticks, from a trace (or a profile, when asked) of them. */
+async function measureTicks(browser, page, module, n) {
+  if (profilePath) {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  }
+  const chunks = [];
+  const stop = browser.on((m) => {
+    if (m.method === 'Tracing.dataCollected') chunks.push(...m.params.value);
+  });
+  await browser.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    },
+  });
+  await ticks(page, n + 1);
+  await sleep(200);
+  const complete = browser.waitFor('Tracing.tracingComplete', { timeout: 120_000 });
+  await browser.send('Tracing.end');
+  await complete;
+  stop();
+  if (tracePath) writeFileSync(tracePath, JSON.stringify({ traceEvents: chunks }));
+  if (profilePath) {
+    const { profile } = await page.send('Profiler.stop');
+    await page.send('Profiler.disable');
+    writeFileSync(profilePath, JSON.stringify(mapToSources(profile, module.url, module.dist)));
+  }
+  return ticksOf(chunks);
+}
+
+const fmt = (v) => v.toFixed(2).padStart(8);
+const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
+const clockText = (s) =>
+  [Math.floor(s / 3600), Math.floor((s % 3600) / 60), Math.floor(s % 60)]
+    .map((v) => String(v).padStart(2, '0'))
+    .join(':');
+const uptime = () => execFileSync('uptime', { encoding: 'utf8' }).trim();
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+const module = await startModule();
+const browser = await launchBrowser(executablePath, CHROMIUM_ARGS);
+try {
+  const before = uptime();
+  const page = await openOrderPage(browser, module);
+  await page.send('Performance.enable');
+  // A full day: from 14:55 the minute answer holds 236 minutes and grows to 241 by the close.
+  await runMarket(page, hms(14, 55), 5);
+  await ticks(page, 30);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await ticks(page, 5);
+  const linesBefore = page.consoleLines();
+  const rows = await measureTicks(browser, page, module, tickCount);
+  const consoleLines = page.consoleLines() - linesBefore;
+
+  // 30 minutes of the afternoon, a tick every 3 simulated seconds.
+  const rate = 15;
+  await runMarket(page, hms(14, 25), rate);
+  await ticks(page, 20);
+  const readings = [await reading(page)];
+  const perReading = 100;
+  const total = (minutes * 60) / 3;
+  for (let done = 0; done < total; done += perReading) {
+    await ticks(page, Math.min(perReading, total - done));
+    readings.push(await reading(page));
+  }
+  const after = uptime();
+  await page.close();
+
+  const col = (k) => rows.map((r) => r[k]);
+  console.log(
+    `bench/poll: order page "21001" for 601001, Chromium at ${cpu}x CPU, 375×812 at DPR 3; ` +
+      `${rows.length} ticks on a full day (236 to 241 minutes)`,
+  );
+  console.log(`uptime before: ${before}`);
+  console.log(`uptime after:  ${after}`);
+  console.log('');
+  console.log(`main thread per tick (ms)         p50      p95   budget`);
+  const line = (label, k, budget) => {
+    const [p50, p95] = [quantile(col(k), 0.5), quantile(col(k), 0.95)];
+    const verdict = budget === null ? '' : `${budget} ms: ${p95 <= budget ? 'within' : 'OVER'}`;
+    console.log(`  ${label.padEnd(30)}${fmt(p50)} ${fmt(p95)}   ${verdict}`);
+  };
+  line("the page's own work", 'own', BUDGET_OWN_MS);
+  line('all (with the chart repaint)', 'all', BUDGET_ALL_MS);
+  line('  of which the chart repaint', 'chart', null);
+  line('  of which style/layout/paint', 'rendering', null);
+  line('  of which garbage collection', 'gc', null);
+  console.log(
+    `  tasks a tick: median ${quantile(col('tasks'), 0.5)}; console lines in the measured ticks: ${consoleLines}`,
+  );
+  console.log('');
+  console.log(`over ${minutes} simulated minutes (${total} ticks, the clock ${rate}x), after a forced GC:`);
+  console.log(
+    '  clock      JS heap used   DOM nodes  listeners  documents  timeouts  intervals  frames' +
+      '   (ticking: timeouts intervals frames)',
+  );
+  for (const r of readings) {
+    console.log(
+      `  ${clockText(r.at)}  ${mb(r.heap).padStart(12)}  ${String(r.nodes).padStart(10)}  ` +
+        `${String(r.listeners).padStart(9)}  ${String(r.documents).padStart(9)}  ` +
+        `${String(r.timeouts).padStart(8)}  ${String(r.intervals).padStart(9)}  ${String(r.frames).padStart(6)}` +
+        `   (${r.running.timeouts} ${r.running.intervals} ${r.running.frames})`,
+    );
+  }
+  const [first, last] = [readings[0], readings.at(-1)];
+  const growth = last.heap - first.heap;
+  const flat =
+    Math.abs(growth) <= Math.max(256 * 1024, first.heap * 0.05) &&
+    ['nodes', 'listeners', 'documents', 'timeouts', 'intervals', 'frames'].every((k) => last[k] <= first[k]);
+  console.log(
+    `  heap ${mb(first.heap)} → ${mb(last.heap)} (${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB); ` +
+      `nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}, ` +
+      `timers ${first.timeouts + first.intervals} → ${last.timeouts + last.intervals}: ${flat ? 'flat' : 'GROWING'}`,
+  );
+  const own95 = quantile(col('own'), 0.95);
+  const all95 = quantile(col('all'), 0.95);
+  console.log('');
+  console.log(
+    `verdict: own p95 ${own95.toFixed(2)} ms against ${BUDGET_OWN_MS} ms: ${own95 <= BUDGET_OWN_MS ? 'within' : 'OVER'}; ` +
+      `all p95 ${all95.toFixed(2)} ms against ${BUDGET_ALL_MS} ms: ${all95 <= BUDGET_ALL_MS ? 'within' : 'OVER'}; ` +
+      `memory over ${minutes} minutes: ${flat ? 'flat' : 'GROWING'}`,
+  );
+} finally {
+  await browser.close();
+  await module.stop();
+}
