@@ -2,22 +2,14 @@
 // of the four themes: its own page draws (never the missing-route page), with content, within the phone's
 // width, its title fitting its bar and nothing drawn over anything else. A screenshot of each is kept.
 
-import { mkdirSync } from 'node:fs';
+import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
+import { KNOWN_ROUTES } from '../host/shell/startup_keys';
 import { drawnAtRest, layoutFaults } from './support/layout_faults';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
-import { SHOTS, withChromium } from './support/suite';
+import { type Opened, shot, withBuiltShell } from './support/phone';
+import type { OpenShell } from './support/shell';
 
-const chromium = withChromium();
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const phone = withBuiltShell();
 
 /** The route table: route id -> the page it builds. */
 const ROUTES: readonly (readonly [string, string])[] = [
@@ -55,8 +47,6 @@ const THEMES: readonly (readonly [string, number])[] = [
   ['white', 3],
 ];
 
-const DIR = `${SHOTS}/routes`;
-
 /**
  * Sets the first route in the shell's start-up form and restarts the module with it; the console lines
  * of this start are those from the index returned.
@@ -74,29 +64,33 @@ async function startOn(shell: OpenShell, route: string): Promise<number> {
   return from;
 }
 
+it('covers every route the shell offers as a first route', () => {
+  expect(ROUTES.map(([id]) => id).sort()).toEqual([...KNOWN_ROUTES].sort());
+});
+
 describe.each(THEMES)('the %s theme', (themeName, theme) => {
-  let shell: OpenShell;
+  let opened: Opened;
+  /** Console errors and uncaught exceptions of the module, in order. */
+  const faults: string[] = [];
   beforeAll(async () => {
-    mkdirSync(DIR, { recursive: true });
-    shell = await openShell(
-      chromium.browser,
-      server.url,
-      { frame: '375x812', init: { log: true, theme, initRouteName: 'demo' } },
-      { width: 1400, height: 900, deviceScaleFactor: 3 },
-    );
-    await shell.module();
+    opened = await phone.open({ log: true, theme, initRouteName: 'demo' });
+    opened.shell.page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'error') faults.push(`console: ${m.text()} (${m.location().url})`);
+    });
+    opened.shell.page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`));
   });
   afterAll(async () => {
-    await shell?.page.close();
+    await opened?.shell.page.close();
   });
 
   it.each(ROUTES)('route "%s" starts on %s, drawn whole', async (route, pageName) => {
+    const { shell } = opened;
+    const faultsFrom = faults.length;
     const from = await startOn(shell, route);
     const frame = await shell.module();
+    const now: Opened = { shell, frame };
     await drawnAtRest(frame);
-    const shoot = (name: string) =>
-      shell.page.getByTestId('phone-screen').screenshot({ path: `${DIR}/${name}.png` });
-    await shoot(`${themeName}-${route}`);
+    await shot(now, `routes/${themeName}-${route}`);
     // What start-up puts over the page (the host's agreement screen, the new-stock reminder) is shot,
     // then closed, so that the page itself is seen and checked.
     const hostScreen = shell.page.getByTestId('host-screen-close');
@@ -108,7 +102,7 @@ describe.each(THEMES)('the %s theme', (themeName, theme) => {
         await frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
       }
       await drawnAtRest(frame);
-      await shoot(`${themeName}-${route}-page`);
+      await shot(now, `routes/${themeName}-${route}-page`);
     }
 
     expect(await frame.locator('[data-missing-page]').count()).toBe(0);
@@ -116,8 +110,8 @@ describe.each(THEMES)('the %s theme', (themeName, theme) => {
     await expect
       .poll(() => shell.lines.slice(from).filter((l) => l.startsWith('onPageCreate ')))
       .toEqual([expect.stringContaining(pageName)]);
-    expect(shell.lines.slice(from).filter((l) => l.startsWith('pageerror'))).toEqual([]);
     expect(await layoutFaults(frame, route)).toEqual([]);
+    expect(faults.slice(faultsFrom)).toEqual([]);
   });
 });
 
@@ -152,6 +146,14 @@ describe('the layout check', () => {
       [expect.stringMatching(/is drawn over/), expect.stringMatching(/^siblings overlap/)],
     ],
     [
+      'a wrapped paragraph with a text after it on its last line',
+      page(
+        '<span>交易</span>',
+        `<div style="width:200px">${'一段会折行的文字'.repeat(4)}网站<a>查询。</a></div>`,
+      ),
+      [],
+    ],
+    [
       'a text cut by a box that does not scroll',
       page(
         '<span>交易</span>',
@@ -160,7 +162,7 @@ describe('the layout check', () => {
       [expect.stringMatching(/is cut by its box$/)],
     ],
   ])('finds %s', async (_n, html, faults) => {
-    const tab = await chromium.browser.newPage({ viewport: { width: 375, height: 812 } });
+    const tab = await phone.browser.newPage({ viewport: { width: 375, height: 812 } });
     await tab.setContent(html);
     expect(await layoutFaults(tab.mainFrame(), 'x')).toEqual(faults);
     await tab.close();

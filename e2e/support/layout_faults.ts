@@ -71,8 +71,7 @@ export function layoutFaults(frame: Frame, routeName: string): Promise<string[]>
     // 3. Every visible text: inside the screen and its clipping boxes, and over no other text.
     interface Text {
       text: string;
-      box: Box;
-      inTitle: boolean;
+      lines: Box[];
     }
     const title = body && page.firstElementChild !== body ? page.firstElementChild : null;
     const texts: Text[] = [];
@@ -97,7 +96,9 @@ export function layoutFaults(frame: Frame, routeName: string): Promise<string[]>
         // Half in a strip that scrolls sideways: the rest is a swipe away.
       } else if (r.left < -1 || r.right > vw + 1) faults.push(`${short(text)} runs off the screen`);
       else if (outside(clip) && cutBy !== null && !ellipsis) faults.push(`${short(text)} is cut by its box`);
-      texts.push({ text, box: seen, inTitle });
+      // Line by line: the bounding box of a wrapped text covers the start of the line after it.
+      const lines = [...range.getClientRects()].map((l) => meet(l, clip)).filter((l) => w(l) > 0 && h(l) > 0);
+      texts.push({ text, lines });
     }
     // Glyph boxes of stacked lines may touch by a pixel or two; a real overlap covers more.
     const SLACK = 3;
@@ -105,8 +106,13 @@ export function layoutFaults(frame: Frame, routeName: string): Promise<string[]>
       for (let j = i + 1; j < texts.length; j++) {
         const a = texts[i] as Text;
         const b = texts[j] as Text;
-        const m = meet(a.box, b.box);
-        if (w(m) > SLACK && h(m) > SLACK) faults.push(`${short(a.text)} is drawn over ${short(b.text)}`);
+        const over = a.lines.some((la) =>
+          b.lines.some((lb) => {
+            const m = meet(la, lb);
+            return w(m) > SLACK && h(m) > SLACK;
+          }),
+        );
+        if (over) faults.push(`${short(a.text)} is drawn over ${short(b.text)}`);
       }
     }
 
