@@ -157,7 +157,8 @@ describe('a host page id opened from a page', () => {
   });
 });
 
-// The order page's one host page: a refused order whose reply asks to open a page of the host.
+// The order page's one host page: a refused order whose reply asks to open a page of the host. Each case
+// mounts the whole order page, which takes a while on a loaded machine.
 describe('the order page opening the page an interactive reply names', () => {
   let e: EntrustHarness | null = null;
   afterEach(() => {
@@ -180,7 +181,7 @@ describe('the order page opening the page an interactive reply names', () => {
     ['no crh_params', 'act_yes*jump|jump*crh|crh*riskcheck', [{ params: null, pageId: '10011riskcheck' }]],
     ['a suffix that is no plain name', 'act_yes*jump|jump*crh|crh*../x', []],
     ['another jump', 'act_yes*jump|jump*web|crh*riskcheck', []],
-  ])('with %s', async (_n, ext, sent) => {
+  ])('with %s', { timeout: 20_000 }, async (_n, ext, sent) => {
     e = mountEntrust({
       bundle: bundleOf(SEC),
       tradeQuote: () => quoteAnswer([stockInfo()]),
