@@ -167,6 +167,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   recordTabs!: RecordTabs;
   /** The selected position key's index on the form's bar; follows `positionId`. */
   readonly positionBar = new ValueNotifier<number>(-1);
+  /** Counts the ticks' market data: the minute area and the quote row listen, the form does not. */
+  readonly marketTick = new ValueNotifier<number>(0);
   /** The read-only text a market order without protection price shows in the price box. */
   private readonly _shortName = new TextEditingController();
 
@@ -265,6 +267,7 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     this._cancelMaxCountTimer();
     this.priceController.removeListener(this._onPrice);
     this.amountController.removeListener(this._onAmount);
+    this.marketTick.dispose();
     super.dispose();
   }
 
@@ -443,6 +446,11 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   /** Asks for a rebuild; an answer that reaches a disposed page asks for nothing. */
   rebuild(): void {
     if (this.isLive) this.setState(() => {});
+  }
+
+  /** Redraws the market widgets only: a tick changes nothing else on the page. */
+  marketChanged(): void {
+    if (this.isLive) this.marketTick.value += 1;
   }
 
   private _setSide(routeName: string): void {

@@ -16,7 +16,7 @@ import { showModalBottomSheet } from '@libs/dialog/bottom_sheet';
 import { KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import { ValueNotifier } from '@toolkit/notifier';
+import { useListenable, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
 import { ALERT_TITLE } from './page_ctentrust_quote';
@@ -89,6 +89,12 @@ export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
   s.entrustType = nextType;
   s._requestQuote();
   s.rebuild();
+}
+
+/** The latest price follows the ticks by itself; the rest of the form is not drawn again for them. */
+function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
+  useListenable(s.marketTick, () => s.marketTick.value);
+  return _quoteRow(s);
 }
 
 function _quoteRow(s: _CTEntrustPageState): ReactNode {
@@ -333,7 +339,7 @@ export function createHeader(s: _CTEntrustPageState): ReactNode {
           onTap={() => _openStockPicker(s)}
         />
       </div>
-      {_quoteRow(s)}
+      <QuoteRow s={s} />
       {_priceBox(s)}
       {_referenceRow(s)}
       <QZAmountInput

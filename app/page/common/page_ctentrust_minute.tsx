@@ -10,7 +10,7 @@ import { ToolBar } from '@libs/bar/tool_bar';
 import { Chart } from '@libs/chart/chart';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { cssColor } from '@libs/utils/colorutils';
-import { ValueNotifier } from '@toolkit/notifier';
+import { useListenable, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { buildMinuteLayers, type MarketColors, minuteAnimation } from './page_ctentrust_chart';
@@ -93,7 +93,20 @@ function _panel(s: _CTEntrustPageState): ReactNode {
   return MinuteInfo.tradelist({ tradeData: s.tradeDetails as unknown as TradeData[] });
 }
 
+/**
+ * The area redraws on each tick by itself, and with every rebuild of the page (a new security, the
+ * panel switch, a theme).
+ */
+function MinuteArea({ s }: { s: _CTEntrustPageState }): ReactNode {
+  useListenable(s.marketTick, () => s.marketTick.value);
+  return _minuteArea(s);
+}
+
 export function createMinute(s: _CTEntrustPageState): ReactNode {
+  return <MinuteArea s={s} />;
+}
+
+function _minuteArea(s: _CTEntrustPageState): ReactNode {
   const bar = _switchOf(s);
   const index = s.isFiveLevel ? 0 : 1;
   if (bar.value !== index) bar.value = index;

@@ -247,3 +247,53 @@ describe('the minute area', { timeout: 20_000 }, () => {
     ]);
   });
 });
+
+describe('a tick redraws the market only', { timeout: 20_000 }, () => {
+  it('the book, the latest price and the chart change; the form, its inputs and buttons are not touched', async () => {
+    let price = 1012;
+    const h = await mount({
+      quote: (p) => market(p, { 2940: { currPrice: price, price_sell1: price + 1 } }),
+    });
+    const s = h.state();
+    await h.advance(MAX_COUNT_WAIT_MS);
+    const form = h.h.container.querySelector('[data-entrust-form]')!;
+    const latest = () => form.querySelector('[data-quote-latest]')?.textContent;
+    const book = () => form.querySelector('[data-minute-info="levels"]')?.textContent ?? '';
+    const layer = vi.spyOn(ChartState.prototype, 'layer', 'set');
+    const rebuilds = vi.spyOn(s, 'setState');
+    const outside: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
+        if (el?.closest('[data-minute-area], [data-quote-row]')) continue;
+        outside.push(`${r.type} ${r.attributeName ?? ''} ${el?.outerHTML.slice(0, 60) ?? ''}`);
+      }
+    });
+    watch.observe(form, { subtree: true, attributes: true, childList: true, characterData: true });
+    try {
+      for (const next of [1020, 1031]) {
+        price = next;
+        await h.advance(QUOTE_PERIOD_MS);
+        expect(latest()).toContain(`${(next / 100).toFixed(2)} +`);
+        expect(book()).toContain(((next + 1) / 100).toFixed(2));
+      }
+      await Promise.resolve();
+      expect(outside).toEqual([]);
+      expect(rebuilds).not.toHaveBeenCalled();
+      expect(layer.mock.calls.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      watch.disconnect();
+      layer.mockRestore();
+    }
+  });
+
+  it('a rebuild of the page still shows the latest tick', async () => {
+    const h = await mount();
+    const s = h.state();
+    h.h.run(() => {
+      s.amountController.text = '200';
+    });
+    await h.settle();
+    expect(h.h.container.querySelector('[data-quote-latest]')?.textContent).toContain('10.12 +0.12(1.20%)');
+  });
+});

@@ -199,7 +199,7 @@ export function requestMinute(s: _CTEntrustPageState): void {
       s.priceLineData = series.price;
       s.avgLineData = series.avg;
       s.volumeData = series.volume;
-      s.rebuild();
+      s.marketChanged();
     };
   });
 }
