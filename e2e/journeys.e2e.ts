@@ -5,8 +5,9 @@
 import type { ConsoleMessage, Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
+import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
 import { type Opened, shot, withBuiltShell } from './support/phone';
-import { routeActive, scrollAtRest } from './support/wait';
+import { pageTimersRun, routeActive, scrollAtRest } from './support/wait';
 
 const phone = withBuiltShell();
 const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
@@ -106,6 +107,28 @@ function plusCents(text: string, cents: number): string {
   return `${total / 100n}.${String(total % 100n).padStart(2, '0')}`;
 }
 
+/** The shell's trade session: "loggedIn" or "loggedOut". */
+const session = async (j: Journey) => (await j.shell.page.getByTestId('access-session').textContent()) ?? '';
+
+/** The module's market-data calls so far, as the shell logged them. */
+const quoteCalls = async (j: Journey) =>
+  (await j.shell.log()).filter((r) => r.direction !== 'answer' && /"callId":"quote"/.test(r.text)).length;
+
+/** The module's calls to the host not answered yet. */
+async function callsOut(j: Journey): Promise<number> {
+  const rows = (await j.shell.log()).filter((r) => r.method === 'call');
+  const asked = rows.filter((r) => r.kind === 'call' && r.direction === 'module→host').length;
+  const answered = rows.filter((r) => r.kind !== 'call' && r.direction === 'host→module').length;
+  return asked - answered;
+}
+
+/** The order page is gone: over more than one of its 3-second ticks no market data is asked for. */
+async function marketQuiet(j: Journey): Promise<void> {
+  const before = await quoteCalls(j);
+  await pageTimersRun(j.frame, 3_500);
+  expect(await quoteCalls(j)).toBe(before);
+}
+
 const positions = (f: Frame) => f.locator('[data-testid="overview-positions"] [data-records-position]');
 
 describe('journeys across the pages', () => {
@@ -162,6 +185,7 @@ describe('journeys across the pages', () => {
       await back(j.frame);
       await routeActive(j.frame, 'page', '21004');
       await expect.poll(() => cellValue(j.frame, 'overview-enable-balance')).not.toBe(cashBefore);
+      await marketQuiet(j);
       // 查询/撤单 → 撤单: the newest order heads the list.
       await j.frame.locator('[data-tool-cell="2"] [data-ink]').click();
       await routeActive(j.frame, 'page', '21000');
@@ -191,6 +215,7 @@ describe('journeys across the pages', () => {
       await closeReminder(j.frame);
       await positions(j.frame).first().waitFor();
       const before = await cellValue(j.frame, 'overview-enable-balance');
+      const fetchBefore = await cellValue(j.frame, 'overview-fetch-balance');
       await j.frame.locator('[data-tool-cell="4"] [data-ink]').click();
       await routeActive(j.frame, 'page', '21023');
       await byId(j.frame, 'transfer-in-bank')
@@ -212,6 +237,7 @@ describe('journeys across the pages', () => {
       await back(j.frame);
       await routeActive(j.frame, 'page', '21004');
       await expect.poll(() => cellValue(j.frame, 'overview-enable-balance')).toBe(plusCents(before, 12_345));
+      expect(await cellValue(j.frame, 'overview-fetch-balance')).toBe(plusCents(fetchBefore, 12_345));
       await shot(j, SHOT('2_overview_after'));
     });
   });
@@ -248,6 +274,80 @@ describe('journeys across the pages', () => {
       await routeActive(j.frame, 'page', '10124');
       await expect.poll(() => j.frame.locator('[data-subscribed="true"]').count()).toBe(5);
       await shot(j, SHOT('3_subscribed'));
+    });
+  });
+
+  it('the host’s "trade_timeout" on the order page: the alert, the login page, a new login, the overview', async () => {
+    const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+    await journey({ ...SAVED, initRouteName: '21001', initRouteData: SEC }, async (j) => {
+      await routeActive(j.frame, 'page', '21001');
+      await quoteShown(j.frame);
+      // The user is idle: the page's pending maximum-quantity wait has run and every call is answered.
+      await pageTimersRun(j.frame, 600);
+      await expect.poll(() => callsOut(j)).toBe(0);
+      await j.shell.page.getByTestId('call-trade_timeout').click();
+      await expect.poll(() => alertText(j.frame)).toBe('交易已超时，请重新登录！');
+      await expect.poll(() => session(j)).toContain('loggedOut');
+      await shot(j, SHOT('4_timeout_alert'));
+      await closeAlert(j.frame);
+      await routeActive(j.frame, 'page', '0');
+      // The login replaced the order page: nothing is left under it.
+      await expect.poll(() => j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+      await shot(j, SHOT('4_login'));
+      await login(j);
+      await expect.poll(() => session(j)).toContain('loggedIn');
+      await closeReminder(j.frame);
+      await positions(j.frame).first().waitFor();
+      expect(await j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+      await marketQuiet(j);
+      await shot(j, SHOT('4_overview'));
+    });
+  });
+
+  it('the research home: the reports paged to their end, the search page, and back', async () => {
+    await journey({ initRouteName: 'researchinfohome' }, async (j) => {
+      const pages: string[] = [];
+      j.shell.page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname === '/report/frontPage') pages.push(u.searchParams.get('pageNum') ?? '');
+      });
+      const reports = j.frame.locator('[data-report-row]');
+      await reports.first().waitFor();
+      await shot(j, SHOT('5_reports'));
+      const list = j.frame.getByTestId('research-report-list');
+      const frameBox = (await j.shell.page.locator('iframe.module').boundingBox())!;
+      const listBox = (await list.boundingBox())!;
+      await j.shell.page.mouse.move(frameBox.x + 187, listBox.y + listBox.height / 2);
+      // Each overscroll asks for the next page until an empty one ends the list.
+      await expect
+        .poll(
+          async () => {
+            await j.shell.page.mouse.wheel(0, 4000);
+            return pages.length;
+          },
+          { timeout: 30_000, interval: 200 },
+        )
+        .toBe(REPORT_PAGES + 1);
+      expect(pages).toEqual(['1', '2', '3', '4']);
+      await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+      // The last report of the last page is on screen.
+      const last = `（${REPORT_PAGES}-${REPORTS_PER_PAGE}）`;
+      await expect.poll(() => list.textContent()).toContain(last);
+      await shot(j, SHOT('5_reports_end'));
+      await j.frame.getByTestId('research-search-box').click();
+      await routeActive(j.frame, 'page', 'research_search');
+      await j.frame.locator('[data-research-search]').waitFor();
+      await shot(j, SHOT('5_search'));
+      // The page has no back item: the system back key leaves it.
+      await j.shell.page.getByTestId('call-onBackPressed').click();
+      await j.frame.locator('[data-research-search]').waitFor({ state: 'detached' });
+      await routeActive(j.frame, 'page', 'researchinfohome');
+      // The tab's show asks again for the page it holds, the empty one after the end: the same list
+      // stays, still at its end.
+      await expect.poll(() => pages).toEqual(['1', '2', '3', '4', '4']);
+      await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+      expect(await list.textContent()).toContain(last);
+      await shot(j, SHOT('5_back'));
     });
   });
 });
