@@ -2,7 +2,7 @@
 // crosses several pages from a fresh start-up with the debug log on, and fails on any console error or
 // uncaught exception in the page.
 
-import type { ConsoleMessage, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
 import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
@@ -12,22 +12,15 @@ import { pageTimersRun, routeActive, scrollAtRest } from './support/wait';
 const phone = withBuiltShell();
 const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
 
-interface Journey extends Opened {
-  /** Console errors and uncaught exceptions of the page and its frames, in order. */
-  faults: string[];
-}
-
-/** A fresh start-up with the debug log on; `body` runs the journey, then nothing may have gone wrong. */
-async function journey(init: Record<string, unknown>, body: (j: Journey) => Promise<void>): Promise<void> {
+/**
+ * A fresh start-up with the debug log on; `body` runs the journey, then no console error or uncaught
+ * error may have come from the page or its frames since it opened.
+ */
+async function journey(init: Record<string, unknown>, body: (j: Opened) => Promise<void>): Promise<void> {
   const o = await phone.open({ log: true, standaloneFlag: false, ...init });
-  const faults: string[] = [];
-  o.shell.page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()} (${m.location().url})`);
-  });
-  o.shell.page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`));
   try {
-    await body({ ...o, faults });
-    expect(faults).toEqual([]);
+    await body(o);
+    expect(o.shell.faults).toEqual([]);
   } finally {
     await o.shell.page.close();
   }
@@ -50,7 +43,7 @@ async function fill(f: Frame, field: string, text: string): Promise<void> {
 }
 
 /** The login page with the saved account filled in: both passwords, then 登录; the overview is up. */
-async function login(j: Journey): Promise<void> {
+async function login(j: Opened): Promise<void> {
   await byId(j.frame, 'login-submit').waitFor();
   await expect.poll(() => byId(j.frame, 'login-account-field').inputValue()).toBe(user.account);
   await fill(j.frame, 'login-trade-pwd', user.tradePwd);
@@ -108,14 +101,14 @@ function plusCents(text: string, cents: number): string {
 }
 
 /** The shell's trade session: "loggedIn" or "loggedOut". */
-const session = async (j: Journey) => (await j.shell.page.getByTestId('access-session').textContent()) ?? '';
+const session = async (j: Opened) => (await j.shell.page.getByTestId('access-session').textContent()) ?? '';
 
 /** The module's market-data calls so far, as the shell logged them. */
-const quoteCalls = async (j: Journey) =>
+const quoteCalls = async (j: Opened) =>
   (await j.shell.log()).filter((r) => r.direction !== 'answer' && /"callId":"quote"/.test(r.text)).length;
 
 /** The module's calls to the host not answered yet. */
-async function callsOut(j: Journey): Promise<number> {
+async function callsOut(j: Opened): Promise<number> {
   const rows = (await j.shell.log()).filter((r) => r.method === 'call');
   const asked = rows.filter((r) => r.kind === 'call' && r.direction === 'module→host').length;
   const answered = rows.filter((r) => r.kind !== 'call' && r.direction === 'host→module').length;
@@ -123,7 +116,7 @@ async function callsOut(j: Journey): Promise<number> {
 }
 
 /** The order page is gone: over more than one of its 3-second ticks no market data is asked for. */
-async function marketQuiet(j: Journey): Promise<void> {
+async function marketQuiet(j: Opened): Promise<void> {
   const before = await quoteCalls(j);
   await pageTimersRun(j.frame, 3_500);
   expect(await quoteCalls(j)).toBe(before);
@@ -301,6 +294,11 @@ describe('journeys across the pages', () => {
       expect(await j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
       await marketQuiet(j);
       await shot(j, SHOT('4_overview'));
+      // The pages opened from now on carry the account of the new login in their title.
+      await j.frame.locator('[data-tool-cell="0"] [data-ink]').click();
+      await routeActive(j.frame, 'page', '21001');
+      await expect.poll(() => title(j.frame)).toMatch(/^交易澜石证券\(\d{3}\*{4}\d{3}\)$/);
+      await shot(j, SHOT('4_order_again'));
     });
   });
 
