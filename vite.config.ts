@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstPageGroup } from './app/main/chunk_groups.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -30,6 +31,14 @@ function copyImages(): Plugin {
   };
 }
 
+// The pages a host opens first, each with one chunk of its own beside the shared core the entry imports
+// (app/main/chunk_groups.ts).
+const FIRST_PAGES = {
+  login: here('./app/page/login/page_login.tsx'),
+  overview: here('./app/page/common/page_ctoverview.tsx'),
+};
+const SHELL_MAIN = here('./host/shell/main.tsx');
+
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
   plugins: [react(), copyImages()],
@@ -39,6 +48,7 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: { index: here('./index.html'), shell: here('./shell.html') },
+      output: { codeSplitting: { groups: [firstPageGroup(FIRST_PAGES, [SHELL_MAIN])] } },
     },
   },
 });

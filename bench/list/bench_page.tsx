@@ -85,7 +85,7 @@ const staticRows = () => (
   <div data-testid="list" style={{ height: '100%', overflowY: 'auto' }}>
     {rows.map((r, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
-      <div key={i} data-list-child="row">
+      <div key={i} data-list-child="row" data-index={i}>
         {itemBuilder({ scrollable: true }, r, i)}
         {separatorBuilder({ scrollable: true }, i)}
       </div>
@@ -127,20 +127,29 @@ async function run(step: number): Promise<RunResult> {
   let mostChildren = 0;
   let gapFrames = 0;
   let frames = 0;
-  let last: number | null = null;
+  let prev: number | null = null;
   return new Promise((resolve) => {
     const frame = (t: number) => {
       performance.mark('list-frame');
-      if (last !== null) intervals.push(t - last);
-      last = t;
+      if (prev !== null) intervals.push(t - prev);
+      prev = t;
       frames++;
       // What the previous frame put on screen: the live children and whether they cover the view.
       const kids = el.querySelectorAll<HTMLElement>('[data-list-child]');
       mostChildren = Math.max(mostChildren, kids.length);
+      // The list may keep its children in any DOM order: the first and the last by index bound the
+      // span they cover (reading indices reads no layout).
       const view = el.getBoundingClientRect();
-      const first = kids[0]?.getBoundingClientRect();
-      const lastKid = kids[kids.length - 1]?.getBoundingClientRect();
-      if (!first || !lastKid || first.top > view.top + 0.5 || lastKid.bottom < view.bottom - 0.5) gapFrames++;
+      let firstKid: HTMLElement | undefined;
+      let lastKid: HTMLElement | undefined;
+      for (const kid of kids) {
+        const i = Number(kid.dataset.index);
+        if (!firstKid || i < Number(firstKid.dataset.index)) firstKid = kid;
+        if (!lastKid || i > Number(lastKid.dataset.index)) lastKid = kid;
+      }
+      const first = firstKid?.getBoundingClientRect();
+      const last = lastKid?.getBoundingClientRect();
+      if (!first || !last || first.top > view.top + 0.5 || last.bottom < view.bottom - 0.5) gapFrames++;
       const max = el.scrollHeight - el.clientHeight;
       if (el.scrollTop >= max - 1) {
         resolve({ frames, intervals, mostChildren, gapFrames, reachedEnd: true });

@@ -87,7 +87,8 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 // A production build of the bench page, served as built: what a phone would run, and no dev server
 // that could reload the page while it is measured.
 const { build, preview } = await import('vite');
-const outDir = '/tmp/bench-list-dist';
+// One folder per run, so two runs at once do not overwrite each other's build.
+const outDir = `/tmp/bench-list-dist-${process.pid}`;
 await build({
   root,
   configFile: `${root}vite.config.ts`,
@@ -178,4 +179,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  (await import('node:fs')).rmSync(outDir, { recursive: true, force: true });
 }

@@ -7,7 +7,7 @@
 // Printed against the budgets; not asserted. The build and its server are the bench's own, so builds
 // made meanwhile in the working tree do not change the files under measurement.
 //
-//   node bench/startup/startup.mjs [--route demo] [--runs 15] [--cpu 4]
+//   node bench/startup/startup.mjs [--route 0] [--runs 15] [--cpu 4]
 //                                  [--trace out.json | --profile out.cpuprofile] [--trace-load warm|second|cold]
 // --trace writes a Chromium trace of one load of the first run, --profile a sampled script profile of it
 // (with source maps beside the bundles, to name the functions).
@@ -33,8 +33,10 @@ function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
-// A real first page by default (the demo home); a route outside the table draws only the missing page.
-const route = option('route', 'demo');
+// A real first page: the login page by default, `--route 21004` for the account overview (the bench's host
+// answers every other call with null, so the overview draws without figures). A route outside the table
+// draws only the missing page.
+const route = option('route', '0');
 const runs = Math.max(1, Number(option('runs', '15')) || 15);
 const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 const tracePath = option('trace', null);
@@ -70,8 +72,11 @@ function probe(modulePath) {
     if (!fcp) return;
     observer.disconnect();
     notes.fcp = fcp.startTime;
+    // Only what was asked for before the paint: this callback comes later, maybe after the idle
+    // fetches of the other pages have begun.
     const scripts = performance
       .getEntriesByType('resource')
+      .filter((e) => e.startTime <= fcp.startTime)
       .map((e) => new URL(e.name).pathname)
       .filter((path) => path.endsWith('.js'));
     parent.postMessage({ benchStartup: { ...notes, scripts } }, location.origin);
@@ -355,7 +360,7 @@ try {
     cold: 'cold load (empty caches)',
   };
   const verdicts = [];
-  for (const name of ['warm', 'second', 'cold']) {
+  for (const name of ['cold', 'second', 'warm']) {
     const notes = results.map((r) => r[name]);
     const fcp = notes.map((n) => n.fcp - n.answerAt);
     const dom = notes.map((n) => n.domAt - n.answerAt);

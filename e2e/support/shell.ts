@@ -92,6 +92,10 @@ export interface LogRow {
   method: string;
   direction: string;
   text: string;
+  /** When the shell saw it: the page's Date.now(). */
+  time: number;
+  /** The call's id, which its answer repeats; "" for notes. */
+  id: string;
 }
 
 export async function openShell(
@@ -99,6 +103,8 @@ export async function openShell(
   base: string,
   address: ShellAddress = {},
   view = { width: 1280, height: 900, deviceScaleFactor: 1 },
+  /** Runs on the new page before the shell loads (a test clock, say). */
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<OpenShell> {
   const page = await browser.newPage({
     viewport: { width: view.width, height: view.height },
@@ -106,6 +112,7 @@ export async function openShell(
   });
   const lines = pageLines(page);
   const faults = pageFaults(page);
+  await beforeLoad?.(page);
   await page.goto(shellUrl(base, address));
   const modulePath = address.module ?? '/index.html';
   return {
@@ -131,6 +138,8 @@ export function readLog(page: Page): Promise<LogRow[]> {
       method: r.getAttribute('data-method') ?? '',
       direction: r.getAttribute('data-direction') ?? '',
       text: r.querySelector('.payload')?.textContent ?? '',
+      time: Number(r.getAttribute('data-time')),
+      id: r.getAttribute('data-id') ?? '',
     })),
   );
 }

@@ -4,6 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { type FaultBase, mountFaultSwitch, readFaultBase, realSleep, spent } from './fault_switch';
 import { issuedListed, issuePlan, stockPerformance } from './newstock_data';
 import type { Service } from './services';
 
@@ -19,38 +20,18 @@ export const FAULT_PATH = '/__sim/newstock/fault';
 export const FAULT_KINDS = ['status500', 'notJson', 'wrongType', 'missingRecord', 'slow'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export interface FaultSwitch {
-  readonly kind: FaultKind;
+export interface FaultSwitch extends FaultBase<FaultKind> {
   /** Which list it applies to; "all" for every one. "missingRecord" only touches the issue plan. */
   readonly list: NewStockList | 'all';
-  /** How many answers it still applies to; "always" until cleared. */
-  readonly times: number | 'always';
-  /** For "slow". */
-  readonly delayMs: number;
 }
-
-export const DEFAULT_SLOW_MS = 3000;
-const MAX_SLOW_MS = 60_000;
 
 /** Reads a switch sent by the shell; null when it is not one. */
 export function readFaultSwitch(v: unknown): FaultSwitch | null {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const o = v as Record<string, unknown>;
-  const kind = o.kind;
-  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) return null;
-  const list = o.list ?? 'all';
+  const base = readFaultBase(v, FAULT_KINDS);
+  if (base === null) return null;
+  const list = (v as Record<string, unknown>).list ?? 'all';
   if (list !== 'all' && !(typeof list === 'string' && Object.hasOwn(NEW_STOCK_PATHS, list))) return null;
-  const times = o.times ?? 1;
-  if (times !== 'always' && !(Number.isSafeInteger(times) && (times as number) > 0)) return null;
-  const delayMs = o.delayMs ?? DEFAULT_SLOW_MS;
-  if (!(Number.isSafeInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_SLOW_MS))
-    return null;
-  return {
-    kind: kind as FaultKind,
-    list: list as FaultSwitch['list'],
-    times: times as FaultSwitch['times'],
-    delayMs: delayMs as number,
-  };
+  return { ...base, list: list as FaultSwitch['list'] };
 }
 
 export interface NewStockServiceOptions {
@@ -63,7 +44,7 @@ const WHOLE = /^[1-9]\d{0,3}$/;
 
 export function newStockService(options: NewStockServiceOptions = {}): Service {
   const now = options.now ?? (() => new Date());
-  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = options.sleep ?? realSleep;
   return {
     name: 'new-stock information',
     mount(app: Hono) {
@@ -74,7 +55,7 @@ export function newStockService(options: NewStockServiceOptions = {}): Service {
         const f = fault;
         if (f === null || (f.list !== 'all' && f.list !== list)) return null;
         if (f.kind === 'missingRecord' && list !== 'plan') return null;
-        if (f.times !== 'always') fault = f.times > 1 ? { ...f, times: f.times - 1 } : null;
+        fault = spent(f);
         return f;
       };
 
@@ -111,22 +92,13 @@ export function newStockService(options: NewStockServiceOptions = {}): Service {
       app.get(NEW_STOCK_PATHS.issued, (c) => answer(c, 'issued', () => issuedListed(now())));
       app.get(NEW_STOCK_PATHS.performance, (c) => answer(c, 'performance', () => stockPerformance(now())));
 
-      app.get(FAULT_PATH, (c) => c.json({ fault }));
-      app.put(FAULT_PATH, async (c) => {
-        let body: unknown;
-        try {
-          body = await c.req.json();
-        } catch {
-          return c.json({ error: 'not JSON' }, 400);
-        }
-        if (body === null || (typeof body === 'object' && (body as { kind?: unknown }).kind === null)) {
-          fault = null;
-          return c.json({ fault });
-        }
-        const next = readFaultSwitch(body);
-        if (next === null) return c.json({ error: 'not a fault switch' }, 400);
-        fault = next;
-        return c.json({ fault });
+      mountFaultSwitch(app, FAULT_PATH, {
+        get: () => fault,
+        set: (f) => {
+          fault = f;
+        },
+        read: readFaultSwitch,
+        lifts: (body) => typeof body === 'object' && (body as { kind?: unknown }).kind === null,
       });
     },
   };

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { jwtVerify, SignJWT } from 'jose';
+import { type FaultBase, mountFaultSwitch, readFaultBase, realSleep, spent } from './fault_switch';
 import { coverSvg, POOL_PICTURE_SVG, RESEARCHER_PHOTO_SVG, reportPage } from './research_data';
 import type { Service } from './services';
 
@@ -19,34 +20,15 @@ export const RESEARCH_FAULT_PATH = '/__sim/research/fault';
 export const RESEARCH_FAULTS = ['unauthorized', 'badBody', 'slow'] as const;
 export type ResearchFault = (typeof RESEARCH_FAULTS)[number];
 
-export interface ResearchFaultSwitch {
-  readonly kind: ResearchFault;
-  /** How many answers it still applies to; "always" until cleared. */
-  readonly times: number | 'always';
-  readonly delayMs: number;
-}
+export type ResearchFaultSwitch = FaultBase<ResearchFault>;
 
-const DEFAULT_SLOW_MS = 3000;
-const MAX_SLOW_MS = 60_000;
 const TOKEN_LIFETIME = '12h';
 const ISSUER = 'sim-research';
 const PAGE_NUM = /^[1-9]\d{0,3}$/;
 
 /** Reads a switch sent by the shell; null when it is not one. */
 export function readResearchFault(v: unknown): ResearchFaultSwitch | null {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const o = v as Record<string, unknown>;
-  if (typeof o.kind !== 'string' || !(RESEARCH_FAULTS as readonly string[]).includes(o.kind)) return null;
-  const times = o.times ?? 1;
-  if (times !== 'always' && !(Number.isSafeInteger(times) && (times as number) > 0)) return null;
-  const delayMs = o.delayMs ?? DEFAULT_SLOW_MS;
-  if (!(Number.isSafeInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_SLOW_MS))
-    return null;
-  return {
-    kind: o.kind as ResearchFault,
-    times: times as ResearchFaultSwitch['times'],
-    delayMs: delayMs as number,
-  };
+  return readFaultBase(v, RESEARCH_FAULTS);
 }
 
 /** The signing key: the configured one (at least 32 bytes), else a fresh random one. */
@@ -90,7 +72,7 @@ const svg = (c: Context, body: string) =>
   c.body(body, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
 
 export function researchService(options: ResearchServiceOptions = {}): Service {
-  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  const sleep = options.sleep ?? realSleep;
   return {
     name: 'research reports',
     mount(app: Hono) {
@@ -99,7 +81,7 @@ export function researchService(options: ResearchServiceOptions = {}): Service {
       let fault: ResearchFaultSwitch | null = null;
       const take = (): ResearchFaultSwitch | null => {
         const f = fault;
-        if (f !== null && f.times !== 'always') fault = f.times > 1 ? { ...f, times: f.times - 1 } : null;
+        if (f !== null) fault = spent(f);
         return f;
       };
 
@@ -128,22 +110,12 @@ export function researchService(options: ResearchServiceOptions = {}): Service {
 
       // The simulation's own paths, for the shell and the tests.
       app.get(TOKEN_PATH, async (c) => c.json({ token: await signResearchToken(key) }));
-      app.get(RESEARCH_FAULT_PATH, (c) => c.json({ fault }));
-      app.put(RESEARCH_FAULT_PATH, async (c) => {
-        let body: unknown;
-        try {
-          body = await c.req.json();
-        } catch {
-          return c.json({ error: 'not JSON' }, 400);
-        }
-        if (body === null) {
-          fault = null;
-          return c.json({ fault });
-        }
-        const f = readResearchFault(body);
-        if (f === null) return c.json({ error: 'not a fault switch' }, 400);
-        fault = f;
-        return c.json({ fault });
+      mountFaultSwitch(app, RESEARCH_FAULT_PATH, {
+        get: () => fault,
+        set: (f) => {
+          fault = f;
+        },
+        read: readResearchFault,
       });
     },
   };

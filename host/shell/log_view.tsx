@@ -63,6 +63,8 @@ function LogRow({ entry: e }: { entry: LogEntry }) {
       data-kind={e.kind}
       data-method={e.method}
       data-direction={e.direction ?? ''}
+      data-time={e.time}
+      data-id={e.id ?? ''}
     >
       <span className="time">{formatTime(e.time)}</span>
       <span className="arrow">{arrow}</span>

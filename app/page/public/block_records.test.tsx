@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
+import { stubAutotextStyle } from '@app/qzui/qz_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
@@ -20,6 +21,7 @@ let h: PageHarness | null = null;
 let controller: BlockController;
 let block: _RecordsBlockState | null = null;
 let restoreLayout: () => void = () => {};
+let restoreStyle: () => void = () => {};
 
 class TestRecordsBlock extends RecordsBlock {
   override createState(): _RecordsBlockState {
@@ -35,13 +37,7 @@ beforeEach(() => {
   AppStaticData.reset();
   controller = new BlockController();
   restoreLayout = stubLayout();
-  // jsdom computes styles slowly; the shrink-to-fit texts only read the font family.
-  const real = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
-    (el as HTMLElement).dataset?.autotext !== undefined
-      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
-      : real(el, pseudo),
-  );
+  restoreStyle = stubAutotextStyle();
 });
 
 afterEach(() => {
@@ -50,6 +46,7 @@ afterEach(() => {
   block = null;
   cleanup();
   restoreLayout();
+  restoreStyle();
   TestBasePage.blocks = null;
   ProgressDialog._reset();
   AppStaticData.reset();

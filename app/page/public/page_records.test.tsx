@@ -4,7 +4,7 @@ import { tradeAnswer } from '@app/helper/trade_fixture';
 import { TestBasePage } from '@app/page/basepage_testing';
 import { CTCancelPage } from '@app/page/common/page_ctcancel';
 import { CTQueryHome } from '@app/page/common/page_ctqueryhome';
-import { Themed } from '@app/qzui/qz_testing';
+import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
 import type { PageBuilder } from '@libs/core/page';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
@@ -22,6 +22,7 @@ const NOW = new Date(2024, 5, 12, 10, 30);
 let h: PageHarness | null = null;
 let theme: AppTheme = AppTheme.THEME_LIGHT;
 let restoreLayout: () => void = () => {};
+let restoreStyle: () => void = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -29,12 +30,7 @@ beforeEach(() => {
   AppStaticData.reset();
   AppStaticData.initData({});
   restoreLayout = stubLayout();
-  const real = window.getComputedStyle.bind(window);
-  vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
-    (el as HTMLElement).dataset?.autotext !== undefined
-      ? ({ fontFamily: 'sans-serif' } as CSSStyleDeclaration)
-      : real(el, pseudo),
-  );
+  restoreStyle = stubAutotextStyle();
 });
 
 afterEach(() => {
@@ -42,6 +38,7 @@ afterEach(() => {
   h = null;
   cleanup();
   restoreLayout();
+  restoreStyle();
   ProgressDialog._reset();
   AppStaticData.reset();
   theme = AppTheme.THEME_LIGHT;

@@ -272,14 +272,29 @@ export class Layer<T extends LayerData = LayerData> extends AbstractLayer {
   }
 }
 
-/** A group's size: what it is offered, grown to its largest child. */
-export function measureGroup(children: readonly AbstractLayer[], width: number, height: number): Size {
-  let w = width;
-  let h = height;
-  for (const c of children) {
-    const s = c.onMeasure(width, height);
-    if (s.width > w) w = s.width;
-    if (s.height > h) h = s.height;
+/** A layer that lays out and draws member layers; it has no data of its own. */
+export abstract class LayerGroup<M extends { readonly layer: AbstractLayer }> extends AbstractLayer {
+  readonly layers: readonly M[];
+
+  constructor({ layers, padding = EdgeInsets.zero }: { layers: readonly M[]; padding?: EdgeInsets }) {
+    super();
+    this.layers = layers;
+    this.padding = padding;
   }
-  return { width: w, height: h };
+
+  /** What the group is offered, grown to its largest member. */
+  override onMeasure(width: number, height: number): Size {
+    let w = width;
+    let h = height;
+    for (const m of this.layers) {
+      const s = m.layer.onMeasure(width, height);
+      if (s.width > w) w = s.width;
+      if (s.height > h) h = s.height;
+    }
+    return { width: w, height: h };
+  }
+
+  override onCalcLayerData(): LayerDataInfo | null {
+    return null;
+  }
 }

@@ -1,9 +1,9 @@
 // Layers stacked on one area so they share one value range: a series, the axis that labels it and the
 // grid behind it. The first member is painted last, on top.
 
-import { type ChartCanvas, EdgeInsets, type Paint, Rect, type Size } from './canvas';
-import { AbstractLayer, measureGroup } from './layer';
-import { type LayerDataInfo, type LayerInfo, usableRange } from './layer_data';
+import { type ChartCanvas, type Paint, Rect } from './canvas';
+import { type AbstractLayer, LayerGroup } from './layer';
+import { type LayerInfo, usableRange } from './layer_data';
 
 export class SLayer {
   readonly layer: AbstractLayer;
@@ -33,27 +33,7 @@ export class SLayer {
   }
 }
 
-export class SLayers extends AbstractLayer {
-  readonly layers: readonly SLayer[];
-
-  constructor({ layers, padding = EdgeInsets.zero }: { layers: readonly SLayer[]; padding?: EdgeInsets }) {
-    super();
-    this.layers = layers;
-    this.padding = padding;
-  }
-
-  override onMeasure(width: number, height: number): Size {
-    return measureGroup(
-      this.layers.map((l) => l.layer),
-      width,
-      height,
-    );
-  }
-
-  override onCalcLayerData(): LayerDataInfo | null {
-    return null;
-  }
-
+export class SLayers extends LayerGroup<SLayer> {
   override doDraw(info: LayerInfo, canvas: ChartCanvas, paint: Paint): void {
     const area = info.areaRect;
     const infos: LayerInfo[] = new Array(this.layers.length);

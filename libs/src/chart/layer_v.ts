@@ -1,9 +1,9 @@
 // The root of every chart: horizontal bands stacked from the top down, each a fixed height or a share
 // by weight of the height the fixed bands leave.
 
-import { type ChartCanvas, EdgeInsets, type Paint, Rect, type Size } from './canvas';
-import { AbstractLayer, measureGroup } from './layer';
-import { type LayerDataInfo, type LayerInfo, usableRange } from './layer_data';
+import { type ChartCanvas, type Paint, Rect } from './canvas';
+import { type AbstractLayer, LayerGroup } from './layer';
+import { type LayerInfo, usableRange } from './layer_data';
 
 export class VLayer {
   readonly weight: number | undefined;
@@ -17,27 +17,7 @@ export class VLayer {
   }
 }
 
-export class VLayers extends AbstractLayer {
-  readonly layers: readonly VLayer[];
-
-  constructor({ layers, padding = EdgeInsets.zero }: { layers: readonly VLayer[]; padding?: EdgeInsets }) {
-    super();
-    this.layers = layers;
-    this.padding = padding;
-  }
-
-  override onMeasure(width: number, height: number): Size {
-    return measureGroup(
-      this.layers.map((l) => l.layer),
-      width,
-      height,
-    );
-  }
-
-  override onCalcLayerData(): LayerDataInfo | null {
-    return null;
-  }
-
+export class VLayers extends LayerGroup<VLayer> {
   override doDraw(info: LayerInfo, canvas: ChartCanvas, paint: Paint): void {
     let fixed = 0;
     let total = 0;

@@ -33,84 +33,115 @@ const ACCENT = 0xff2196f3;
 const IOS_BLUE = 0xff007aff;
 const IOS_HAIRLINE = 0x5c3c3c43;
 
-function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
-  const id = useId();
+/** The card of either look: an alert labelled by its title (`id`-title) and described by its text. */
+function AlertCard({
+  look,
+  id,
+  titled,
+  described,
+  style,
+  children,
+}: {
+  look: AlertLook;
+  id: string;
+  titled: boolean;
+  described: boolean;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <DialogFrame>
       <div
-        data-alert-dialog="android"
+        data-alert-dialog={look}
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={title ? `${id}-title` : undefined}
-        aria-describedby={content ? `${id}-content` : undefined}
+        aria-labelledby={titled ? `${id}-title` : undefined}
+        aria-describedby={described ? `${id}-content` : undefined}
         tabIndex={-1}
         style={{
           pointerEvents: 'auto',
           // Focused to be announced, not to be typed into.
           outline: 'none',
           boxSizing: 'border-box',
-          minWidth: `min(${ANDROID_MIN_WIDTH}px, 100%)`,
           maxWidth: '100%',
           maxHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
-          background: cssColor(0xffffffff),
-          borderRadius: 4,
-          boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
           overflow: 'hidden',
+          ...style,
         }}
       >
-        {title ? (
-          <div
-            id={`${id}-title`}
-            data-alert-title=""
-            style={{
-              flex: 'none',
-              padding: content ? '24px 24px 0' : '24px 24px 20px',
-              fontSize: 20,
-              fontWeight: 500,
-              color: cssColor(0xdd000000),
-            }}
-          >
-            {title}
-          </div>
-        ) : null}
-        {content ? (
-          <div
-            id={`${id}-content`}
-            data-alert-content=""
-            style={{
-              flex: '0 1 auto',
-              minHeight: 0,
-              overflowY: 'auto',
-              padding: title ? '20px 24px 24px' : '24px',
-              fontSize: 16,
-              color: cssColor(0x8a000000),
-            }}
-          >
-            {content}
-          </div>
-        ) : null}
-        {actions.length > 0 ? (
-          <div
-            data-alert-actions=""
-            style={{
-              flex: 'none',
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'flex-end',
-              gap: 8,
-              padding: 8,
-            }}
-          >
-            {actions.map((a, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
-              <Fragment key={i}>{a}</Fragment>
-            ))}
-          </div>
-        ) : null}
+        {children}
       </div>
     </DialogFrame>
+  );
+}
+
+function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
+  const id = useId();
+  return (
+    <AlertCard
+      look="android"
+      id={id}
+      titled={Boolean(title)}
+      described={Boolean(content)}
+      style={{
+        minWidth: `min(${ANDROID_MIN_WIDTH}px, 100%)`,
+        background: cssColor(0xffffffff),
+        borderRadius: 4,
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+      }}
+    >
+      {title ? (
+        <div
+          id={`${id}-title`}
+          data-alert-title=""
+          style={{
+            flex: 'none',
+            padding: content ? '24px 24px 0' : '24px 24px 20px',
+            fontSize: 20,
+            fontWeight: 500,
+            color: cssColor(0xdd000000),
+          }}
+        >
+          {title}
+        </div>
+      ) : null}
+      {content ? (
+        <div
+          id={`${id}-content`}
+          data-alert-content=""
+          style={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: title ? '20px 24px 24px' : '24px',
+            fontSize: 16,
+            color: cssColor(0x8a000000),
+          }}
+        >
+          {content}
+        </div>
+      ) : null}
+      {actions.length > 0 ? (
+        <div
+          data-alert-actions=""
+          style={{
+            flex: 'none',
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-end',
+            gap: 8,
+            padding: 8,
+          }}
+        >
+          {actions.map((a, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
+            <Fragment key={i}>{a}</Fragment>
+          ))}
+        </div>
+      ) : null}
+    </AlertCard>
   );
 }
 
@@ -119,88 +150,75 @@ function IosAlert({ title, content, actions = [] }: AlertDialogProps) {
   const side = actions.length === 2; // two actions share one row; any other number stacks
   const hairline = `0.5px solid ${cssColor(IOS_HAIRLINE)}`;
   return (
-    <DialogFrame>
-      <div
-        data-alert-dialog="ios"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={title ? `${id}-title` : undefined}
-        aria-describedby={content ? `${id}-content` : undefined}
-        tabIndex={-1}
-        style={{
-          pointerEvents: 'auto',
-          // Focused to be announced, not to be typed into.
-          outline: 'none',
-          boxSizing: 'border-box',
-          width: IOS_WIDTH,
-          maxWidth: '100%',
-          maxHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(0xeaf8f8f8),
-          backdropFilter: 'blur(20px) saturate(1.8)',
-          WebkitBackdropFilter: 'blur(20px) saturate(1.8)',
-          borderRadius: 14,
-          overflow: 'hidden',
-          color: cssColor(0xff000000),
-          textAlign: 'center',
-        }}
-      >
-        {title || content ? (
-          <div
-            data-alert-texts=""
-            style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', padding: '19px 16px 18px' }}
-          >
-            {title ? (
-              <div
-                id={`${id}-title`}
-                data-alert-title=""
-                style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px' }}
-              >
-                {title}
+    <AlertCard
+      look="ios"
+      id={id}
+      titled={Boolean(title)}
+      described={Boolean(content)}
+      style={{
+        width: IOS_WIDTH,
+        background: cssColor(0xeaf8f8f8),
+        backdropFilter: 'blur(20px) saturate(1.8)',
+        WebkitBackdropFilter: 'blur(20px) saturate(1.8)',
+        borderRadius: 14,
+        color: cssColor(0xff000000),
+        textAlign: 'center',
+      }}
+    >
+      {title || content ? (
+        <div
+          data-alert-texts=""
+          style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', padding: '19px 16px 18px' }}
+        >
+          {title ? (
+            <div
+              id={`${id}-title`}
+              data-alert-title=""
+              style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px' }}
+            >
+              {title}
+            </div>
+          ) : null}
+          {content ? (
+            <div
+              id={`${id}-content`}
+              data-alert-content=""
+              style={{ fontSize: 13, lineHeight: '18px', marginTop: title ? 2 : 0 }}
+            >
+              {content}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      {actions.length > 0 ? (
+        <div
+          data-alert-actions=""
+          style={{
+            flex: 'none',
+            display: 'grid',
+            gridTemplateColumns: side ? '1fr 1fr' : '1fr',
+            borderTop: hairline,
+          }}
+        >
+          {actions.map((a, i) => {
+            const cell: CSSProperties = {
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              minWidth: 0,
+              borderLeft: side && i === 1 ? hairline : undefined,
+              borderTop: !side && i > 0 ? hairline : undefined,
+            };
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
+              <div key={i} data-alert-action-cell={i} style={cell}>
+                {a}
               </div>
-            ) : null}
-            {content ? (
-              <div
-                id={`${id}-content`}
-                data-alert-content=""
-                style={{ fontSize: 13, lineHeight: '18px', marginTop: title ? 2 : 0 }}
-              >
-                {content}
-              </div>
-            ) : null}
-          </div>
-        ) : null}
-        {actions.length > 0 ? (
-          <div
-            data-alert-actions=""
-            style={{
-              flex: 'none',
-              display: 'grid',
-              gridTemplateColumns: side ? '1fr 1fr' : '1fr',
-              borderTop: hairline,
-            }}
-          >
-            {actions.map((a, i) => {
-              const cell: CSSProperties = {
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                minWidth: 0,
-                borderLeft: side && i === 1 ? hairline : undefined,
-                borderTop: !side && i > 0 ? hairline : undefined,
-              };
-              return (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
-                <div key={i} data-alert-action-cell={i} style={cell}>
-                  {a}
-                </div>
-              );
-            })}
-          </div>
-        ) : null}
-      </div>
-    </DialogFrame>
+            );
+          })}
+        </div>
+      ) : null}
+    </AlertCard>
   );
 }
 

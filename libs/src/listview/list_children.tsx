@@ -2,6 +2,7 @@
 // part of the scroll element exist in the DOM.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { SlotPool } from './slot_pool';
 
 export type ChildKind = 'row' | 'separator' | 'footer';
 
@@ -24,18 +25,34 @@ const FOOTER_GUESS = 60;
 // separator counts as a child).
 const OVERSCAN = 10;
 
+// Each child lays out on its own: one entering does not relayout the others.
+const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
+
 /**
- * One child, built again only when its index, its kind or the list's builders change: a scroll
- * step builds the children that come into view and leaves the others alone.
+ * One slot of the pool, showing child `index`. Built again only when its index, its kind or the
+ * list's builders change: a scroll step rewrites the slots whose child left the range and leaves the
+ * others alone.
  */
-const ChildSlot = memo(function ChildSlot({
+const PooledChild = memo(function PooledChild({
   index,
+  kind,
+  measure,
   renderChild,
 }: {
   index: number;
+  kind: ChildKind;
+  measure: (el: HTMLDivElement | null) => void;
   renderChild: (index: number) => ReactNode;
 }) {
-  return <>{renderChild(index)}</>;
+  // A new ref for each index: the list learns that this element now shows another child, and
+  // measures it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the index is what renews the ref
+  const ref = useCallback((el: HTMLDivElement | null) => measure(el), [measure, index]);
+  return (
+    <div ref={ref} data-index={index} data-list-child={kind} style={CHILD_STYLE}>
+      {renderChild(index)}
+    </div>
+  );
 });
 
 export function ListChildren(props: ListChildrenProps) {
@@ -93,6 +110,9 @@ function LazyChildren(props: ListChildrenProps) {
     );
   };
 
+  const poolRef = useRef<SlotPool<ChildKind>>(null as unknown as SlotPool<ChildKind>);
+  poolRef.current ??= new SlotPool<ChildKind>();
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scrollElement,
@@ -124,19 +144,27 @@ function LazyChildren(props: ListChildrenProps) {
     directDomUpdatesMode: 'position',
   });
 
+  // Slots in the order they were made, not in the children's order: a reused slot stays where it
+  // is in the DOM (children are placed by their offset), so no element is moved or rebuilt.
+  const items = virtualizer.getVirtualItems();
+  const pool = poolRef.current;
+  const slots = pool.assign(
+    items.map((item) => item.index),
+    kindOf,
+  );
+  const placed = items.map((item, k) => ({ index: item.index, slot: slots[k]! }));
+  placed.sort((a, b) => pool.order(a.slot) - pool.order(b.slot));
+
   return (
     <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: '0 0 auto' }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          data-list-child={kindOf(item.index)}
-          // Each child lays out on its own: one entering does not relayout the others.
-          style={{ position: 'absolute', left: 0, width: '100%', contain: 'layout style' }}
-        >
-          <ChildSlot index={item.index} renderChild={props.renderChild} />
-        </div>
+      {placed.map(({ index, slot }) => (
+        <PooledChild
+          key={slot}
+          index={index}
+          kind={kindOf(index)}
+          measure={virtualizer.measureElement}
+          renderChild={props.renderChild}
+        />
       ))}
     </div>
   );

@@ -26,13 +26,19 @@ class FakeResizeObserver {
 const ROW_HEIGHT = 57;
 const SEPARATOR_HEIGHT = 1;
 
-/** Reports every observed child at its kind's height, as the browser would once it has laid them out. */
-function deliverSizes(): void {
+/**
+ * Reports every observed child at its kind's height (or at `tall` for a row whose text is listed),
+ * as the browser would once it has laid them out.
+ */
+function deliverSizes(tall: ReadonlyMap<string, number> = new Map()): void {
   for (const ro of FakeResizeObserver.all) {
     const entries = [...ro.targets]
       .filter((t) => t.hasAttribute('data-list-child'))
       .map((target) => {
-        const h = target.getAttribute('data-list-child') === 'row' ? ROW_HEIGHT : SEPARATOR_HEIGHT;
+        const h =
+          target.getAttribute('data-list-child') === 'row'
+            ? (tall.get(target.textContent ?? '') ?? ROW_HEIGHT)
+            : SEPARATOR_HEIGHT;
         return {
           target,
           borderBoxSize: [{ blockSize: h, inlineSize: 375 }],
@@ -142,6 +148,60 @@ describe('list children entering on a scroll', () => {
     act(deliverSizes);
     expect(child(400)?.style.top).toBe(`${top}px`);
     expect(layoutReads).toEqual([]);
+  });
+
+  it('take over the elements of the children that left, and show their own rows', () => {
+    const { root } = mount(10_000);
+    const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
+    const scrollTo = (top: number) =>
+      act(() => {
+        root.scrollTop = top;
+        fireEvent.scroll(root);
+      });
+    act(deliverSizes);
+    scrollTo(100 * step);
+    act(deliverSizes);
+    const before = new Set(root.querySelectorAll('[data-list-child]'));
+    // Three rows and their separators further down.
+    scrollTo(103 * step);
+    const after = [...root.querySelectorAll<HTMLElement>('[data-list-child]')];
+    expect(after.filter((el) => !before.has(el))).toEqual([]);
+    for (const el of after) {
+      const index = Number(el.dataset.index);
+      expect(el.dataset.listChild).toBe(index % 2 === 0 ? 'row' : 'separator');
+      if (index % 2 === 0) expect(el.textContent).toBe(String(index / 2));
+      const top = Math.floor(index / 2) * step + (index % 2) * ROW_HEIGHT;
+      expect(el.style.top).toBe(`${top}px`);
+    }
+    expect(layoutReads).toEqual([]);
+  });
+
+  it('measure a taken-over element again: a taller row moves the children after it', () => {
+    const { root, child } = mount(10_000);
+    act(deliverSizes);
+    const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
+    for (const rowsDown of [100, 103]) {
+      act(() => {
+        root.scrollTop = rowsDown * step;
+        fireEvent.scroll(root);
+      });
+      act(deliverSizes);
+    }
+    // The last row built is now shown in an element another row had; it turns out taller.
+    const rows = [...root.querySelectorAll<HTMLElement>('[data-list-child="row"]')];
+    const last = rows.reduce((a, b) => (Number(a.dataset.index) > Number(b.dataset.index) ? a : b));
+    const index = Number(last.dataset.index);
+    const top = (index / 2) * step;
+    expect(child(index)?.style.top).toBe(`${top}px`);
+    // The separator before it keeps its place; a child after it, once built, starts below it.
+    act(() => deliverSizes(new Map([[last.textContent ?? '', 100]])));
+    expect(child(index - 1)?.style.top).toBe(`${top - SEPARATOR_HEIGHT}px`);
+    act(() => {
+      root.scrollTop = 104 * step;
+      fireEvent.scroll(root);
+    });
+    expect(child(index)?.style.top).toBe(`${top}px`);
+    expect(child(index + 1)?.style.top).toBe(`${top + 100}px`);
   });
 
   it('keep the DOM bounded however far the list scrolls', () => {

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { SlotPool } from './slot_pool';
+
+type Kind = 'row' | 'separator';
+const kindOf = (i: number): Kind => (i % 2 === 0 ? 'row' : 'separator');
+
+/** The slot of each index after the given ranges were assigned in turn. */
+function slotsAfter(ranges: number[][]): Map<number, string> {
+  const pool = new SlotPool<Kind>();
+  let last = new Map<number, string>();
+  for (const r of ranges) {
+    const keys = pool.assign(r, kindOf);
+    last = new Map(r.map((index, k) => [index, keys[k]!]));
+  }
+  return last;
+}
+
+describe('SlotPool', () => {
+  it('keeps the slot of a child that stays in range, and gives the same keys when asked again', () => {
+    const pool = new SlotPool<Kind>();
+    const first = pool.assign([0, 1, 2, 3], kindOf);
+    expect(new Set(first).size).toBe(4);
+    expect(pool.assign([0, 1, 2, 3], kindOf)).toEqual(first);
+    expect(pool.assign([2, 3, 4, 5], kindOf).slice(0, 2)).toEqual(first.slice(2));
+  });
+
+  it.each([
+    [
+      'a row that left is taken by the row that enters',
+      [
+        [0, 1, 2, 3],
+        [2, 3, 4, 5],
+      ],
+      4,
+      0,
+    ],
+    [
+      'a separator that left is taken by the separator that enters',
+      [
+        [0, 1, 2, 3],
+        [2, 3, 4, 5],
+      ],
+      5,
+      1,
+    ],
+    [
+      'scrolling back reuses the slots of the far end',
+      [
+        [4, 5, 6, 7],
+        [2, 3, 4, 5],
+      ],
+      2,
+      6,
+    ],
+  ])('%s', (_name, ranges, entered, left) => {
+    const before = slotsAfter(ranges.slice(0, 1));
+    const now = slotsAfter(ranges);
+    expect(now.get(entered)).toBe(before.get(left));
+  });
+
+  it('never gives one slot to two children, and makes new slots only while the range grows', () => {
+    const pool = new SlotPool<Kind>();
+    const seen = new Set<string>();
+    for (let start = 0; start < 200; start += 3) {
+      const range = Array.from({ length: 10 + (start % 4) }, (_, k) => start + k);
+      const keys = pool.assign(range, kindOf);
+      expect(new Set(keys).size).toBe(keys.length);
+      for (const k of keys) seen.add(k);
+    }
+    expect(seen.size).toBeLessThanOrEqual(14);
+  });
+
+  it('sorts slots in the order they were made', () => {
+    const pool = new SlotPool<Kind>();
+    const [a, b] = pool.assign([0, 1], kindOf);
+    const [c] = pool.assign([0, 1, 2], kindOf).slice(2);
+    expect(pool.order(a!)).toBeLessThan(pool.order(b!));
+    expect(pool.order(b!)).toBeLessThan(pool.order(c!));
+  });
+});
