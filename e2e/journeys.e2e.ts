@@ -2,11 +2,11 @@
 // crosses several pages from a fresh start-up with the debug log on, and fails on any console error or
 // uncaught exception in the page.
 
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
 import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
-import { type Opened, shot, withBuiltShell } from './support/phone';
+import { type Opened, type PhoneOptions, shot, withBuiltShell } from './support/phone';
 import { pageTimersRun, routeActive, scrollAtRest } from './support/wait';
 
 const phone = withBuiltShell();
@@ -16,8 +16,12 @@ const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
  * A fresh start-up with the debug log on; `body` runs the journey, then no console error or uncaught
  * error may have come from the page or its frames since it opened.
  */
-async function journey(init: Record<string, unknown>, body: (j: Opened) => Promise<void>): Promise<void> {
-  const o = await phone.open({ log: true, standaloneFlag: false, ...init });
+async function journey(
+  init: Record<string, unknown>,
+  body: (j: Opened) => Promise<void>,
+  options?: PhoneOptions,
+): Promise<void> {
+  const o = await phone.open({ log: true, standaloneFlag: false, ...init }, options);
   try {
     await body(o);
     expect(o.shell.faults).toEqual([]);
@@ -303,49 +307,56 @@ describe('journeys across the pages', () => {
   });
 
   it('the research home: the reports paged to their end, the search page, and back', async () => {
-    await journey({ initRouteName: 'researchinfohome' }, async (j) => {
-      const pages: string[] = [];
-      j.shell.page.on('request', (r) => {
+    // The report requests, by page number, from the first one on.
+    const pages: string[] = [];
+    const watch = async (page: Page) => {
+      page.on('request', (r) => {
         const u = new URL(r.url());
         if (u.pathname === '/report/frontPage') pages.push(u.searchParams.get('pageNum') ?? '');
       });
-      const reports = j.frame.locator('[data-report-row]');
-      await reports.first().waitFor();
-      await shot(j, SHOT('5_reports'));
-      const list = j.frame.getByTestId('research-report-list');
-      const frameBox = (await j.shell.page.locator('iframe.module').boundingBox())!;
-      const listBox = (await list.boundingBox())!;
-      await j.shell.page.mouse.move(frameBox.x + 187, listBox.y + listBox.height / 2);
-      // Each overscroll asks for the next page until an empty one ends the list.
-      await expect
-        .poll(
-          async () => {
-            await j.shell.page.mouse.wheel(0, 4000);
-            return pages.length;
-          },
-          { timeout: 30_000, interval: 200 },
-        )
-        .toBe(REPORT_PAGES + 1);
-      expect(pages).toEqual(['1', '2', '3', '4']);
-      await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
-      // The last report of the last page is on screen.
-      const last = `（${REPORT_PAGES}-${REPORTS_PER_PAGE}）`;
-      await expect.poll(() => list.textContent()).toContain(last);
-      await shot(j, SHOT('5_reports_end'));
-      await j.frame.getByTestId('research-search-box').click();
-      await routeActive(j.frame, 'page', 'research_search');
-      await j.frame.locator('[data-research-search]').waitFor();
-      await shot(j, SHOT('5_search'));
-      // The page has no back item: the system back key leaves it.
-      await j.shell.page.getByTestId('call-onBackPressed').click();
-      await j.frame.locator('[data-research-search]').waitFor({ state: 'detached' });
-      await routeActive(j.frame, 'page', 'researchinfohome');
-      // The tab's show asks again for the page it holds, the empty one after the end: the same list
-      // stays, still at its end.
-      await expect.poll(() => pages).toEqual(['1', '2', '3', '4', '4']);
-      await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
-      expect(await list.textContent()).toContain(last);
-      await shot(j, SHOT('5_back'));
-    });
+    };
+    await journey(
+      { initRouteName: 'researchinfohome' },
+      async (j) => {
+        const reports = j.frame.locator('[data-report-row]');
+        await reports.first().waitFor();
+        await shot(j, SHOT('5_reports'));
+        const list = j.frame.getByTestId('research-report-list');
+        const frameBox = (await j.shell.page.locator('iframe.module').boundingBox())!;
+        const listBox = (await list.boundingBox())!;
+        await j.shell.page.mouse.move(frameBox.x + 187, listBox.y + listBox.height / 2);
+        // Each overscroll asks for the next page until an empty one ends the list.
+        await expect
+          .poll(
+            async () => {
+              await j.shell.page.mouse.wheel(0, 4000);
+              return pages.length;
+            },
+            { timeout: 30_000, interval: 200 },
+          )
+          .toBe(REPORT_PAGES + 1);
+        expect(pages).toEqual(['1', '2', '3', '4']);
+        await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+        // The last report of the last page is on screen.
+        const last = `（${REPORT_PAGES}-${REPORTS_PER_PAGE}）`;
+        await expect.poll(() => list.textContent()).toContain(last);
+        await shot(j, SHOT('5_reports_end'));
+        await j.frame.getByTestId('research-search-box').click();
+        await routeActive(j.frame, 'page', 'research_search');
+        await j.frame.locator('[data-research-search]').waitFor();
+        await shot(j, SHOT('5_search'));
+        // The page has no back item: the system back key leaves it.
+        await j.shell.page.getByTestId('call-onBackPressed').click();
+        await j.frame.locator('[data-research-search]').waitFor({ state: 'detached' });
+        await routeActive(j.frame, 'page', 'researchinfohome');
+        // The tab's show asks again for the page it holds, the empty one after the end: the same list
+        // stays, still at its end.
+        await expect.poll(() => pages).toEqual(['1', '2', '3', '4', '4']);
+        await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+        expect(await list.textContent()).toContain(last);
+        await shot(j, SHOT('5_back'));
+      },
+      { beforeLoad: watch },
+    );
   });
 });
