@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { firstPageGroup } from './app/main/chunk_groups.ts';
+import { firstPageGroup, staticClosure } from './app/main/chunk_groups.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -39,16 +39,40 @@ const FIRST_PAGES = {
 };
 const SHELL_MAIN = here('./host/shell/main.tsx');
 
+// Chromium compiles a function when it first runs, unless its file asks for all of them up front. The
+// code the entry loads runs during the first page's draw, right after the start-up answer: compiled
+// while the host prepares that answer (and kept in the code cache), it costs the draw nothing. The
+// pages' own chunks stay compiled on demand.
+function compileEntryEagerly(entry: string): Plugin {
+  let eager = new Set<string>();
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    buildEnd() {
+      eager = staticClosure(this, entry);
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        postBanner: (chunk) =>
+          chunk.moduleIds.some((id) => eager.has(id)) ? '//# allFunctionsCalledOnLoad' : '',
+      };
+    },
+  };
+}
+
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
-  plugins: [react(), copyImages()],
+  plugins: [react(), copyImages(), compileEntryEagerly(here('./app/main/main.tsx'))],
   resolve: { alias },
   build: {
     outDir: 'dist',
     sourcemap: true,
     rollupOptions: {
       input: { index: here('./index.html'), shell: here('./shell.html') },
-      output: { codeSplitting: { groups: [firstPageGroup(FIRST_PAGES, [SHELL_MAIN])] } },
+      output: {
+        codeSplitting: { groups: [firstPageGroup(FIRST_PAGES, [SHELL_MAIN])] },
+      },
     },
   },
 });

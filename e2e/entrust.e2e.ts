@@ -1,33 +1,10 @@
 // The buy and sell page in Chromium inside the shell: opened from the start-up form with a security, its
 // frame (title bar, form over a pinned tab strip, record lists, the in-app keyboard), both sides and themes.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
+import { describe, expect, it } from 'vitest';
+import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
 
-const SHOTS = '/tmp/shots/order-page';
-
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await startBuiltServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
+const built = withBuiltShell();
 
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 
@@ -37,21 +14,12 @@ async function open(
   init: Record<string, unknown> = {},
   security: Record<string, string> = SEC,
 ): Promise<Opened> {
-  const shell = await openShell(
-    browser,
-    server.url,
-    { frame: '375x812', init: { initRouteName: route, initRouteData: security, log: true, ...init } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  await frame.locator('[data-entrust-form]').waitFor();
-  return { shell, frame };
+  const o = await built.open({ initRouteName: route, initRouteData: security, log: true, ...init });
+  await o.frame.locator('[data-entrust-form]').waitFor();
+  return o;
 }
 
-const shot = async (o: Opened, name: string) => {
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (o: Opened, name: string) => phoneShot(o, `order-page/${name}`);
 
 /** Waits for the trade quote's outcome: a quote on the page, or an alert (closed again). */
 async function quoteSettled(o: Opened): Promise<void> {

@@ -2,11 +2,7 @@
 // follows a typed price, an order from the confirmation to the record tabs, the order that the user saw
 // when a new security arrives meanwhile, and the back end's interactive replies.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
 import {
   alertText,
   boxHint,
@@ -19,31 +15,16 @@ import {
   type OpenEntrust,
   type Opened,
   openEntrust,
-  phoneShot,
   tradeCalls,
   tradeCallsUntil,
   typePrice,
 } from './support/entrust';
-import { startBuiltServer } from './support/shell';
+import { shot, withBuiltShell } from './support/phone';
 
-const SHOTS = '/tmp/shots/order-page';
-
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await startBuiltServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const built = withBuiltShell();
 
 async function withPage(opts: OpenEntrust, run: (o: Opened) => Promise<void>): Promise<void> {
-  const o = await openEntrust(browser, server.url, opts);
+  const o = await openEntrust(built, opts);
   try {
     await run(o);
   } finally {
@@ -131,7 +112,7 @@ describe('an order at the lower limit', () => {
         await o.frame.locator(`[data-record-tab="${tab}"]`).click();
         await orderRow(o, kind as string, price, amount);
       }
-      await phoneShot(o, `${SHOTS}/order_in_cancel_tab.png`);
+      await shot(o, 'order-page/order_in_cancel_tab');
     });
   });
 
@@ -186,7 +167,7 @@ describe('the order that was confirmed', () => {
       const dialog = await confirmation(o);
       const shown = await confirmedRows(o);
       expect(shown).toEqual({ secCode: '601001', price, amount: await boxValue(o, 'amount') });
-      await phoneShot(o, `${SHOTS}/order_confirm_notice.png`);
+      await shot(o, 'order-page/order_confirm_notice');
       const calls = o.shell.page.getByLabel('host calls');
       const preset = await calls
         .getByTestId('stock-preset')
@@ -241,7 +222,7 @@ describe('the interactive replies', () => {
       const question = o.frame.getByRole('alertdialog').filter({ hasText: '风险提示' });
       await question.waitFor();
       expect(await question.textContent()).toContain('该证券近期波动较大，请确认是否继续委托？');
-      await phoneShot(o, `${SHOTS}/order_ask_again.png`);
+      await shot(o, 'order-page/order_ask_again');
       await question.getByText('继续', { exact: true }).dblclick();
       expect(await alertText(o)).toMatch(/委托/);
       const sent = await tradeCalls(o, '3007');

@@ -30,6 +30,22 @@ describe('the build', () => {
     const html = readFileSync(`${DIST}index.html`, 'utf8');
     expect(html).not.toMatch(/(libsapi|testbar|testdialog)-[\w-]+\.js/);
   });
+
+  it('loads the code both first pages share before the answer, compiled up front, and each one apart', () => {
+    const html = readFileSync(`${DIST}index.html`, 'utf8');
+    const early = [...html.matchAll(/(?:src|href)="\/?(assets\/[\w-]+\.js)"/g)].map((m) => m[1] ?? '');
+    expect(early.some((f) => /\/core-[\w-]+\.js$/.test(f))).toBe(true);
+    for (const file of early)
+      expect(readFileSync(`${DIST}${file}`, 'utf8')).toContain('//# allFunctionsCalledOnLoad');
+    const assets = readdirSync(`${DIST}assets`).filter((f) => f.endsWith('.js'));
+    for (const page of ['login', 'overview']) {
+      const own = assets.filter((f) => f.startsWith(`${page}-`));
+      expect(own).toHaveLength(1);
+      expect(early.some((f) => f.endsWith(own[0] ?? '?'))).toBe(false);
+      // Compiled on demand: a page chunk is only run once its route opens.
+      expect(readFileSync(`${DIST}assets/${own[0]}`, 'utf8')).not.toContain('allFunctionsCalledOnLoad');
+    }
+  });
 });
 
 describe('the built module opening a route for the first time', () => {

@@ -14,7 +14,6 @@ import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
 import { showStartupFailure } from './startup_failure';
-import { warmUpRendering } from './warm_up';
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -25,15 +24,13 @@ export interface StartOptions {
   onRunning?: (root: Root) => void;
   /** Runs the fetches of the other pages' chunks in idle time (tests). */
   idle?: IdleScheduler;
-  /** Draws a throwaway tree off screen while the answer is awaited; on by default. */
-  warmUp?: boolean;
 }
 
 /**
  * The module's entry: asks the host for its start-up map and does nothing else until the answer.
  * Then the log switch, the route observer and the start-up store are set, and the app runs.
  */
-export function main({ container, channel, onRunning, idle, warmUp = true }: StartOptions): void {
+export function main({ container, channel, onRunning, idle }: StartOptions): void {
   // Bind the host transport now, so host calls before the answer are received (and answered null).
   void ChannelHub.shared;
   // Made while the host prepares its answer: a root sets up its event handling on the container, work
@@ -67,6 +64,4 @@ export function main({ container, channel, onRunning, idle, warmUp = true }: Sta
     if (first === undefined || isPageReady(first)) draw();
     else whenPageReady(first).then(draw, draw);
   });
-  // The answer is handled in a later task at the earliest: meanwhile React's render path is compiled.
-  if (warmUp) warmUpRendering();
 }

@@ -2,7 +2,7 @@
 // Built anew whenever the theme is read again; pages and nested views read them from their base state.
 
 import { AppStaticData } from '@app/data/appdata';
-import type { AppTheme, AppThemeData } from '@app/data/apptheme';
+import { AppTheme, type AppThemeData } from '@app/data/apptheme';
 import { QZHeaderStyle } from '@app/qzui/qz_listheader';
 import { QZRowStyle } from '@app/qzui/qz_listrow';
 import type { QZDecoration } from '@app/qzui/qz_style';
@@ -15,6 +15,14 @@ import { MetricsUtils } from '@libs/utils/metricsutils';
 
 const TRANSPARENT: Color = 0x00000000;
 const GREY: Color = 0xff9e9e9e;
+
+export const BACK_PRESSED = 'assets/images/img_back_pressed.png';
+export const BACK_NORMAL = 'assets/images/img_back_normal.png';
+
+/** The back image of the title bars: the pressed (dark) arrow on the white theme. */
+export function backImage(theme: AppTheme): string {
+  return theme === AppTheme.THEME_WHITE ? BACK_PRESSED : BACK_NORMAL;
+}
 
 /** What the styles take from outside the theme: the start-up values, the platform and the screen. */
 export interface StyleEnv {

@@ -129,7 +129,8 @@ describe('RiskInfo', () => {
     RiskInfoSettings.fromStartup({ riskAgreementUrl: AGREEMENT });
     const hh = mount(() => <RiskInfo agree onTap={() => {}} />);
     expect(el(hh, 'risk-ipo-site')).toBeNull();
-    expect(hh.container.textContent).toContain('查询。');
+    expect(hh.container.textContent).toContain('信息披露网站查询。');
+    expect(hh.container.querySelector('[data-risk-info] br')).toBeNull();
   });
 
   it('without a configured agreement service the link sends nothing and says why', async () => {

@@ -135,7 +135,8 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
           <div style={{ height: 4 }} />
           <div style={{ fontSize: size, lineHeight: 'normal' }}>
             我已知晓申购新股的资料概要，温馨提示：新股资料概要可通过新股列表进入新股详情页查阅；所有信息披露文件可通过证监会IPO信息披露网站
-            <br />
+            {/* Without a site the sentence runs on: no break before a missing address. */}
+            {site === '' ? null : <br />}
             {site === '' ? null : link(site, 'risk-ipo-site', () => openIpoSite(alerts), true)}
             查询。
           </div>

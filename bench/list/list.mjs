@@ -1,6 +1,7 @@
 // Record-list figures in Chromium at 4x CPU throttling, device pixel ratio 3, 375 wide: 10,000 rows
 // in the enhanced list view scrolled end to end, a fixed distance every frame. Prints the main-thread
-// work of each frame (from a trace: the page's main-thread tasks between two frames, p50 and p95), the
+// work of each frame (from a trace: the page's main-thread tasks between two frames, less the bench's
+// own frame callback, p50 and p95), the
 // frames over 17.5 ms apart (a dropped frame measures 33.3), frames whose rows did not cover the view,
 // the most DOM children alive at once, and the machine's load. Printed against the budget (work p95
 // at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
@@ -40,7 +41,13 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+// LIST_CATEGORIES=a,b adds trace categories, to see more of a frame in the kept trace.
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  ...(process.env.LIST_CATEGORIES?.split(',') ?? []),
+];
 
 /**
  * Main-thread busy time of each frame: the top-level tasks of the page's main thread, clipped to the
@@ -49,7 +56,7 @@ const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
 function mainThreadWork(trace) {
   const events = trace.traceEvents ?? trace;
   const marks = events.filter((e) => e.name === 'list-frame' && e.ph === 'I');
-  if (marks.length < 2) return [];
+  if (marks.length < 2) return { work: [], probe: [] };
   const { pid, tid } = marks[0];
   const times = marks.map((e) => e.ts).sort((a, b) => a - b);
   const tasks = events
@@ -78,7 +85,24 @@ function mainThreadWork(trace) {
       busy[i] += Math.max(0, Math.min(end, times[i + 1]) - Math.max(start, times[i]));
     }
   }
-  return busy.map((us) => us / 1000);
+  // The bench's own frame callback (its mark, its child count and gap check) is not the list's work;
+  // the style, layout and scroll that it forces are, since the frame would run them anyway.
+  const own = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
+  const forced = own
+    .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'ScrollLayer')
+    .sort((a, b) => a.ts - b.ts);
+  const probe = new Array(times.length - 1).fill(0);
+  for (const cb of own.filter((e) => e.name === 'FireAnimationFrame')) {
+    const end = cb.ts + cb.dur;
+    const i = times.findIndex((t, j) => j < times.length - 1 && t <= end && end < times[j + 1]);
+    if (i < 0) continue;
+    const inside = forced.filter((e) => e.ts >= cb.ts && e.ts < end).reduce((a, e) => a + e.dur, 0);
+    probe[i] += Math.max(0, cb.dur - inside);
+  }
+  return {
+    work: busy.map((us, i) => Math.max(0, us - probe[i]) / 1000),
+    probe: probe.map((us) => us / 1000),
+  };
 }
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
@@ -144,7 +168,7 @@ try {
     }
     const traceText = (await browser.stopTracing()).toString('utf8');
     if (process.env.LIST_TRACE) (await import('node:fs')).writeFileSync(process.env.LIST_TRACE, traceText);
-    const work = mainThreadWork(JSON.parse(traceText));
+    const { work, probe } = mainThreadWork(JSON.parse(traceText));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sorted = [...r.intervals].sort((a, b) => a - b);
     const late = r.intervals.filter((v) => v > LATE_MS).length;
@@ -165,6 +189,10 @@ try {
     console.log(
       `  main-thread work per frame p50 ${ms(quantile(busy, 0.5))}, p95 ${ms(busyP95)}, max ${ms(busy.at(-1) ?? 0)}` +
         ` (budget p95 <= ${WORK_BUDGET_MS} ms: ${busyP95 <= WORK_BUDGET_MS ? 'within' : 'OVER'})`,
+    );
+    const probeSorted = [...probe].sort((a, b) => a - b);
+    console.log(
+      `  (the bench's own frame callback, left out of the above: p50 ${ms(quantile(probeSorted, 0.5))}, p95 ${ms(quantile(probeSorted, 0.95))})`,
     );
     console.log(
       `  frame interval p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,

@@ -41,9 +41,14 @@ const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 
 // Runs in the module's page before its first line. It stands in for the native interface, marks each
 // tick of the quote interval for the trace, runs that interval `__pollRate` times faster, and keeps the
-// live timeouts, intervals and frame requests for the readings.
+// live timeouts, intervals and frame requests for the readings. Console lines are counted and dropped
+// here, as a WebView hands them to the system log: the runtime domain that the binding needs would
+// otherwise copy each one out with its stack, inside the tick being measured.
 function probe(binding, mark, period) {
   window.veltoNative = { postMessage: (json) => window[binding](json) };
+  let lines = 0;
+  for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => void lines++;
+  window.__pollLines = () => lines;
   const live = { timeouts: new Set(), intervals: new Set(), frames: new Set() };
   const w = window;
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = w;
@@ -149,7 +154,6 @@ async function openOrderPage(browser, module) {
     return r.result.value;
   };
   const seen = new Map();
-  let consoleLines = 0;
   const host = module.createBenchHost(
     { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
     (json) => {
@@ -157,7 +161,6 @@ async function openOrderPage(browser, module) {
     },
   );
   browser.on((m) => {
-    if (m.sessionId === sessionId && m.method === 'Runtime.consoleAPICalled') consoleLines++;
     if (m.sessionId !== sessionId || m.method !== 'Runtime.bindingCalled' || m.params.name !== BINDING)
       return;
     const type = /"quoteType":(\d+)/.exec(m.params.payload)?.[1];
@@ -171,8 +174,7 @@ async function openOrderPage(browser, module) {
     deviceScaleFactor: 3,
     mobile: true,
   });
-  // The binding that stands in for the native interface needs the runtime domain; with the log switch
-  // off the module writes no console lines, so none is captured and sent out (the run counts them).
+  // The binding that stands in for the native interface needs the runtime domain.
   await send('Runtime.enable');
   await send('Runtime.addBinding', { name: BINDING });
   await send('Page.addScriptToEvaluateOnNewDocument', {
@@ -187,7 +189,7 @@ async function openOrderPage(browser, module) {
     host,
     clock: host.broker.market.clock,
     quotes: (type) => seen.get(type) ?? 0,
-    consoleLines: () => consoleLines,
+    consoleLines: () => evaluate('window.__pollLines()'),
     close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
   };
 }
@@ -322,14 +324,15 @@ try {
   await ticks(page, 30);
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await ticks(page, 5);
-  const linesBefore = page.consoleLines();
+  const linesBefore = await page.consoleLines();
   const rows = await measureTicks(browser, page, module, tickCount);
-  const consoleLines = page.consoleLines() - linesBefore;
+  const consoleLines = (await page.consoleLines()) - linesBefore;
 
   // 30 minutes of the afternoon, a tick every 3 simulated seconds.
   const rate = 15;
-  await runMarket(page, hms(14, 25), rate);
-  await ticks(page, 20);
+  // The first reading after 5 minutes of ticks, once the script's hot paths have been compiled.
+  await runMarket(page, hms(14, 20), rate);
+  await ticks(page, 100);
   const readings = [await reading(page)];
   const perReading = 100;
   const total = (minutes * 60) / 3;

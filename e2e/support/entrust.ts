@@ -2,14 +2,12 @@
 // boxes and the in-app keyboard, the trading requests as the shell's channel log shows them, and the
 // order's confirmation.
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type OpenShell, openShell } from './shell';
+import { type BuiltShell, type Opened, PHONE_FRAME, PHONE_VIEW } from './phone';
+import { openShell } from './shell';
 
-export interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
+export type { Opened };
 
 /** A Shanghai main-board security with a price cage: every confirmation of it carries a notice. */
 export const SH_CAGE = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
@@ -25,13 +23,16 @@ export interface OpenEntrust {
  * The shell at 375 × 812, DPR 3, on the order page, once the quote row and the maximum quantity
  * ("可买N" or "可卖N") have answered.
  */
-export async function openEntrust(browser: Browser, base: string, opts: OpenEntrust = {}): Promise<Opened> {
+export async function openEntrust(built: BuiltShell, opts: OpenEntrust = {}): Promise<Opened> {
   const route = opts.route ?? '21001';
   const shell = await openShell(
-    browser,
-    base,
-    { frame: '375x812', init: { initRouteName: route, initRouteData: opts.security ?? SH_CAGE, log: true } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
+    built.browser,
+    built.url,
+    {
+      frame: PHONE_FRAME,
+      init: { initRouteName: route, initRouteData: opts.security ?? SH_CAGE, log: true },
+    },
+    PHONE_VIEW,
     opts.beforeLoad,
   );
   const frame = await shell.module();
@@ -199,17 +200,4 @@ export async function nextReply(o: Opened, scenario: string): Promise<void> {
   const panel = o.shell.page.getByLabel('broker switches');
   await panel.getByTestId('desk-scenario').selectOption(scenario);
   await panel.getByTestId('desk-next').click();
-}
-
-/** The phone's screen, once the dialogs' transitions have ended and the fonts are in. */
-export async function phoneShot(o: Opened, path: string): Promise<void> {
-  await o.frame.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path });
 }

@@ -10,7 +10,8 @@ const MAX_DEPTH = 64;
 
 /** Why `value` cannot travel, or null when it can. */
 export function codecFault(value: unknown, where = 'value'): string | null {
-  return _fault(value, where, 0, new Set());
+  const fault = _fault(value, 0, new Set());
+  return fault === null ? null : `${where}${fault.path.reverse().join('')}: ${fault.text}`;
 }
 
 export function isCodecValue(value: unknown): value is WireValue {
@@ -23,6 +24,14 @@ export function checkCodecValue(value: unknown, where = 'value'): asserts value 
   if (fault !== null) throw new CodecException(fault);
 }
 
+/** A fault and the steps to it, innermost first: the path is spelt out only when there is a fault. */
+interface _Fault {
+  readonly path: string[];
+  readonly text: string;
+}
+
+const _at = (text: string): _Fault => ({ path: [], text });
+
 function kindOf(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value !== 'object' || value === null) return typeof value;
@@ -30,43 +39,49 @@ function kindOf(value: unknown): string {
   return proto?.constructor?.name || 'object';
 }
 
-function _fault(value: unknown, where: string, depth: number, open: Set<object>): string | null {
+function _fault(value: unknown, depth: number, open: Set<object>): _Fault | null {
   if (value === null) return null;
   switch (typeof value) {
     case 'boolean':
     case 'string':
       return null;
     case 'number':
-      return Number.isFinite(value) ? null : `${where}: a number that is not finite`;
+      return Number.isFinite(value) ? null : _at('a number that is not finite');
     case 'object':
       break;
     default:
-      return `${where}: unsupported value of kind ${kindOf(value)}`;
+      return _at(`unsupported value of kind ${kindOf(value)}`);
   }
   const obj = value as object;
-  if (depth >= MAX_DEPTH) return `${where}: nested deeper than ${MAX_DEPTH}`;
-  if (open.has(obj)) return `${where}: a cycle`;
+  if (depth >= MAX_DEPTH) return _at(`nested deeper than ${MAX_DEPTH}`);
+  if (open.has(obj)) return _at('a cycle');
   let list: unknown[] | null = null;
   if (Array.isArray(obj)) list = obj;
   else {
     const proto = Object.getPrototypeOf(obj);
-    if (proto !== Object.prototype && proto !== null)
-      return `${where}: unsupported value of kind ${kindOf(obj)}`;
-    if (Object.getOwnPropertySymbols(obj).length > 0) return `${where}: a map with a key that is not text`;
+    if (proto !== Object.prototype && proto !== null) return _at(`unsupported value of kind ${kindOf(obj)}`);
+    if (Object.getOwnPropertySymbols(obj).length > 0) return _at('a map with a key that is not text');
   }
   open.add(obj);
   try {
     if (list !== null) {
       for (let i = 0; i < list.length; i++) {
-        if (!(i in list)) return `${where}[${i}]: a hole in a list`;
-        const f = _fault(list[i], `${where}[${i}]`, depth + 1, open);
-        if (f !== null) return f;
+        if (!(i in list)) return { path: [`[${i}]`], text: 'a hole in a list' };
+        const f = _fault(list[i], depth + 1, open);
+        if (f !== null) {
+          f.path.push(`[${i}]`);
+          return f;
+        }
       }
       return null;
     }
-    for (const [k, v] of Object.entries(obj)) {
-      const f = _fault(v, `${where}.${k}`, depth + 1, open);
-      if (f !== null) return f;
+    for (const k in obj) {
+      if (!Object.hasOwn(obj, k)) continue;
+      const f = _fault((obj as Record<string, unknown>)[k], depth + 1, open);
+      if (f !== null) {
+        f.path.push(`.${k}`);
+        return f;
+      }
     }
     return null;
   } finally {

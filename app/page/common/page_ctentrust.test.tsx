@@ -2,39 +2,22 @@ import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { bundleOf } from '@libs/core/page_harness';
 import { TextSelection } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _CTEntrustPageState, MAX_COUNT_WAIT_MS, QUOTE_PERIOD_MS } from './page_ctentrust';
 import {
   type EntrustHarness,
-  type MountEntrustOptions,
+  entrustCases,
   maxCountAnswer,
-  mountEntrust,
   quoteAnswer,
   stockInfo,
 } from './page_ctentrust_testing';
 
-// Each case mounts the whole page; a loaded machine needs more than the default time.
-vi.setConfig({ testTimeout: 20_000 });
-
-let e: EntrustHarness | null = null;
-afterEach(() => {
-  e?.h.unmount();
-  e = null;
-  cleanup();
-  vi.restoreAllMocks();
-  Tracer.LOG_DEBUG = false;
-});
+const { mount } = entrustCases();
 
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 const SEC_B = { key_sec_code: '000001', key_sec_name: '平安银行', key_market_code: '1' };
-
-async function mount(opts: MountEntrustOptions = {}): Promise<EntrustHarness> {
-  e = mountEntrust({ biz: { '3015': () => maxCountAnswer('1250') }, ...opts });
-  await e.settle();
-  return e;
-}
 
 const stockInfoCall = (h: EntrustHarness, args: Record<string, unknown>) =>
   h.h.callHost('stock_info', args as WireValue);
@@ -173,12 +156,12 @@ describe('resetData and _resetStockInfo', () => {
       s.hasProtectLimitPrice = true;
       s.isSHRiskWarning = true;
     });
-    return s;
+    return { h, s };
   }
 
   it('resetData clears the order inputs and keeps the rest', async () => {
-    const s = await dirtyPage();
-    e?.h.run(() => s.resetData());
+    const { h, s } = await dirtyPage();
+    h.h.run(() => s.resetData());
     expect([
       s.maxCount,
       s.marketOrderType,
@@ -199,8 +182,8 @@ describe('resetData and _resetStockInfo', () => {
   });
 
   it("_resetStockInfo clears the market data and the previous security's order rules", async () => {
-    const s = await dirtyPage();
-    e?.h.run(() => s._resetStockInfo());
+    const { h, s } = await dirtyPage();
+    h.h.run(() => s._resetStockInfo());
     expect([s.currPrice, s.ztPrice, s.dtPrice, s.zd, s.zf]).toEqual(['--', '--', '--', '--', '--%']);
     expect([
       s.preClose,
@@ -367,8 +350,7 @@ describe('the max-quantity wait after a price edit', () => {
       s.priceController.text = '10.6';
     });
     const rebuilds = vi.spyOn(s, 'setState');
-    h.h.unmount();
-    e = null;
+    h.unmount();
     expect(s.quoteTimer?.isActive).toBe(false);
     expect(s.maxCountTimer?.isActive).toBe(false);
     tick.mockClear();

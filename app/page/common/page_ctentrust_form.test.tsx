@@ -2,23 +2,21 @@ import { AppTheme, AppThemeData } from '@app/data/apptheme';
 import { bundleOf } from '@libs/core/page_harness';
 import { Tracer } from '@libs/log/tracer';
 import { cssColor } from '@libs/utils/colorutils';
-import { cleanup, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import type { WireValue } from '@toolkit/channel/protocol';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_COUNT_WAIT_MS } from './page_ctentrust';
 import {
   ACCOUNTS,
+  dialogText,
   type EntrustHarness,
-  type MountEntrustOptions,
+  entrustCases,
   maxCountAnswer,
-  mountEntrust,
+  query as q,
   quoteAnswer,
-  stockInfo,
+  tap,
 } from './page_ctentrust_testing';
-
-// Each case mounts the whole order page: slow on a loaded machine.
-vi.setConfig({ testTimeout: 20_000 });
 
 const THEME = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
 /** A colour as the DOM reads it back. */
@@ -27,35 +25,10 @@ const css = (c: number) => {
   el.style.color = cssColor(c);
   return el.style.color;
 };
-// Each case mounts the whole page; a loaded machine needs more than the default time.
-vi.setConfig({ testTimeout: 20_000 });
-
-let e: EntrustHarness | null = null;
-afterEach(() => {
-  e?.h.unmount();
-  e = null;
-  cleanup();
-  vi.restoreAllMocks();
-  Tracer.LOG_DEBUG = false;
-});
-
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 
-async function mount(opts: MountEntrustOptions & { info?: Record<string, unknown> } = {}) {
-  const { info, ...rest } = opts;
-  e = mountEntrust({
-    bundle: bundleOf(SEC),
-    tradeQuote: () => quoteAnswer([stockInfo(info)]),
-    biz: { '3015': () => maxCountAnswer('1250') },
-    ...rest,
-  });
-  await e.settle();
-  return e;
-}
+const { mount } = entrustCases({ bundle: bundleOf(SEC), info: {} });
 
-const q = (h: EntrustHarness, sel: string) => h.h.container.querySelector(sel) as HTMLElement | null;
-const tap = (h: EntrustHarness, sel: string) => h.h.run(() => fireEvent.click(q(h, sel) as HTMLElement));
-const dialogText = (h: EntrustHarness) => q(h, '[data-dialog-message]')?.textContent ?? null;
 const count3015 = (h: EntrustHarness) => h.of('trade_biz', '3015');
 
 describe('the trade quote answer', { timeout: 20_000 }, () => {
@@ -289,12 +262,11 @@ describe('the form rows', () => {
   });
 
   it('no security: the defaults, "请输入证券代码" and an amount of 0.00', async () => {
-    e = mountEntrust({ bundle: null });
-    await e.settle();
-    expect(latest(e)?.textContent).toBe('-- --(--%)');
-    expect(q(e, '[data-quote-zt]')?.textContent).toBe('--');
-    expect(e.h.container.textContent).toContain('请输入证券代码');
-    expect(q(e, '[data-order-amount-value]')?.textContent).toBe('0.00');
+    const h = await mount({ bundle: null });
+    expect(latest(h)?.textContent).toBe('-- --(--%)');
+    expect(q(h, '[data-quote-zt]')?.textContent).toBe('--');
+    expect(h.h.container.textContent).toContain('请输入证券代码');
+    expect(q(h, '[data-order-amount-value]')?.textContent).toBe('0.00');
   });
 
   it('without price limits both limits read "不设限"', async () => {
@@ -381,7 +353,7 @@ describe('the form rows', () => {
     expect([...row.querySelectorAll('[data-tag]')].map((t) => t.textContent)).toEqual(['CDR', '注']);
     expect(row.textContent).toContain('<b>存托凭证</b>');
     expect(row.querySelector('b')).toBeNull();
-    e?.h.unmount();
+    h.unmount();
     const h2 = await mount({ info: { isCDROrNew: true } });
     expect(
       [...(q(h2, '[data-cdr-row]') as HTMLElement).querySelectorAll('[data-tag]')].map((t) => t.textContent),

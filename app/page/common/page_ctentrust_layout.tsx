@@ -9,6 +9,7 @@ import { Alignment } from '@libs/bar/geometry';
 import { CustomMenuItem, ImgMenuItem, ItemPosition, type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
 import { TitleBar } from '@libs/bar/title_bar';
 import { BlockController } from '@libs/core/block';
+import type { Page } from '@libs/core/page';
 import { Curves } from '@libs/effect/curves';
 import { Indicator } from '@libs/effect/indicator';
 import type { KeyEvent } from '@libs/keyboard/keyboard_info';
@@ -17,7 +18,7 @@ import { Switcher } from '@libs/switcher/switcher';
 import { SwitcherItem, TabBarPosition } from '@libs/switcher/switcheritem';
 import { ColorUtils, cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 
 export const IMG_BACK_PRESSED = 'assets/images/img_back_pressed.png';
@@ -121,7 +122,17 @@ function _tab(s: _CTEntrustPageState, index: number, rate: number): ReactNode {
   );
 }
 
-function _tabStrip(s: _CTEntrustPageState): ReactNode {
+// The strip, the record lists and the keyboard read nothing of the market or the order inputs, so a
+// rebuild of the page (every quote tick, every keystroke) passes them by; the theme's colours are
+// props, so a theme change still redraws them.
+const TabStrip = memo(function TabStrip(props: {
+  s: _CTEntrustPageState;
+  bgPage: number;
+  equal: number;
+  primary: number;
+  accent: number;
+}) {
+  const { s } = props;
   return (
     <div data-record-tabs="">
       <Indicator.auto
@@ -129,16 +140,43 @@ function _tabStrip(s: _CTEntrustPageState): ReactNode {
         axis="horizontal"
         controller={s.pageController}
         itemCount={RECORD_TABS.length}
-        backgroundColor={s.bgPage}
+        backgroundColor={props.bgPage}
         itemBuilder={(index, rate) => _tab(s, index, rate)}
         child={<div style={{ height: TAB_STRIP_HEIGHT }} />}
       />
     </div>
   );
+});
+
+function _tabStrip(s: _CTEntrustPageState): ReactNode {
+  return (
+    <TabStrip
+      s={s}
+      bgPage={s.bgPage}
+      equal={s.txtEqualColor}
+      primary={s.primaryColor}
+      accent={s.accentColor}
+    />
+  );
 }
 
-export function buildEntrustBody(s: _CTEntrustPageState): ReactNode {
+const RecordLists = memo(function RecordLists({ s, parent }: { s: _CTEntrustPageState; parent: Page }) {
   const tabs = s.recordTabs;
+  return (
+    <Switcher
+      parent={parent}
+      blockController={tabs.blockController}
+      controller={s.pageController}
+      tabBarAlignment={Alignment.centerLeft}
+      scrollDirection="horizontal"
+      tabBarPosition={TabBarPosition.none}
+      fitBarItems={false}
+      switcherItems={tabs.items}
+    />
+  );
+});
+
+export function buildEntrustBody(s: _CTEntrustPageState): ReactNode {
   return (
     <InnerScrollView
       testId="entrust-scroll"
@@ -147,18 +185,7 @@ export function buildEntrustBody(s: _CTEntrustPageState): ReactNode {
       floatWidgetPinned
       floating={false}
       scrollController={s.scrollController}
-      body={
-        <Switcher
-          parent={s.view}
-          blockController={tabs.blockController}
-          controller={s.pageController}
-          tabBarAlignment={Alignment.centerLeft}
-          scrollDirection="horizontal"
-          tabBarPosition={TabBarPosition.none}
-          fitBarItems={false}
-          switcherItems={tabs.items}
-        />
-      }
+      body={<RecordLists s={s} parent={s.view} />}
     />
   );
 }
@@ -170,8 +197,12 @@ export function entrustKeyListener(s: _CTEntrustPageState, _event: KeyEvent, ite
   return handled;
 }
 
-export function buildEntrustBottom(s: _CTEntrustPageState): ReactNode {
+const EntrustKeyboard = memo(function EntrustKeyboard({ s }: { s: _CTEntrustPageState }) {
   return KeyboardUtils.createKeyboard(s.keyboardController, (event, item) =>
     entrustKeyListener(s, event, item),
   );
+});
+
+export function buildEntrustBottom(s: _CTEntrustPageState): ReactNode {
+  return <EntrustKeyboard s={s} />;
 }

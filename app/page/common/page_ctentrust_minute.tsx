@@ -106,6 +106,8 @@ export function createMinute(s: _CTEntrustPageState): ReactNode {
         height: s.minuteHeight,
         padding: '0 8px',
         gap: 4,
+        // Every tick changes the chart and the book; the rest of the page need not be laid out again.
+        contain: 'strict',
       }}
     >
       <div data-minute-chart="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
@@ -124,6 +126,8 @@ export function createMinute(s: _CTEntrustPageState): ReactNode {
         <div
           data-minute-switch=""
           style={{
+            // The last level's text would otherwise touch the frame.
+            marginTop: 2,
             border: `${s.dividerHeight}px solid ${cssColor(s.dividerColor)}`,
             borderRadius: 2,
             overflow: 'hidden',

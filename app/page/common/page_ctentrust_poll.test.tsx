@@ -1,3 +1,5 @@
+import { AnimationController } from '@libs/chart/animation';
+import { ChartState } from '@libs/chart/chart_state';
 import { bundleOf } from '@libs/core/page_harness';
 import { act, cleanup } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
@@ -201,6 +203,34 @@ describe('the minute area', { timeout: 20_000 }, () => {
     await h.h.callHost('stock_info', SEC as WireValue);
     await h.settle();
     expect(area().style.display).toBe('flex');
+  });
+
+  it('keeps the chart view of its first build, hidden, through a security, ticks and a change: one intro', async () => {
+    // Every rebuild hands the chart's state the new layer tree: the states seen are the chart views made.
+    const layer = vi.spyOn(ChartState.prototype, 'layer', 'set');
+    const forward = vi.spyOn(AnimationController.prototype, 'forward');
+    try {
+      const h = await mount({ bundle: null });
+      const canvas = h.h.container.querySelector('[data-minute-chart] canvas');
+      expect(canvas).not.toBeNull();
+      await h.h.callHost('stock_info', SEC as WireValue);
+      await h.settle();
+      await h.advance(QUOTE_PERIOD_MS);
+      await h.advance(QUOTE_PERIOD_MS);
+      await h.h.callHost('stock_info', SEC_B as WireValue);
+      await h.settle();
+      await h.advance(QUOTE_PERIOD_MS);
+      expect(h.state().priceLineData).toHaveLength(2);
+      expect(h.h.container.querySelector('[data-minute-chart] canvas')).toBe(canvas);
+      const charts = new Set(layer.mock.contexts);
+      expect(layer.mock.calls.length).toBeGreaterThan(3);
+      expect(charts.size).toBe(1);
+      const [chart] = [...charts] as ChartState[];
+      expect(forward.mock.contexts.filter((c) => c === chart!.introController)).toHaveLength(1);
+    } finally {
+      layer.mockRestore();
+      forward.mockRestore();
+    }
   });
 
   it('a book row puts its price into the box, "--" does not; the chart opens the quote page', async () => {

@@ -1,61 +1,25 @@
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { bundleOf } from '@libs/core/page_harness';
-import { cleanup, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import type { WireValue } from '@toolkit/channel/protocol';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkSubmit } from './page_ctentrust_submit';
 import {
+  dialogText,
   type EntrustHarness,
+  entrustCases,
+  leaf,
   type MountEntrustOptions,
-  maxCountAnswer,
-  mountEntrust,
-  quoteAnswer,
-  stockInfo,
+  query as q,
+  setFields as set,
 } from './page_ctentrust_testing';
-
-// Each case mounts the whole page; a loaded machine needs more than the default time.
-vi.setConfig({ testTimeout: 20_000 });
-
-let e: EntrustHarness | null = null;
-afterEach(() => {
-  e?.h.unmount();
-  e = null;
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
 
-async function mount(opts: MountEntrustOptions & { info?: Record<string, unknown> } = {}) {
-  const { info, ...rest } = opts;
-  e = mountEntrust({
-    bundle: bundleOf(SEC),
-    tradeQuote: () => quoteAnswer([stockInfo(info)]),
-    ...rest,
-    biz: { '3015': () => maxCountAnswer('1250'), ...rest.biz },
-  });
-  await e.settle();
-  return e;
-}
+const { mount } = entrustCases({ bundle: bundleOf(SEC), info: {} });
 
-const q = (h: EntrustHarness, sel: string) => h.h.container.querySelector(sel) as HTMLElement | null;
-const dialogText = (h: EntrustHarness) => q(h, '[data-dialog-message]')?.textContent ?? null;
-const leaf = (root: Element, text: string) =>
-  [...root.querySelectorAll('*')].find(
-    (el) => el.children.length === 0 && el.textContent === text,
-  ) as HTMLElement;
 const orders = (h: EntrustHarness) => h.of('trade_biz', '3007');
-
-function set(h: EntrustHarness, f: Record<string, unknown>) {
-  const s = h.state();
-  h.h.run(() => {
-    const { price, amount, ...rest } = f;
-    Object.assign(s, rest);
-    if (typeof price === 'string') s.priceController.text = price;
-    if (typeof amount === 'string') s.amountController.text = amount;
-  });
-}
 
 describe('the submit checks', () => {
   it.each([

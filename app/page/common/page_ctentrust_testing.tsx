@@ -6,9 +6,11 @@ import { tradeAnswer } from '@app/helper/trade_fixture';
 import { Themed } from '@app/qzui/qz_testing';
 import type { Bundle, PageIntent } from '@libs/core/bundle';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
-import { act } from '@testing-library/react';
+import { Tracer } from '@libs/log/tracer';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { ManualTimers } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
+import { afterEach, vi } from 'vitest';
 import { _CTEntrustPageState, CTEntrustPage, type EntrustClock } from './page_ctentrust';
 
 export class TestEntrustPage extends CTEntrustPage {
@@ -105,6 +107,8 @@ export interface EntrustHarness {
   settle(): Promise<void>;
   /** Moves the page's clock on, then lets answers land. */
   advance(ms: number): Promise<void>;
+  /** Takes the page down; a second call does nothing. */
+  unmount(): void;
 }
 
 export type CallHandler = (params: Record<string, unknown>) => unknown;
@@ -157,6 +161,7 @@ export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
       });
     },
   });
+  let mounted = true;
   const settle = async () => {
     await act(async () => {
       for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -179,5 +184,76 @@ export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
       h.run(() => timers.advance(ms));
       await settle();
     },
+    unmount: () => {
+      if (mounted) h.unmount();
+      mounted = false;
+    },
   };
+}
+
+export interface EntrustCaseOptions extends MountEntrustOptions {
+  /** Fields over the fixture's stock information of the trade quote. */
+  info?: Record<string, unknown>;
+}
+
+/**
+ * The set-up of a test file whose cases each mount one order page: room for a whole page on a loaded
+ * machine, and after each case the page taken down, the DOM cleaned and the spies and the log switch
+ * restored. `mount` takes down the page of the case, if any, mounts one with its options over `defaults`
+ * (the "trade_biz" handlers one by one) and lets the first answers land. A 3015 answers 1250 unless a file
+ * or a case says otherwise.
+ */
+export function entrustCases(defaults: EntrustCaseOptions = {}): {
+  mount(opts?: EntrustCaseOptions): Promise<EntrustHarness>;
+} {
+  vi.setConfig({ testTimeout: 20_000 });
+  let current: EntrustHarness | null = null;
+  afterEach(() => {
+    current?.unmount();
+    current = null;
+    cleanup();
+    vi.restoreAllMocks();
+    Tracer.LOG_DEBUG = false;
+  });
+  return {
+    mount: async (opts = {}) => {
+      const { info, ...rest } = { ...defaults, ...opts };
+      current?.unmount();
+      current = mountEntrust({
+        ...(info !== undefined ? { tradeQuote: () => quoteAnswer([stockInfo(info)]) } : {}),
+        ...rest,
+        biz: { '3015': () => maxCountAnswer('1250'), ...defaults.biz, ...opts.biz },
+      });
+      await current.settle();
+      return current;
+    },
+  };
+}
+
+/** The first element under `h`'s page matching `selector`. */
+export const query = (h: EntrustHarness, selector: string) =>
+  h.h.container.querySelector(selector) as HTMLElement | null;
+
+/** A click on the element of `selector`. */
+export const tap = (h: EntrustHarness, selector: string) =>
+  h.h.run(() => fireEvent.click(query(h, selector) as HTMLElement));
+
+/** The message of the alert on screen, or null. */
+export const dialogText = (h: EntrustHarness) => query(h, '[data-dialog-message]')?.textContent ?? null;
+
+/** The innermost element under `root` whose text is `text`. */
+export const leaf = (root: Element, text: string) =>
+  [...root.querySelectorAll('*')].find(
+    (el) => el.children.length === 0 && el.textContent === text,
+  ) as HTMLElement;
+
+/** Sets page fields; `price` and `amount` go into their boxes. */
+export function setFields(h: EntrustHarness, fields: Record<string, unknown>): void {
+  const s = h.state();
+  h.h.run(() => {
+    const { price, amount, ...rest } = fields;
+    Object.assign(s, rest);
+    if (typeof price === 'string') s.priceController.text = price;
+    if (typeof amount === 'string') s.amountController.text = amount;
+  });
 }

@@ -3,8 +3,9 @@
 // the alert title and the clock a test may give them.
 
 import { AppStaticData } from '@app/data/appdata';
-import { AppTheme } from '@app/data/apptheme';
+import type { AppTheme } from '@app/data/apptheme';
 import { BasePageState } from '@app/page/basepage';
+import { backImage } from '@app/page/basepage_styles';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import type { BarStyle } from '@libs/bar/bar_style';
 import { ImgMenuItem, ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
@@ -21,8 +22,6 @@ import type { ReactNode } from 'react';
 export const ALERT_TITLE = '系统提示';
 /** The primary buttons and the chosen sheet rows, in every theme. */
 export const LOGIN_RED: Color = 0xffff5252;
-export const BACK_NORMAL = 'assets/images/img_back_normal.png';
-export const BACK_PRESSED = 'assets/images/img_back_pressed.png';
 
 export interface AccountPageOptions {
   /** The clock of the page's overlay and timers; the system's unless given (tests). */
@@ -57,7 +56,7 @@ export function accountTitle({
       id: 0,
       name: '返回',
       // The white title bar takes the dark arrow, as on every other page with a back item.
-      imgSource: theme === AppTheme.THEME_WHITE ? BACK_PRESSED : BACK_NORMAL,
+      imgSource: backImage(theme),
       position: ItemPosition.left,
     }),
     new TextMenuItem({ id: 1, name: title, textSize, position: ItemPosition.center, selectable: false }),

@@ -1,5 +1,6 @@
 // For tests: the login and registration pages under a chosen theme, with a start-up store, stand-in
-// pages for the routes they lead to, and their overlay and countdown on a hand-moved clock.
+// pages for the routes they lead to, and their overlay and countdown on a hand-moved clock; and the
+// clean-up both test files share.
 
 import { AppStaticData, type StartupMap } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
@@ -11,10 +12,12 @@ import { Themed } from '@app/qzui/qz_testing';
 import type { PageIntent } from '@libs/core/bundle';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
+import { Tracer } from '@libs/log/tracer';
 import { act, fireEvent } from '@testing-library/react';
 import type { FakeHostOptions } from '@toolkit/channel/fake_host';
 import { ManualTimers } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
 import { LoginPage } from './page_login';
 
 /** The clock of the pages' overlays and of the registration countdown. */
@@ -73,6 +76,21 @@ export function resetAccountPages(): void {
   DataConstant.loginAccount = '';
   DataConstant.hideAccountFlag = true;
   ThemedLoginPage.theme = AppTheme.THEME_LIGHT;
+}
+
+/** For a test file: the mount, whose pages are unmounted and whose shared state is reset after each test. */
+export function accountPagesSuite(): (opts?: AccountPagesOptions) => PageHarness {
+  let mounted: PageHarness | null = null;
+  afterEach(() => {
+    mounted?.unmount();
+    mounted = null;
+    resetAccountPages();
+    Tracer.LOG_DEBUG = false;
+  });
+  return (opts) => {
+    mounted = mountAccountPages(opts);
+    return mounted;
+  };
 }
 
 /** Lets the host's answers in, then draws. */

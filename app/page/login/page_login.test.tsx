@@ -4,16 +4,15 @@ import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import type { PageHarness } from '@libs/core/page_harness';
 import { Tracer } from '@libs/log/tracer';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
+  accountPagesSuite,
   alerts,
   byTestId,
   calls,
   closeAlert,
   executed,
-  mountAccountPages,
   pageTimers,
-  resetAccountPages,
   settle,
   sheetRows,
   tap,
@@ -27,17 +26,10 @@ const saved = (...list: [string, string][]) => ({
   ),
 });
 
-let h: PageHarness | null = null;
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  resetAccountPages();
-  Tracer.LOG_DEBUG = false;
-});
+const mount = accountPagesSuite();
 
 function open(startup: StartupMap = {}, mode: 'sameTurn' | 'manual' = 'sameTurn'): PageHarness {
-  h = mountAccountPages({ startup, host: { mode } });
-  return h;
+  return mount({ startup, host: { mode } });
 }
 
 const login = (x: PageHarness) => x.topState() as _LoginPageState;

@@ -1,6 +1,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
+import { backImage } from '@app/page/basepage_styles';
 import { TestBasePage } from '@app/page/basepage_testing';
 import { CTCancelPage } from '@app/page/common/page_ctcancel';
 import { CTQueryHome } from '@app/page/common/page_ctqueryhome';
@@ -11,7 +12,7 @@ import { ProgressDialog } from '@libs/dialog/dialog';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backImage, RECORDS_ROUTES, RecordsPage, recordsTitle } from './page_records';
+import { RECORDS_ROUTES, RecordsPage, recordsTitle } from './page_records';
 
 // Each case mounts whole pages; on a loaded machine the first ones take a while.
 vi.setConfig({ testTimeout: 20_000 });

@@ -1,8 +1,8 @@
 // The records pages: one titled page around one records block, whose kind is the page's route id. The
 // cancel page (page_ctcancel) shares the state and differs only in its title.
 
-import { AppTheme } from '@app/data/apptheme';
 import { BasePageState } from '@app/page/basepage';
+import { backImage } from '@app/page/basepage_styles';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { AccountItem } from '@app/widget/accountitem';
 import { CustomMenuItem, ImgMenuItem, ItemPosition } from '@libs/bar/menuitem';
@@ -28,14 +28,6 @@ export const RECORDS_ROUTES: readonly string[] = RECORDS_TITLES.map(([id]) => id
 /** The title of a records page; "查询" for an id it does not know. */
 export function recordsTitle(pageId: string): string {
   return RECORDS_TITLES.find(([id]) => id === pageId)?.[1] ?? '查询';
-}
-
-export const BACK_PRESSED = 'assets/images/img_back_pressed.png';
-export const BACK_NORMAL = 'assets/images/img_back_normal.png';
-
-/** The back image of the always-shown title bars: the pressed look on the white theme. */
-export function backImage(theme: AppTheme): string {
-  return theme === AppTheme.THEME_WHITE ? BACK_PRESSED : BACK_NORMAL;
 }
 
 /** "返回" at the left (finishes the page), the title with the account in the centre. */

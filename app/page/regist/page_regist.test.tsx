@@ -1,12 +1,11 @@
 import {
+  accountPagesSuite,
   alerts,
   byTestId,
   calls,
   closeAlert,
   executed,
-  mountAccountPages,
   pageTimers,
-  resetAccountPages,
   settle,
   tapId,
 } from '@app/page/login/login_testing';
@@ -14,20 +13,13 @@ import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import type { PageHarness } from '@libs/core/page_harness';
 import { Tracer } from '@libs/log/tracer';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { __RegistPageState } from './page_regist';
 
-let h: PageHarness | null = null;
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  resetAccountPages();
-  Tracer.LOG_DEBUG = false;
-});
+const mount = accountPagesSuite();
 
 function open(mode: 'sameTurn' | 'manual' = 'sameTurn'): PageHarness {
-  h = mountAccountPages({ initialRoute: '1', host: { mode } });
-  return h;
+  return mount({ initialRoute: '1', host: { mode } });
 }
 
 const regist = (x: PageHarness) => x.topState() as __RegistPageState;

@@ -2,8 +2,8 @@
 // winning subscriptions) over their panels, and the keyboard that the subscription amounts type into.
 // Once it has drawn its first frame it asks the host to show the risk agreement.
 
-import { AppTheme } from '@app/data/apptheme';
 import { BasePageState } from '@app/page/basepage';
+import { backImage } from '@app/page/basepage_styles';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import { AccountItem } from '@app/widget/accountitem';
@@ -35,8 +35,6 @@ export const PAGE_TITLE = '新股申购';
 export const TAB_TITLES: readonly string[] = ['新股申购', '新股日历', '配号查询', '中签查询'];
 export const ICON_TIP = 'assets/images/icon_tip_day.png';
 export const ICON_ARROW = 'assets/images/icon_notice_arrowright_day.png';
-const BACK_NORMAL = 'assets/images/img_back_normal.png';
-const BACK_PRESSED = 'assets/images/img_back_pressed.png';
 const CALENDAR_TAB = 1;
 
 export class NSSubscribeHome extends Page {
@@ -105,7 +103,7 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
   private readonly _switchToCalendar = (): void => this.pageController.jumpToPage(CALENDAR_TAB);
 
   buildTitle(context: ViewContext): ReactNode {
-    const back = this.theme === AppTheme.THEME_WHITE ? BACK_PRESSED : BACK_NORMAL;
+    const back = backImage(this.theme);
     return (
       <TitleBar
         safeArea

@@ -1,6 +1,7 @@
 // The transfer page's frame: the title bar, the tab strip with its sliding indicator, and the four pages
 // of the switcher built from the page's state.
 
+import { BACK_NORMAL, BACK_PRESSED } from '@app/page/basepage_styles';
 import { AccountItem } from '@app/widget/accountitem';
 import { ToolBar } from '@libs/bar/bar';
 import type { BarStyle } from '@libs/bar/bar_style';
@@ -20,8 +21,6 @@ import { TRANSFER_IN, TRANSFER_OUT, type TransferType } from './page_transferhom
 import { type BankForm, type BankRow, bankName } from './page_transferhome_rules';
 
 export const TRANSFER_TITLE = '银证转账';
-export const IMG_BACK_NORMAL = 'assets/images/img_back_normal.png';
-export const IMG_BACK_PRESSED = 'assets/images/img_back_pressed.png';
 
 export interface TransferTitleProps {
   context: unknown;
@@ -42,7 +41,7 @@ export function TransferTitle({ context, barStyle, whiteTheme, onBack }: Transfe
         new ImgMenuItem({
           id: 0,
           name: '返回',
-          imgSource: whiteTheme ? IMG_BACK_PRESSED : IMG_BACK_NORMAL,
+          imgSource: whiteTheme ? BACK_PRESSED : BACK_NORMAL,
           position: ItemPosition.left,
         }),
         new CustomMenuItem({

@@ -33,19 +33,34 @@ const ACCENT = 0xff2196f3;
 const IOS_BLUE = 0xff007aff;
 const IOS_HAIRLINE = 0x5c3c3c43;
 
+const ANDROID_CARD: CSSProperties = {
+  minWidth: `min(${ANDROID_MIN_WIDTH}px, 100%)`,
+  background: cssColor(0xffffffff),
+  borderRadius: 4,
+  boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+};
+
+const IOS_CARD: CSSProperties = {
+  width: IOS_WIDTH,
+  background: cssColor(0xeaf8f8f8),
+  backdropFilter: 'blur(20px) saturate(1.8)',
+  WebkitBackdropFilter: 'blur(20px) saturate(1.8)',
+  borderRadius: 14,
+  color: cssColor(0xff000000),
+  textAlign: 'center',
+};
+
 /** The card of either look: an alert labelled by its title (`id`-title) and described by its text. */
 function AlertCard({
   look,
   id,
-  titled,
-  described,
+  title,
+  content,
   style,
   children,
-}: {
+}: Pick<AlertDialogProps, 'title' | 'content'> & {
   look: AlertLook;
   id: string;
-  titled: boolean;
-  described: boolean;
   style: CSSProperties;
   children: ReactNode;
 }) {
@@ -55,8 +70,8 @@ function AlertCard({
         data-alert-dialog={look}
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={titled ? `${id}-title` : undefined}
-        aria-describedby={described ? `${id}-content` : undefined}
+        aria-labelledby={title ? `${id}-title` : undefined}
+        aria-describedby={content ? `${id}-content` : undefined}
         tabIndex={-1}
         style={{
           pointerEvents: 'auto',
@@ -80,18 +95,7 @@ function AlertCard({
 function AndroidAlert({ title, content, actions = [] }: AlertDialogProps) {
   const id = useId();
   return (
-    <AlertCard
-      look="android"
-      id={id}
-      titled={Boolean(title)}
-      described={Boolean(content)}
-      style={{
-        minWidth: `min(${ANDROID_MIN_WIDTH}px, 100%)`,
-        background: cssColor(0xffffffff),
-        borderRadius: 4,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
-      }}
-    >
+    <AlertCard look="android" id={id} title={title} content={content} style={ANDROID_CARD}>
       {title ? (
         <div
           id={`${id}-title`}
@@ -150,21 +154,7 @@ function IosAlert({ title, content, actions = [] }: AlertDialogProps) {
   const side = actions.length === 2; // two actions share one row; any other number stacks
   const hairline = `0.5px solid ${cssColor(IOS_HAIRLINE)}`;
   return (
-    <AlertCard
-      look="ios"
-      id={id}
-      titled={Boolean(title)}
-      described={Boolean(content)}
-      style={{
-        width: IOS_WIDTH,
-        background: cssColor(0xeaf8f8f8),
-        backdropFilter: 'blur(20px) saturate(1.8)',
-        WebkitBackdropFilter: 'blur(20px) saturate(1.8)',
-        borderRadius: 14,
-        color: cssColor(0xff000000),
-        textAlign: 'center',
-      }}
-    >
+    <AlertCard look="ios" id={id} title={title} content={content} style={IOS_CARD}>
       {title || content ? (
         <div
           data-alert-texts=""

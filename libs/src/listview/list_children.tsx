@@ -21,9 +21,21 @@ export interface ListChildrenProps {
 
 const SEPARATOR_GUESS = 1;
 const FOOTER_GUESS = 60;
-// Children built beyond each edge of the visible part, so a fast fling does not show gaps (a
-// separator counts as a child).
-const OVERSCAN = 10;
+// Children built beyond the visible part (a separator counts as a child): ahead of the scroll, so a
+// fast fling does not show gaps, and a few behind it. Every child alive costs the frame something
+// even when nothing in it changed, so the side the scroll leaves keeps few.
+const AHEAD = 10;
+const BEHIND = 2;
+
+/** The children to build around the visible ones, for a scroll going `forward` or not. */
+export function childrenAround(
+  range: { startIndex: number; endIndex: number; count: number },
+  forward: boolean,
+): number[] {
+  const start = Math.max(range.startIndex - (forward ? BEHIND : AHEAD), 0);
+  const end = Math.min(range.endIndex + (forward ? AHEAD : BEHIND), range.count - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, k) => start + k);
+}
 
 // Each child lays out on its own: one entering does not relayout the others.
 const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
@@ -44,10 +56,21 @@ const PooledChild = memo(function PooledChild({
   measure: (el: HTMLDivElement | null) => void;
   renderChild: (index: number) => ReactNode;
 }) {
-  // A new ref for each index: the list learns that this element now shows another child, and
-  // measures it again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the index is what renews the ref
-  const ref = useCallback((el: HTMLDivElement | null) => measure(el), [measure, index]);
+  const el = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(index);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      el.current = node;
+      measure(node);
+    },
+    [measure],
+  );
+  // The element now shows another child: the list learns it, and measures it again.
+  useLayoutEffect(() => {
+    if (shown.current === index) return;
+    shown.current = index;
+    if (el.current) measure(el.current);
+  }, [index, measure]);
   return (
     <div ref={ref} data-index={index} data-list-child={kind} style={CHILD_STYLE}>
       {renderChild(index)}
@@ -110,6 +133,8 @@ function LazyChildren(props: ListChildrenProps) {
     );
   };
 
+  // The virtualizer itself, for its scroll direction while it picks the children to build.
+  const selfRef = useRef<{ scrollDirection: 'forward' | 'backward' | null } | null>(null);
   const poolRef = useRef<SlotPool<ChildKind>>(null as unknown as SlotPool<ChildKind>);
   poolRef.current ??= new SlotPool<ChildKind>();
 
@@ -135,7 +160,9 @@ function LazyChildren(props: ListChildrenProps) {
       // Without a resize observer no size would ever come: read it now.
       return globalThis.ResizeObserver ? guess(index) : el.offsetHeight;
     },
-    overscan: OVERSCAN,
+    overscan: AHEAD,
+    // At rest, or scrolling down: more below; scrolling up: more above.
+    rangeExtractor: (range) => childrenAround(range, selfRef.current?.scrollDirection !== 'backward'),
     scrollMargin,
     // Scroll steps write positions straight to the DOM; a change of the children built renders at
     // once, inside the scroll event, so the frame that shows the new offset shows its rows too.
@@ -143,6 +170,8 @@ function LazyChildren(props: ListChildrenProps) {
     // Positions as `top`: a transform would give every row a compositor layer of its own.
     directDomUpdatesMode: 'position',
   });
+
+  selfRef.current = virtualizer;
 
   // Slots in the order they were made, not in the children's order: a reused slot stays where it
   // is in the DOM (children are placed by their offset), so no element is moved or rebuilt.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { childrenAround } from './list_children';
 import { SlotPool } from './slot_pool';
 
 type Kind = 'row' | 'separator';
@@ -76,5 +77,18 @@ describe('SlotPool', () => {
     const [c] = pool.assign([0, 1, 2], kindOf).slice(2);
     expect(pool.order(a!)).toBeLessThan(pool.order(b!));
     expect(pool.order(b!)).toBeLessThan(pool.order(c!));
+  });
+});
+
+describe('childrenAround', () => {
+  it.each([
+    ['scrolling down: more below than above', 100, 120, true, 98, 130],
+    ['scrolling up: more above than below', 100, 120, false, 90, 122],
+    ['at the top nothing before the first', 0, 20, true, 0, 30],
+    ['at the end nothing after the last', 980, 999, true, 978, 999],
+  ])('%s', (_name, startIndex, endIndex, forward, first, last) => {
+    const built = childrenAround({ startIndex, endIndex, count: 1000 }, forward);
+    expect([built[0], built.at(-1)]).toEqual([first, last]);
+    expect(built).toHaveLength(last - first + 1);
   });
 });

@@ -1,0 +1,184 @@
+// What a user would call a broken screen, read from the drawn page: an empty body, a page wider than
+// the phone, a title that does not fit its bar, text cut at an edge that is not meant to scroll, two
+// texts drawn over each other, two sibling boxes of one layout on top of each other.
+
+import type { Frame } from 'playwright-core';
+
+/** The faults of the page of route `routeName` as drawn now; empty when it looks whole. */
+export function layoutFaults(frame: Frame, routeName: string): Promise<string[]> {
+  return frame.evaluate((name) => {
+    const faults: string[] = [];
+    const route = [...document.querySelectorAll<HTMLElement>('[data-route-kind="page"]')].find(
+      (r) => r.dataset.route === name,
+    );
+    const page = route?.querySelector<HTMLElement>('[data-page-frame]');
+    if (!page) return [`no page frame for route ${name}`];
+    const body = page.querySelector<HTMLElement>('[data-page-body]');
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const short = (t: string) => JSON.stringify(t.trim().slice(0, 24));
+
+    interface Box {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    const meet = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const w = (b: Box) => b.right - b.left;
+    const h = (b: Box) => b.bottom - b.top;
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+
+    // What of an element can be seen: the screen, cut by every ancestor that clips. `scrolled` is the
+    // part inside the ancestors that scroll (what lies outside them is only scrolled away); `cutBy` the
+    // nearest ancestor that clips without scrolling.
+    const clipOf = (el: Element) => {
+      let box: Box = { left: 0, top: 0, right: vw, bottom: vh };
+      let scrolled: Box = { left: -1e6, top: -1e6, right: 1e6, bottom: 1e6 };
+      let cutBy: Element | null = null;
+      let ellipsis = false;
+      for (let a = el.parentElement; a !== null; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.textOverflow === 'ellipsis') ellipsis = true;
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const r = a.getBoundingClientRect();
+        box = meet(box, r);
+        if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) scrolled = meet(scrolled, r);
+        else cutBy ??= a;
+      }
+      return { box, scrolled, cutBy, ellipsis };
+    };
+
+    // 1. Something in the body: a text, a picture or a drawing.
+    const media = [...(body?.querySelectorAll('canvas, img, svg') ?? [])].some((m) => {
+      const r = m.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    if (!body || ((body.innerText ?? '').trim() === '' && !media)) faults.push('the body is empty');
+
+    // 2. Nothing makes the document or the page's body wider than the phone.
+    if (document.documentElement.scrollWidth > vw + 1)
+      faults.push(`the document is ${document.documentElement.scrollWidth} wide on a ${vw} screen`);
+    if (body && body.scrollWidth > body.clientWidth + 1)
+      faults.push(`the body is ${body.scrollWidth} wide in a ${body.clientWidth} frame`);
+
+    // 3. Every visible text: inside the screen and its clipping boxes, and over no other text.
+    interface Text {
+      text: string;
+      lines: Box[];
+    }
+    const title = body && page.firstElementChild !== body ? page.firstElementChild : null;
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const parent = n.parentElement;
+      if (text.trim() === '' || parent === null || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const { box: clip, scrolled, cutBy, ellipsis } = clipOf(parent);
+      const seen = meet(r, clip);
+      if (w(seen) <= 0 || h(seen) <= 0) continue; // scrolled or slid away
+      const inTitle = title?.contains(parent) ?? false;
+      const outside = (b: Box) => r.left < b.left - 1 || r.right > b.right + 1;
+      const scrolledAway = outside(scrolled);
+      if (inTitle && (outside(clip) || r.top < clip.top - 1 || r.bottom > clip.bottom + 1))
+        faults.push(`the title bar cuts ${short(text)}`);
+      else if (scrolledAway) {
+        // Half in a strip that scrolls sideways: the rest is a swipe away.
+      } else if (r.left < -1 || r.right > vw + 1) faults.push(`${short(text)} runs off the screen`);
+      else if (outside(clip) && cutBy !== null && !ellipsis) faults.push(`${short(text)} is cut by its box`);
+      // Line by line: the bounding box of a wrapped text covers the start of the line after it.
+      const lines = [...range.getClientRects()].map((l) => meet(l, clip)).filter((l) => w(l) > 0 && h(l) > 0);
+      texts.push({ text, lines });
+    }
+    // Glyph boxes of stacked lines may touch by a pixel or two; a real overlap covers more.
+    const SLACK = 3;
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i] as Text;
+        const b = texts[j] as Text;
+        const over = a.lines.some((la) =>
+          b.lines.some((lb) => {
+            const m = meet(la, lb);
+            return w(m) > SLACK && h(m) > SLACK;
+          }),
+        );
+        if (over) faults.push(`${short(a.text)} is drawn over ${short(b.text)}`);
+      }
+    }
+
+    // 4. Sibling boxes laid out by one parent do not overlap (absolute layers are meant to).
+    const inFlow = (el: Element) => {
+      const s = getComputedStyle(el);
+      return (s.position === 'static' || s.position === 'relative') && s.display !== 'contents';
+    };
+    for (const parent of [page, ...page.querySelectorAll('*')]) {
+      if (!shown(parent)) continue;
+      const kids = [...parent.children]
+        .filter((k) => shown(k) && inFlow(k))
+        .map((k) => ({ k, r: k.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.height > 0);
+      for (let i = 0; i < kids.length; i++) {
+        for (let j = i + 1; j < kids.length; j++) {
+          const a = kids[i] as { k: Element; r: DOMRect };
+          const b = kids[j] as { k: Element; r: DOMRect };
+          const m = meet(a.r, b.r);
+          if (w(m) > SLACK && h(m) > SLACK) {
+            const label = (e: Element) => `${e.tagName.toLowerCase()}${short(e.textContent ?? '')}`;
+            faults.push(`siblings overlap: ${label(a.k)} and ${label(b.k)}`);
+          }
+        }
+      }
+    }
+    return [...new Set(faults)];
+  }, routeName);
+}
+
+/**
+ * Resolves once the document changed nothing for `frames` frames in a row and every animation with an
+ * end has finished: the answers that came with the start-up are drawn.
+ */
+export function drawnAtRest(frame: Frame, { frames = 10, timeoutMs = 20_000 } = {}): Promise<void> {
+  return frame.evaluate(
+    async ([still, timeout]) => {
+      let changes = 0;
+      const watch = new MutationObserver((records) => {
+        changes += records.length;
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      const next = () => new Promise((r) => requestAnimationFrame(r));
+      const moving = () =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              (a.playState === 'running' || a.pending) &&
+              Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
+          );
+      const started = performance.now();
+      try {
+        let quiet = 0;
+        while (quiet < still) {
+          const before = changes;
+          await next();
+          quiet = changes === before && !moving() ? quiet + 1 : 0;
+          if (performance.now() - started > timeout) throw new Error('the page kept changing');
+        }
+      } finally {
+        watch.disconnect();
+      }
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((i) => (i.complete ? null : i.decode().catch(() => null))));
+    },
+    [frames, timeoutMs] as const,
+  );
+}
