@@ -109,7 +109,7 @@ const session = async (j: Opened) => (await j.shell.page.getByTestId('access-ses
 
 /** The module's market-data calls so far, as the shell logged them. */
 const quoteCalls = async (j: Opened) =>
-  (await j.shell.log()).filter((r) => r.direction !== 'answer' && /"callId":"quote"/.test(r.text)).length;
+  (await j.shell.log()).filter((r) => r.kind === 'call' && /"callId":"quote"/.test(r.text)).length;
 
 /** The module's calls to the host not answered yet. */
 async function callsOut(j: Opened): Promise<number> {
@@ -161,7 +161,8 @@ describe('journeys across the pages', () => {
       await confirm.waitFor();
       await shot(j, SHOT('1_order_confirm'));
       await confirm.getByText('确定', { exact: true }).click();
-      await expect.poll(() => alertText(j.frame)).toMatch(/委托已提交|委托成功|成功/);
+      await expect.poll(() => alertText(j.frame)).toMatch(/^委托已提交，合同号：\d+$/);
+      const entrustNo = /\d+$/.exec((await alertText(j.frame)) ?? '')?.[0] ?? '';
       await shot(j, SHOT('1_order_placed'));
       await closeAlert(j.frame);
       // The order in the page's 撤单 and 委托 tabs, with the keyboard put away.
@@ -183,16 +184,16 @@ describe('journeys across the pages', () => {
       await routeActive(j.frame, 'page', '21004');
       await expect.poll(() => cellValue(j.frame, 'overview-enable-balance')).not.toBe(cashBefore);
       await marketQuiet(j);
-      // 查询/撤单 → 撤单: the newest order heads the list.
+      // 查询/撤单 → 撤单: the order is among the cancellable ones.
       await j.frame.locator('[data-tool-cell="2"] [data-ink]').click();
       await routeActive(j.frame, 'page', '21000');
       await byId(j.frame, 'query-21003').click();
       await routeActive(j.frame, 'page', '21003');
-      const row = recordRows(j.frame, '21003').first();
-      await row.waitFor();
-      expect(await row.textContent()).toContain(low);
-      await byId(j.frame, 'records-cancel').first().click();
-      await j.frame.getByText(/^是否确定撤销委托号为:\d+的这笔委托\?$/).waitFor();
+      const row = recordRows(j.frame, '21003').filter({ hasText: name }).filter({ hasText: low });
+      await row.first().waitFor();
+      expect(await row.count()).toBe(1);
+      await row.getByTestId('records-cancel').click();
+      await j.frame.getByText(`是否确定撤销委托号为:${entrustNo}的这笔委托?`, { exact: true }).waitFor();
       await byId(j.frame, 'dialog-yes').click();
       await expect.poll(() => alertText(j.frame)).toMatch(/^撤单申请已受理/);
       await closeAlert(j.frame);
