@@ -41,9 +41,10 @@ const SHELL_MAIN = here('./host/shell/main.tsx');
 
 // Chromium compiles a function when it first runs, unless its file asks for all of them up front. The
 // code the entry loads runs during the first page's draw, right after the start-up answer: compiled
-// while the host prepares that answer (and kept in the code cache), it costs the draw nothing. The
-// pages' own chunks stay compiled on demand.
-function compileEntryEagerly(entry: string): Plugin {
+// while the host prepares that answer (and kept in the code cache), it costs the draw nothing. A first
+// page's own chunk runs nearly whole in that draw too, so it is compiled in one go as it loads (faster
+// in the bench than function by function). Other pages' chunks stay compiled on demand.
+function compileEntryEagerly(entry: string, firstPages: readonly string[]): Plugin {
   let eager = new Set<string>();
   return {
     name: 'compile-entry-eagerly',
@@ -55,7 +56,9 @@ function compileEntryEagerly(entry: string): Plugin {
       return {
         ...options,
         postBanner: (chunk) =>
-          chunk.moduleIds.some((id) => eager.has(id)) ? '//# allFunctionsCalledOnLoad' : '',
+          firstPages.includes(chunk.name) || chunk.moduleIds.some((id) => eager.has(id))
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
       };
     },
   };
@@ -63,7 +66,11 @@ function compileEntryEagerly(entry: string): Plugin {
 
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
-  plugins: [react(), copyImages(), compileEntryEagerly(here('./app/main/main.tsx'))],
+  plugins: [
+    react(),
+    copyImages(),
+    compileEntryEagerly(here('./app/main/main.tsx'), Object.keys(FIRST_PAGES)),
+  ],
   resolve: { alias },
   build: {
     outDir: 'dist',

@@ -31,7 +31,7 @@ describe('the build', () => {
     expect(html).not.toMatch(/(libsapi|testbar|testdialog)-[\w-]+\.js/);
   });
 
-  it('loads the code both first pages share before the answer, compiled up front, and each one apart', () => {
+  it('loads the code both first pages share before the answer, and each one apart, compiled up front', () => {
     const html = readFileSync(`${DIST}index.html`, 'utf8');
     const early = [...html.matchAll(/(?:src|href)="\/?(assets\/[\w-]+\.js)"/g)].map((m) => m[1] ?? '');
     expect(early.some((f) => /\/core-[\w-]+\.js$/.test(f))).toBe(true);
@@ -42,9 +42,11 @@ describe('the build', () => {
       const own = assets.filter((f) => f.startsWith(`${page}-`));
       expect(own).toHaveLength(1);
       expect(early.some((f) => f.endsWith(own[0] ?? '?'))).toBe(false);
-      // Compiled on demand: a page chunk is only run once its route opens.
-      expect(readFileSync(`${DIST}assets/${own[0]}`, 'utf8')).not.toContain('allFunctionsCalledOnLoad');
+      expect(readFileSync(`${DIST}assets/${own[0]}`, 'utf8')).toContain('//# allFunctionsCalledOnLoad');
     }
+    // Any other page is compiled on demand, once its route opens.
+    const other = assets.find((f) => f.startsWith('testbar-')) ?? '?';
+    expect(readFileSync(`${DIST}assets/${other}`, 'utf8')).not.toContain('allFunctionsCalledOnLoad');
   });
 });
 

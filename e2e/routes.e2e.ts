@@ -115,6 +115,110 @@ describe.each(THEMES)('the %s theme', (themeName, theme) => {
   });
 });
 
+const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+
+/** The order page on the given security, once its quote and "可买N" have come. */
+async function orderPage(o: Opened): Promise<void> {
+  await o.frame.waitForFunction(() => {
+    const latest = document.querySelector('[data-quote-latest]')?.textContent ?? '--';
+    const box = document.querySelector('[data-testid="entrust-amount-field"]');
+    const input = box instanceof HTMLInputElement ? box : box?.querySelector('input');
+    return !latest.startsWith('--') && /可买\d+/.test(input?.placeholder ?? '');
+  });
+}
+
+/** An order of half the buyable amount, confirmed; resolves once the reply's dialog is up. */
+async function placeOrder(o: Opened): Promise<void> {
+  await orderPage(o);
+  await o.frame.locator('[data-testid="entrust-amount-field"]').click();
+  await o.frame.locator('[data-keyboard="Custom"][data-visible="true"] [data-key-id="2100"]').click();
+  await o.frame.getByTestId('entrust-submit').click();
+  await o.frame.getByRole('dialog').getByText('确定', { exact: true }).click();
+}
+
+type HostPageCase = readonly [
+  what: string,
+  init: Record<string, unknown>,
+  act: (o: Opened) => Promise<void>,
+  sent: Record<string, unknown>,
+];
+
+const HOST_PAGES: readonly HostPageCase[] = [
+  [
+    'the quote page "10060" from the order page\'s minute chart',
+    { initRouteName: '21001', initRouteData: SEC },
+    async (o) => {
+      await orderPage(o);
+      await o.frame.locator('[data-minute-chart]').click();
+    },
+    { ...SEC, pageId: '10060' },
+  ],
+  [
+    'the quote page "10060" from a position\'s "行情"',
+    { initRouteName: '21001', initRouteData: SEC },
+    async (o) => {
+      const row = o.frame.locator('[data-records-position]').first();
+      await row.click();
+      await o.frame.getByTestId('records-quote').click();
+    },
+    {
+      key_sec_code: expect.stringMatching(/^\d{6}$/),
+      key_sec_name: expect.any(String),
+      key_market_code: expect.stringMatching(/^[01]$/),
+      pageId: '10060',
+    },
+  ],
+  [
+    'the security picker "10062" from the security button',
+    { initRouteName: '21001' },
+    async (o) => {
+      await o.frame.getByTestId('entrust-security').click();
+    },
+    { pageId: '10062' },
+  ],
+  [
+    'the account-opening screen "1001111" from "立即开户"',
+    { initRouteName: '0' },
+    async (o) => {
+      await o.frame.getByText('立即开户', { exact: true }).click();
+    },
+    { pageId: '1001111' },
+  ],
+  [
+    'the page "10011" + "crh" of an order reply that asks to open it',
+    { initRouteName: '21001', initRouteData: SEC },
+    async (o) => {
+      const panel = o.shell.page.getByLabel('broker switches');
+      await panel.getByTestId('desk-scenario').selectOption('jump');
+      await panel.getByTestId('desk-next').click();
+      await placeOrder(o);
+      await o.frame.getByText('去开通', { exact: true }).click();
+    },
+    { params: 'biz=kcb', pageId: '1001101' },
+  ],
+];
+
+describe('a host page opened from its page', () => {
+  /** The maps of the module's "navigate" messages in the shell's log, oldest first. */
+  const navigations = async (o: Opened) =>
+    (await o.shell.log())
+      .filter((r) => r.direction === 'module→host' && r.method === 'navigate')
+      .map((r) => JSON.parse(r.text) as Record<string, unknown>);
+
+  it.each(HOST_PAGES)('%s goes to the host as "navigate" with its arguments', async (_n, init, act, sent) => {
+    const o = await phone.open({ log: true, ...init });
+    try {
+      await act(o);
+      await expect.poll(() => navigations(o)).toEqual([sent]);
+      // The host shows its own screen; the module stays on its page.
+      await expect(o.shell.page.getByTestId('host-page-id').textContent()).resolves.toBe(sent.pageId);
+      expect(await o.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
+
 describe('the layout check', () => {
   const page = (title: string, body: string) => `
     <body style="margin:0;font:14px sans-serif">

@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build, createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
 import { launchBrowser } from '../startup/devtools_pipe.mjs';
+import { snapshotKinds } from './heap.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
 const BUDGET_OWN_MS = 2;
@@ -190,6 +191,7 @@ async function openOrderPage(browser, module) {
     clock: host.broker.market.clock,
     quotes: (type) => seen.get(type) ?? 0,
     consoleLines: () => evaluate('window.__pollLines()'),
+    on: (listener) => browser.on((m) => (m.sessionId === sessionId ? listener(m) : undefined)),
     close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
   };
 }
@@ -217,8 +219,11 @@ async function runMarket(page, seconds, rate) {
   await page.host.callModule('onResume');
 }
 
-/** Heap, DOM and timers after a forced collection, with the market and the ticks stopped. */
-async function reading(page) {
+/**
+ * Heap, DOM and timers after a forced collection, with the market and the ticks stopped; with
+ * `snapshot`, also the heap by kind.
+ */
+async function reading(page, snapshot = false) {
   const running = await page.evaluate('window.__pollLive()');
   page.clock.pause();
   await page.host.callModule('onPause');
@@ -228,6 +233,7 @@ async function reading(page) {
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
   const dom = await page.send('Memory.getDOMCounters');
   const live = await page.evaluate('window.__pollLive()');
+  const kinds = snapshot ? await snapshotKinds(page.send, page.on) : null;
   const r = {
     at: page.clock.seconds,
     heap: m.JSHeapUsedSize,
@@ -237,6 +243,7 @@ async function reading(page) {
     layoutObjects: m.LayoutObjects,
     ...live,
     running,
+    kinds,
   };
   page.clock.resume();
   await page.host.callModule('onResume');
@@ -333,12 +340,12 @@ try {
   // The first reading after 5 minutes of ticks, once the script's hot paths have been compiled.
   await runMarket(page, hms(14, 20), rate);
   await ticks(page, 100);
-  const readings = [await reading(page)];
+  const readings = [await reading(page, true)];
   const perReading = 100;
   const total = (minutes * 60) / 3;
   for (let done = 0; done < total; done += perReading) {
     await ticks(page, Math.min(perReading, total - done));
-    readings.push(await reading(page));
+    readings.push(await reading(page, done + perReading >= total));
   }
   const after = uptime();
   await page.close();
@@ -380,14 +387,25 @@ try {
     );
   }
   const [first, last] = [readings[0], readings.at(-1)];
+  if (first.kinds && last.kinds) {
+    const kb = (k) => `${((last.kinds[k] - first.kinds[k]) / 1024).toFixed(1)} KB`;
+    console.log(
+      `  heap snapshots, first to last reading: the page's objects ${kb('objects')}, ` +
+        `compiled code ${kb('code')}, script lists ${kb('scripts')}, timeline entries ${kb('timeline')}`,
+    );
+  }
   const growth = last.heap - first.heap;
+  // Compiled code, the engine's script lists and the browser's capped timeline buffers may grow; the
+  // page's objects must not, beyond the half hour of minutes the chart gained.
+  const objects = first.kinds && last.kinds ? last.kinds.objects - first.kinds.objects : growth;
+  const counters = ['nodes', 'listeners', 'documents', 'timeouts', 'intervals', 'frames'];
   const flat =
-    Math.abs(growth) <= Math.max(256 * 1024, first.heap * 0.05) &&
-    ['nodes', 'listeners', 'documents', 'timeouts', 'intervals', 'frames'].every((k) => last[k] <= first[k]);
+    objects <= Math.max(128 * 1024, first.heap * 0.03) && counters.every((k) => last[k] <= first[k]);
   console.log(
     `  heap ${mb(first.heap)} → ${mb(last.heap)} (${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(1)} KB); ` +
       `nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}, ` +
-      `timers ${first.timeouts + first.intervals} → ${last.timeouts + last.intervals}: ${flat ? 'flat' : 'GROWING'}`,
+      `timers ${first.timeouts + first.intervals} → ${last.timeouts + last.intervals}; ` +
+      `the page's objects ${(objects / 1024).toFixed(1)} KB: ${flat ? 'flat' : 'GROWING'}`,
   );
   const own95 = quantile(col('own'), 0.95);
   const all95 = quantile(col('all'), 0.95);

@@ -17,6 +17,7 @@ import {
 import { SLayer, SLayers } from '@libs/chart/layer_s';
 import { AxisStyle, LayerStyle, LineStyle, ShadowStyle, StickStyle } from '@libs/chart/layer_style';
 import { VLayer, VLayers } from '@libs/chart/layer_v';
+import { volumeSticks } from '@libs/chart/volume_sticks';
 import type { Color } from '@libs/utils/colorutils';
 import { priceText } from './page_ctentrust_rules';
 
@@ -211,22 +212,7 @@ export function buildMinuteLayers(m: MinuteModel, c: MarketColors, timeSize = 12
       const hi = extent(volumes, first, last, (d) => d.high);
       return volumeRange(lo.min, hi.max);
     },
-    stickBuilder: (info, _style, st, canvas, paint, d, i) => {
-      const base = d.open ?? 0;
-      const v = base + ((d.close ?? 0) - base) * info.transRate;
-      const x = info.contentRect.left + st.stickWidth / 2 + (st.stickWidth + st.stickSpace) * i;
-      const h = (st.stickWidth * info.transRate) / 2;
-      paint.strokeWidth = st.strokeWidth;
-      if (v !== base) {
-        paint.color = volumeColor(i, prices, m.preClose, c);
-        paint.style = 'fill';
-        canvas.drawRect(x - h, info.valueToY(v), x + h, info.valueToY(base), paint);
-      } else {
-        paint.color = c.rise;
-        paint.style = 'stroke';
-        canvas.drawLine(x - h, info.valueToY(base), x + h, info.valueToY(base), paint);
-      }
-    },
+    stickBuilder: volumeSticks((i) => volumeColor(i, prices, m.preClose, c), c.rise),
   });
 
   return new VLayers({

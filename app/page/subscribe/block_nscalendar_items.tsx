@@ -75,6 +75,19 @@ function useRowLook(): _Look {
 
 const cell = (child: ReactNode, alignment: Alignment) => new QZRowItem({ child, alignment, flex: 1 });
 
+/** The stock's name over its code, at the start of a listed stock's row. */
+const nameCodeCell = (data: CalendarCells, textColor: Color, textSize: number) =>
+  cell(
+    <QZTwoColumn
+      text={data.secuabbr ?? ''}
+      subText={data.tradingcode ?? ''}
+      textColor={textColor}
+      textSize={textSize}
+      alignment="start"
+    />,
+    L,
+  );
+
 export function NewstockListItem({ data }: { data: CalendarCells }) {
   const { rowStyle, textColor, textSize } = useRowLook();
   const two = (
@@ -125,16 +138,7 @@ export function BeforeMarketListItem({ data }: { data: CalendarCells }) {
       rowStyle={rowStyle}
       testId="calendar-issued-row"
       items={[
-        cell(
-          <QZTwoColumn
-            text={data.secuabbr ?? ''}
-            subText={data.tradingcode ?? ''}
-            textColor={textColor}
-            textSize={textSize}
-            alignment="start"
-          />,
-          L,
-        ),
+        nameCodeCell(data, textColor, textSize),
         cell(single(data.IssuePrice ?? '', C), C),
         cell(single(data.AllotRateOn ?? '--', C), C),
         cell(single(listing === '' ? '未公布' : listing, R), R),
@@ -159,16 +163,7 @@ export function AfterMarketListItem({ data }: { data: CalendarCells }) {
       onTap={openQuote}
       testId="calendar-performance-row"
       items={[
-        cell(
-          <QZTwoColumn
-            text={data.secuabbr ?? ''}
-            subText={data.tradingcode ?? ''}
-            textColor={textColor}
-            textSize={textSize}
-            alignment="start"
-          />,
-          L,
-        ),
+        nameCodeCell(data, textColor, textSize),
         cell(
           <div data-profit-tone={tone} style={{ width: '100%', display: 'flex' }}>
             <QZSingleColumn

@@ -15,6 +15,7 @@ import {
 import { SLayer, SLayers } from './layer_s';
 import { AxisStyle, LayerStyle, LineStyle, ShadowStyle, StickStyle } from './layer_style';
 import { VLayer, VLayers } from './layer_v';
+import { volumeSticks } from './volume_sticks';
 
 export const sampleColors = {
   divider: 0xffe5e5e5,
@@ -172,26 +173,10 @@ export function buildMinuteChart(day: MinuteDay, { maxCount = 241 } = {}): VLaye
       const r = _range(day.volumes, first, last);
       return new LayerDataInfo({ maxValue: Math.max(r.max, 1), minValue: 0 });
     },
-    stickBuilder: (info, _style, stickStyle, canvas, paint, d, i) => {
-      const base = d.open ?? 0;
-      const v = base + ((d.close ?? 0) - base) * info.transRate;
-      const x =
-        info.contentRect.left +
-        stickStyle.stickWidth / 2 +
-        (stickStyle.stickWidth + stickStyle.stickSpace) * i;
-      const h = (stickStyle.stickWidth * info.transRate) / 2;
-      paint.strokeWidth = stickStyle.strokeWidth;
-      if (v !== base) {
-        const prev = i === 0 ? day.preClose : day.prices[i - 1]!;
-        paint.color = day.prices[i]! >= prev ? sampleColors.rise : sampleColors.fall;
-        paint.style = 'fill';
-        canvas.drawRect(x - h, info.valueToY(v), x + h, info.valueToY(base), paint);
-      } else {
-        paint.color = sampleColors.rise;
-        paint.style = 'stroke';
-        canvas.drawLine(x - h, info.valueToY(base), x + h, info.valueToY(base), paint);
-      }
-    },
+    stickBuilder: volumeSticks((i) => {
+      const prev = i === 0 ? day.preClose : day.prices[i - 1]!;
+      return day.prices[i]! >= prev ? sampleColors.rise : sampleColors.fall;
+    }, sampleColors.rise),
   });
   const volumeAxis = Layer.yAxis({ dataCount: 2, axisStyle });
 
