@@ -1,6 +1,6 @@
 // An order from the buy page in Chromium against the shell and the simulated broker: the confirmation,
-// exactly one 3007 per confirmation however often 确定 is tapped, a cancel that sends nothing, and the
-// accept-then-fail mode's outcome-unknown alert.
+// exactly one 3007 per confirmation however often 确定 is tapped, a cancel that sends nothing, the
+// accept-then-fail mode's outcome-unknown alert, and nothing more while an order is on its way.
 
 import { describe, expect, it } from 'vitest';
 import { alertText, confirmation, nextReply, type Opened, openEntrust, tradeCalls } from './support/entrust';
@@ -39,6 +39,30 @@ describe('an order from the buy page', () => {
       const text = await alertText(o);
       expect(text.startsWith('请求失败：')).toBe(true);
       expect(text.endsWith('委托结果未知，请查询当日委托确认后再操作！')).toBe(true);
+      expect(await orders(o)).toBe(1);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('while the order is on its way, taps on the overlay and on 买入 send nothing and open nothing', async () => {
+    const o = await openEntrust(built);
+    try {
+      await nextReply(o, 'acceptHang');
+      const dialog = await confirmation(o);
+      await dialog.getByText('确定', { exact: true }).click();
+      const overlay = o.frame.locator('[data-progress-overlay]');
+      await overlay.waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      await overlay.click();
+      // 买入 lies under the overlay: the tap lands on it
+      await o.frame.getByTestId('entrust-submit').click({ force: true });
+      // two frames drawn after the taps: a dialog they opened would be on the page
+      await o.frame.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+      );
+      expect(await overlay.count()).toBe(1);
+      expect(await o.frame.getByRole('dialog').count()).toBe(0);
       expect(await orders(o)).toBe(1);
     } finally {
       await o.shell.page.close();

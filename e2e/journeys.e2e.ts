@@ -2,31 +2,29 @@
 // crosses several pages from a fresh start-up with the debug log on, and fails on any console error or
 // uncaught exception in the page.
 
-import type { ConsoleMessage, Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
-import { type Opened, shot, withBuiltShell } from './support/phone';
-import { routeActive, scrollAtRest } from './support/wait';
+import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
+import { type Opened, type PhoneOptions, shot, withBuiltShell } from './support/phone';
+import { pageTimersRun, routeActive, scrollAtRest } from './support/wait';
 
 const phone = withBuiltShell();
 const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
 
-interface Journey extends Opened {
-  /** Console errors and uncaught exceptions of the page and its frames, in order. */
-  faults: string[];
-}
-
-/** A fresh start-up with the debug log on; `body` runs the journey, then nothing may have gone wrong. */
-async function journey(init: Record<string, unknown>, body: (j: Journey) => Promise<void>): Promise<void> {
-  const o = await phone.open({ log: true, standaloneFlag: false, ...init });
-  const faults: string[] = [];
-  o.shell.page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()} (${m.location().url})`);
-  });
-  o.shell.page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`));
+/**
+ * A fresh start-up with the debug log on; `body` runs the journey, then no console error or uncaught
+ * error may have come from the page or its frames since it opened.
+ */
+async function journey(
+  init: Record<string, unknown>,
+  body: (j: Opened) => Promise<void>,
+  options?: PhoneOptions,
+): Promise<void> {
+  const o = await phone.open({ log: true, standaloneFlag: false, ...init }, options);
   try {
-    await body({ ...o, faults });
-    expect(faults).toEqual([]);
+    await body(o);
+    expect(o.shell.faults).toEqual([]);
   } finally {
     await o.shell.page.close();
   }
@@ -49,7 +47,7 @@ async function fill(f: Frame, field: string, text: string): Promise<void> {
 }
 
 /** The login page with the saved account filled in: both passwords, then 登录; the overview is up. */
-async function login(j: Journey): Promise<void> {
+async function login(j: Opened): Promise<void> {
   await byId(j.frame, 'login-submit').waitFor();
   await expect.poll(() => byId(j.frame, 'login-account-field').inputValue()).toBe(user.account);
   await fill(j.frame, 'login-trade-pwd', user.tradePwd);
@@ -106,6 +104,28 @@ function plusCents(text: string, cents: number): string {
   return `${total / 100n}.${String(total % 100n).padStart(2, '0')}`;
 }
 
+/** The shell's trade session: "loggedIn" or "loggedOut". */
+const session = async (j: Opened) => (await j.shell.page.getByTestId('access-session').textContent()) ?? '';
+
+/** The module's market-data calls so far, as the shell logged them. */
+const quoteCalls = async (j: Opened) =>
+  (await j.shell.log()).filter((r) => r.kind === 'call' && /"callId":"quote"/.test(r.text)).length;
+
+/** The module's calls to the host not answered yet. */
+async function callsOut(j: Opened): Promise<number> {
+  const rows = (await j.shell.log()).filter((r) => r.method === 'call');
+  const asked = rows.filter((r) => r.kind === 'call' && r.direction === 'module→host').length;
+  const answered = rows.filter((r) => r.kind !== 'call' && r.direction === 'host→module').length;
+  return asked - answered;
+}
+
+/** The order page is gone: over more than one of its 3-second ticks no market data is asked for. */
+async function marketQuiet(j: Opened): Promise<void> {
+  const before = await quoteCalls(j);
+  await pageTimersRun(j.frame, 3_500);
+  expect(await quoteCalls(j)).toBe(before);
+}
+
 const positions = (f: Frame) => f.locator('[data-testid="overview-positions"] [data-records-position]');
 
 describe('journeys across the pages', () => {
@@ -141,7 +161,8 @@ describe('journeys across the pages', () => {
       await confirm.waitFor();
       await shot(j, SHOT('1_order_confirm'));
       await confirm.getByText('确定', { exact: true }).click();
-      await expect.poll(() => alertText(j.frame)).toMatch(/委托已提交|委托成功|成功/);
+      await expect.poll(() => alertText(j.frame)).toMatch(/^委托已提交，合同号：\d+$/);
+      const entrustNo = /\d+$/.exec((await alertText(j.frame)) ?? '')?.[0] ?? '';
       await shot(j, SHOT('1_order_placed'));
       await closeAlert(j.frame);
       // The order in the page's 撤单 and 委托 tabs, with the keyboard put away.
@@ -162,16 +183,17 @@ describe('journeys across the pages', () => {
       await back(j.frame);
       await routeActive(j.frame, 'page', '21004');
       await expect.poll(() => cellValue(j.frame, 'overview-enable-balance')).not.toBe(cashBefore);
-      // 查询/撤单 → 撤单: the newest order heads the list.
+      await marketQuiet(j);
+      // 查询/撤单 → 撤单: the order is among the cancellable ones.
       await j.frame.locator('[data-tool-cell="2"] [data-ink]').click();
       await routeActive(j.frame, 'page', '21000');
       await byId(j.frame, 'query-21003').click();
       await routeActive(j.frame, 'page', '21003');
-      const row = recordRows(j.frame, '21003').first();
-      await row.waitFor();
-      expect(await row.textContent()).toContain(low);
-      await byId(j.frame, 'records-cancel').first().click();
-      await j.frame.getByText(/^是否确定撤销委托号为:\d+的这笔委托\?$/).waitFor();
+      const row = recordRows(j.frame, '21003').filter({ hasText: name }).filter({ hasText: low });
+      await row.first().waitFor();
+      expect(await row.count()).toBe(1);
+      await row.getByTestId('records-cancel').click();
+      await j.frame.getByText(`是否确定撤销委托号为:${entrustNo}的这笔委托?`, { exact: true }).waitFor();
       await byId(j.frame, 'dialog-yes').click();
       await expect.poll(() => alertText(j.frame)).toMatch(/^撤单申请已受理/);
       await closeAlert(j.frame);
@@ -191,6 +213,7 @@ describe('journeys across the pages', () => {
       await closeReminder(j.frame);
       await positions(j.frame).first().waitFor();
       const before = await cellValue(j.frame, 'overview-enable-balance');
+      const fetchBefore = await cellValue(j.frame, 'overview-fetch-balance');
       await j.frame.locator('[data-tool-cell="4"] [data-ink]').click();
       await routeActive(j.frame, 'page', '21023');
       await byId(j.frame, 'transfer-in-bank')
@@ -212,6 +235,7 @@ describe('journeys across the pages', () => {
       await back(j.frame);
       await routeActive(j.frame, 'page', '21004');
       await expect.poll(() => cellValue(j.frame, 'overview-enable-balance')).toBe(plusCents(before, 12_345));
+      expect(await cellValue(j.frame, 'overview-fetch-balance')).toBe(plusCents(fetchBefore, 12_345));
       await shot(j, SHOT('2_overview_after'));
     });
   });
@@ -249,5 +273,91 @@ describe('journeys across the pages', () => {
       await expect.poll(() => j.frame.locator('[data-subscribed="true"]').count()).toBe(5);
       await shot(j, SHOT('3_subscribed'));
     });
+  });
+
+  it('the host’s "trade_timeout" on the order page: the alert, the login page, a new login, the overview', async () => {
+    const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+    await journey({ ...SAVED, initRouteName: '21001', initRouteData: SEC }, async (j) => {
+      await routeActive(j.frame, 'page', '21001');
+      await quoteShown(j.frame);
+      // The user is idle: the page's pending maximum-quantity wait has run and every call is answered.
+      await pageTimersRun(j.frame, 600);
+      await expect.poll(() => callsOut(j)).toBe(0);
+      await j.shell.page.getByTestId('call-trade_timeout').click();
+      await expect.poll(() => alertText(j.frame)).toBe('交易已超时，请重新登录！');
+      await expect.poll(() => session(j)).toContain('loggedOut');
+      await shot(j, SHOT('4_timeout_alert'));
+      await closeAlert(j.frame);
+      await routeActive(j.frame, 'page', '0');
+      // The login replaced the order page: nothing is left under it.
+      await expect.poll(() => j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+      await shot(j, SHOT('4_login'));
+      await login(j);
+      await expect.poll(() => session(j)).toContain('loggedIn');
+      await closeReminder(j.frame);
+      await positions(j.frame).first().waitFor();
+      expect(await j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+      await marketQuiet(j);
+      await shot(j, SHOT('4_overview'));
+      // The pages opened from now on carry the account of the new login in their title.
+      await j.frame.locator('[data-tool-cell="0"] [data-ink]').click();
+      await routeActive(j.frame, 'page', '21001');
+      await expect.poll(() => title(j.frame)).toMatch(/^交易澜石证券\(\d{3}\*{4}\d{3}\)$/);
+      await shot(j, SHOT('4_order_again'));
+    });
+  });
+
+  it('the research home: the reports paged to their end, the search page, and back', async () => {
+    // The report requests, by page number, from the first one on.
+    const pages: string[] = [];
+    const watch = async (page: Page) => {
+      page.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname === '/report/frontPage') pages.push(u.searchParams.get('pageNum') ?? '');
+      });
+    };
+    await journey(
+      { initRouteName: 'researchinfohome' },
+      async (j) => {
+        const reports = j.frame.locator('[data-report-row]');
+        await reports.first().waitFor();
+        await shot(j, SHOT('5_reports'));
+        const list = j.frame.getByTestId('research-report-list');
+        const frameBox = (await j.shell.page.locator('iframe.module').boundingBox())!;
+        const listBox = (await list.boundingBox())!;
+        await j.shell.page.mouse.move(frameBox.x + 187, listBox.y + listBox.height / 2);
+        // Each overscroll asks for the next page until an empty one ends the list.
+        await expect
+          .poll(
+            async () => {
+              await j.shell.page.mouse.wheel(0, 4000);
+              return pages.length;
+            },
+            { timeout: 30_000, interval: 200 },
+          )
+          .toBe(REPORT_PAGES + 1);
+        expect(pages).toEqual(['1', '2', '3', '4']);
+        await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+        // The last report of the last page is on screen.
+        const last = `（${REPORT_PAGES}-${REPORTS_PER_PAGE}）`;
+        await expect.poll(() => list.textContent()).toContain(last);
+        await shot(j, SHOT('5_reports_end'));
+        await j.frame.getByTestId('research-search-box').click();
+        await routeActive(j.frame, 'page', 'research_search');
+        await j.frame.locator('[data-research-search]').waitFor();
+        await shot(j, SHOT('5_search'));
+        // The page has no back item: the system back key leaves it.
+        await j.shell.page.getByTestId('call-onBackPressed').click();
+        await j.frame.locator('[data-research-search]').waitFor({ state: 'detached' });
+        await routeActive(j.frame, 'page', 'researchinfohome');
+        // The tab's show asks again for the page it holds, the empty one after the end: the same list
+        // stays, still at its end.
+        await expect.poll(() => pages).toEqual(['1', '2', '3', '4', '4']);
+        await j.frame.locator('[data-qz-more="none"]').waitFor({ state: 'attached' });
+        expect(await list.textContent()).toContain(last);
+        await shot(j, SHOT('5_back'));
+      },
+      { beforeLoad: watch },
+    );
   });
 });

@@ -51,6 +51,15 @@ const today = (o: Opened) =>
 const rows = (o: Opened) => o.frame.locator('[data-testid="overview-positions"] [data-records-position]');
 const byId = (o: Opened, id: string) => o.frame.getByTestId(id);
 
+/** The text of the position row lowest on the page: the list reuses its rows, so DOM order is not list order. */
+const lowestRow = (o: Opened) =>
+  rows(o).evaluateAll((els) => {
+    const top = (e: Element) => e.getBoundingClientRect().top;
+    return (
+      els.reduce<Element | null>((a, e) => (a === null || top(e) > top(a) ? e : a), null)?.textContent ?? ''
+    );
+  });
+
 /** The six values on screen: the card's two, then the four cells' values. */
 async function six(o: Opened): Promise<string[]> {
   const cell = async (id: string) =>
@@ -208,7 +217,7 @@ describe('the account overview against the simulated broker', () => {
       await expect
         .poll(async () => {
           await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return rows(o).last().textContent();
+          return lowestRow(o);
         })
         .toContain('鸣泉声学');
       expect(await o.frame.getByText(/点击加载更多/).count()).toBe(0);

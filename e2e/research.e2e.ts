@@ -8,34 +8,37 @@ import { type Opened, shot, withBuiltShell } from './support/phone';
 
 const phone = withBuiltShell();
 
-const open = (route = 'researchinfohome', theme = 0): Promise<Opened> =>
-  phone.open({ initRouteName: route, theme, log: true });
+type Seen = { pageNum: string; authorization: string | undefined }[];
+
+/** The research home, with the report requests the service saw (page number and header) from the start. */
+async function open(route = 'researchinfohome', theme = 0): Promise<Opened & { seen: Seen }> {
+  const seen: Seen = [];
+  const o = await phone.open(
+    { initRouteName: route, theme, log: true },
+    {
+      beforeLoad: async (page) => {
+        page.on('request', (r) => {
+          const u = new URL(r.url());
+          if (u.pathname === '/report/frontPage')
+            seen.push({
+              pageNum: u.searchParams.get('pageNum') ?? '',
+              authorization: r.headers().authorization,
+            });
+        });
+      },
+    },
+  );
+  return { ...o, seen };
+}
 
 const rows = (o: Opened) => o.frame.locator('[data-report-row]');
 const barItem = (o: Opened, i: number) => o.frame.locator('[data-research-bar] [data-cell]').nth(i);
 
-/** The report requests the service saw, by page number, from the shell's network. */
-function reportRequests(o: Opened): { pageNum: string; authorization: string | undefined }[] {
-  return (o as Opened & { seen: { pageNum: string; authorization: string | undefined }[] }).seen;
-}
-
-async function openWatched(
-  route?: string,
-  theme?: number,
-): Promise<Opened & { seen: { pageNum: string; authorization: string | undefined }[] }> {
-  const o = await open(route, theme);
-  const seen: { pageNum: string; authorization: string | undefined }[] = [];
-  o.shell.page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname === '/report/frontPage')
-      seen.push({ pageNum: u.searchParams.get('pageNum') ?? '', authorization: r.headers().authorization });
-  });
-  return { ...o, seen };
-}
+const reportRequests = (o: { seen: Seen }) => o.seen;
 
 describe('the research home against the local research service', () => {
   it('pages the reports to the end with the configured token, which no log line shows', async () => {
-    const o = await openWatched();
+    const o = await open();
     try {
       await rows(o).first().waitFor();
       await o.frame.locator('[data-report-row] [data-network-image="loaded"]').first().waitFor();
@@ -73,7 +76,7 @@ describe('the research home against the local research service', () => {
   });
 
   it('the search page opens over the home and comes back to the same list; the type pop-up drops', async () => {
-    const o = await openWatched();
+    const o = await open();
     try {
       await rows(o).first().waitFor();
       await o.frame.getByTestId('research-filter').click();
@@ -100,7 +103,7 @@ describe('the research home against the local research service', () => {
   });
 
   it('every tab shows its content; the bottom bar follows taps', async () => {
-    const o = await openWatched();
+    const o = await open();
     try {
       await rows(o).first().waitFor();
       await barItem(o, 1).click();
@@ -131,7 +134,7 @@ describe('the research home against the local research service', () => {
   });
 
   it('looks right in the dark theme', async () => {
-    const o = await openWatched('researchinfohome', 1);
+    const o = await open('researchinfohome', 1);
     try {
       await rows(o).first().waitFor();
       await shot(o, 'research_reports_dark');

@@ -4,40 +4,13 @@
 
 import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROUTE_PAGES as ROUTES } from '../app/main/route_table_testing';
 import { KNOWN_ROUTES } from '../host/shell/startup_keys';
 import { drawnAtRest, layoutFaults } from './support/layout_faults';
 import { type Opened, shot, withBuiltShell } from './support/phone';
 import type { OpenShell } from './support/shell';
 
 const phone = withBuiltShell();
-
-/** The route table: route id -> the page it builds. */
-const ROUTES: readonly (readonly [string, string])[] = [
-  ['demo', 'LibsApi'],
-  ['testbar', 'TestBar'],
-  ['testdialog', 'TestDialog'],
-  ['0', 'LoginPage'],
-  ['1', 'RegistPage'],
-  ['21004', 'CTOverViewPage'],
-  ['21001', 'CTEntrustPage'],
-  ['21002', 'CTEntrustPage'],
-  ['21000', 'CTQueryHome'],
-  ['21003', 'CTCancelPage'],
-  ['21005', 'RecordsPage'],
-  ['21021', 'RecordsPage'],
-  ['21048', 'RecordsPage'],
-  ['21049', 'RecordsPage'],
-  ['20006', 'TransferHome'],
-  ['21023', 'TransferHome'],
-  ['21024', 'TransferHome'],
-  ['21025', 'RecordsPage'],
-  ['21026', 'TransferHome'],
-  ['10124', 'NSSubscribeHome'],
-  ['21034', 'RecordsPage'],
-  ['21035', 'RecordsPage'],
-  ['researchinfohome', 'ResearchInfoHome'],
-  ['research_search', 'ResearchSearchPage'],
-];
 
 /** The start-up "theme" values: 0 light, 1 dark, 2 red, 3 white. */
 const THEMES: readonly (readonly [string, number])[] = [

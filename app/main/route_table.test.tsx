@@ -16,37 +16,10 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KNOWN_ROUTES } from '../../host/shell/startup_keys';
 import { mapPageBuilder } from './route_table';
+import { ROUTE_PAGES as ROUTES } from './route_table_testing';
 
 // The module's map of screens as the host knows it: each route id builds its own page, and each host
 // page id leaves the module as "navigate" with the arguments its page needs.
-
-/** Route id -> the page it builds. */
-const ROUTES: readonly (readonly [string, string])[] = [
-  ['demo', 'LibsApi'],
-  ['testbar', 'TestBar'],
-  ['testdialog', 'TestDialog'],
-  ['0', 'LoginPage'],
-  ['1', 'RegistPage'],
-  ['21004', 'CTOverViewPage'],
-  ['21001', 'CTEntrustPage'],
-  ['21002', 'CTEntrustPage'],
-  ['21000', 'CTQueryHome'],
-  ['21003', 'CTCancelPage'],
-  ['21005', 'RecordsPage'],
-  ['21021', 'RecordsPage'],
-  ['21048', 'RecordsPage'],
-  ['21049', 'RecordsPage'],
-  ['20006', 'TransferHome'],
-  ['21023', 'TransferHome'],
-  ['21024', 'TransferHome'],
-  ['21025', 'RecordsPage'],
-  ['21026', 'TransferHome'],
-  ['10124', 'NSSubscribeHome'],
-  ['21034', 'RecordsPage'],
-  ['21035', 'RecordsPage'],
-  ['researchinfohome', 'ResearchInfoHome'],
-  ['research_search', 'ResearchSearchPage'],
-];
 
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 

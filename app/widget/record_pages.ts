@@ -1,5 +1,6 @@
 // Opening the quote, buy and sell pages for a record's security from a page's base state.
 
+import type { TradeResponseHelper } from '@app/helper/helper_trade';
 import type { BasePageState } from '@app/page/basepage';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
@@ -22,6 +23,12 @@ export function setOrderPageClass(kind: abstract new (...args: never[]) => objec
 
 /** A record of a trading answer: column name to text cell. */
 export type RecordMap = Readonly<Record<string, string>>;
+
+/** Builds one record per answer row: each column name of the head to the row's cell ("" when short). */
+export function recordsOf(answer: TradeResponseHelper): RecordMap[] {
+  const head = answer.head;
+  return answer.data.map((row) => Object.fromEntries(head.map((name, j) => [name, row[j] ?? ''])));
+}
 
 /** "code:" + code + ",message:" + message: how a failed host operation is shown. */
 export function hostOpFailureText(e: InvokeError): string {

@@ -3,7 +3,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { RunningServer } from '../../host/services/server';
 import { type OpenShell, openShell, type ShellAddress, startBuiltServer } from './shell';
@@ -18,14 +18,25 @@ export interface Opened {
 export const PHONE_FRAME = '375x812';
 export const PHONE_VIEW = { width: 1400, height: 900, deviceScaleFactor: 3 } as const;
 
+export interface PhoneOptions extends Omit<ShellAddress, 'init' | 'frame'> {
+  /** Runs on the new page before the shell loads: a listener that must see the first request, say. */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** The shell at 375 × 812, DPR 3, starting the module with `init` over the form's defaults. */
 export async function openPhone(
   browser: Browser,
   base: string,
   init: Record<string, unknown>,
-  address: Omit<ShellAddress, 'init' | 'frame'> = {},
+  { beforeLoad, ...address }: PhoneOptions = {},
 ): Promise<Opened> {
-  const shell = await openShell(browser, base, { ...address, frame: PHONE_FRAME, init }, PHONE_VIEW);
+  const shell = await openShell(
+    browser,
+    base,
+    { ...address, frame: PHONE_FRAME, init },
+    PHONE_VIEW,
+    beforeLoad,
+  );
   const frame = await shell.module();
   return { shell, frame };
 }
@@ -35,7 +46,7 @@ export interface BuiltShell {
   /** The server's address, with a trailing slash. */
   readonly url: string;
   /** A fresh shell page at phone size (its own start-up), see `openPhone`. */
-  open(init: Record<string, unknown>, address?: Omit<ShellAddress, 'init' | 'frame'>): Promise<Opened>;
+  open(init: Record<string, unknown>, options?: PhoneOptions): Promise<Opened>;
 }
 
 /** Chromium and the server over the built pages (the e2e runner builds them) for the file's tests. */
@@ -59,7 +70,7 @@ export function withBuiltShell(): BuiltShell {
     get url() {
       return url();
     },
-    open: (init, address) => openPhone(chromium.browser, url(), init, address),
+    open: (init, options) => openPhone(chromium.browser, url(), init, options),
   };
 }
 

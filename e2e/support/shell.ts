@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
 import { type RunningServer, startServer } from '../../host/services/server';
-import { pageLines } from './suite';
+import { pageFaults, pageLines } from './suite';
 
 export const DIST = fileURLToPath(new URL('../../dist/', import.meta.url));
 const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
@@ -80,6 +80,8 @@ export interface OpenShell {
   page: Page;
   /** Every console line of the page and its frames, in order. */
   lines: string[];
+  /** Console errors and uncaught errors of the page and its frames since it opened, in order. */
+  faults: string[];
   /** The module's frame of the current start. */
   module(): Promise<Frame>;
   log(): Promise<LogRow[]>;
@@ -109,12 +111,14 @@ export async function openShell(
     deviceScaleFactor: view.deviceScaleFactor,
   });
   const lines = pageLines(page);
+  const faults = pageFaults(page);
   await beforeLoad?.(page);
   await page.goto(shellUrl(base, address));
   const modulePath = address.module ?? '/index.html';
   return {
     page,
     lines,
+    faults,
     module: async () => {
       const handle = await page.waitForSelector('iframe.module');
       const frame = await handle.contentFrame();

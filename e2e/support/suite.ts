@@ -50,3 +50,13 @@ export function pageLines(page: Page): string[] {
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   return lines;
 }
+
+/** Every console error of `page` (its frames' too) and every uncaught error, in order, from now on. */
+export function pageFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console.error: ${m.text()} (${m.location().url})`);
+  });
+  page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`));
+  return faults;
+}

@@ -369,7 +369,7 @@ describe('shortcuts and "去下单"', () => {
 describe('title bar', () => {
   it.each([
     [false, AppTheme.THEME_LIGHT, null],
-    [true, AppTheme.THEME_WHITE, 'img_back_normal.png'],
+    [true, AppTheme.THEME_WHITE, 'img_back_pressed.png'],
     [true, AppTheme.THEME_DARK, 'img_back_normal.png'],
   ])('standalone %s under %s: back image %s', async (standaloneFlag, theme, image) => {
     AppStaticData.reset();

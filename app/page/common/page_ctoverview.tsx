@@ -7,12 +7,12 @@ import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
 import { BasePageState } from '@app/page/basepage';
-import { recordsOf } from '@app/page/public/block_records';
+import { backImage } from '@app/page/basepage_styles';
 import { QZSubmitButton } from '@app/qzui/qz_button';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
 import { AccountItem } from '@app/widget/accountitem';
-import { hostOpFailureText, type RecordMap } from '@app/widget/record_pages';
+import { hostOpFailureText, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
 import { Alignment } from '@libs/bar/geometry';
 import { CustomMenuItem, IconMenuItem, ImgMenuItem, ItemPosition, type MenuItem } from '@libs/bar/menuitem';
@@ -317,7 +317,8 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
             id: 0,
             name: '返回',
             position: ItemPosition.left,
-            imgSource: 'assets/images/img_back_normal.png',
+            // The white bar needs the dark arrow, as on every other page; the light one vanishes on it.
+            imgSource: backImage(this.theme),
           }),
           new CustomMenuItem({
             id: 1,

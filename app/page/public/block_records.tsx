@@ -8,7 +8,7 @@ import { BasePageState } from '@app/page/basepage';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
 import { TwoDateBar } from '@app/widget/datebar';
-import { openQuotePage, type RecordMap } from '@app/widget/record_pages';
+import { openQuotePage, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
 import { EdgeInsets } from '@libs/bar/geometry';
 import type { EmptyBuilder, FooterBuilder, ItemBuilder, ListBuildContext } from '@libs/common/definitions';
@@ -56,12 +56,6 @@ export class RecordsBlock extends Block {
 
 /** The security a positions row stands for; the selection follows it across reloads. */
 const securityKey = (r: RecordMap): string => JSON.stringify([r.sec_code ?? '', r.market_code ?? '']);
-
-/** Builds one record per answer row: each column name of the head to the row's cell ("" when short). */
-export function recordsOf(answer: TradeResponseHelper): RecordMap[] {
-  const head = answer.head;
-  return answer.data.map((row) => Object.fromEntries(head.map((name, j) => [name, row[j] ?? ''])));
-}
 
 interface _Pending {
   readonly generation: number;

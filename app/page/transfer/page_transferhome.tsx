@@ -6,8 +6,9 @@
 import { AppTheme } from '@app/data/apptheme';
 import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helper/helper_trade';
 import { BasePageState } from '@app/page/basepage';
-import { RecordsBlock, recordsOf } from '@app/page/public/block_records';
+import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
+import { recordsOf } from '@app/widget/record_pages';
 import { Alignment } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';
 import { BlockController } from '@libs/core/block';

@@ -173,14 +173,16 @@ function LazyChildren(props: ListChildrenProps) {
 
   selfRef.current = virtualizer;
 
-  // Slots in the order they were made, not in the children's order: a reused slot stays where it
-  // is in the DOM (children are placed by their offset), so no element is moved or rebuilt.
+  // While a scroll runs, slots keep their DOM order: a reused slot stays where it is (children are
+  // placed by their offset), so no element is moved or rebuilt. At rest the DOM is put back in the
+  // children's order once, for a screen reader and the keyboard.
   const items = virtualizer.getVirtualItems();
   const pool = poolRef.current;
   const slots = pool.assign(
     items.map((item) => item.index),
     kindOf,
   );
+  if (!virtualizer.isScrolling) pool.settle(slots);
   const placed = items.map((item, k) => ({ index: item.index, slot: slots[k]! }));
   placed.sort((a, b) => pool.order(a.slot) - pool.order(b.slot));
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetStatus } from '../common/definitions';
 import { ListNetDataWrapper } from '../common/wrapper';
@@ -202,6 +202,25 @@ describe('list children entering on a scroll', () => {
     });
     expect(child(index)?.style.top).toBe(`${top}px`);
     expect(child(index + 1)?.style.top).toBe(`${top + 100}px`);
+  });
+
+  it('read in their own order in the DOM once the scroll is at rest', async () => {
+    const { root } = mount(10_000);
+    act(deliverSizes);
+    const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
+    const indices = () =>
+      [...root.querySelectorAll<HTMLElement>('[data-list-child]')].map((el) => Number(el.dataset.index));
+    for (const rowsDown of [100, 103, 106]) {
+      act(() => {
+        root.scrollTop = rowsDown * step;
+        fireEvent.scroll(root);
+      });
+      act(deliverSizes);
+    }
+    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+    expect(indices()).not.toEqual(sorted(indices()));
+    await waitFor(() => expect(indices()).toEqual(sorted(indices())));
+    expect(indices()[0]).toBeGreaterThan(150);
   });
 
   it('keep the DOM bounded however far the list scrolls', () => {

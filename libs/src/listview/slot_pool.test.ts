@@ -78,6 +78,19 @@ describe('SlotPool', () => {
     expect(pool.order(a!)).toBeLessThan(pool.order(b!));
     expect(pool.order(b!)).toBeLessThan(pool.order(c!));
   });
+
+  it('once settled, sorts the slots in the order given, and keeps that order while reused', () => {
+    const pool = new SlotPool<Kind>();
+    pool.assign([0, 1, 2, 3], kindOf);
+    // Scrolled on: the slots of 0 and 1 now show 4 and 5, and sort before those of 2 and 3.
+    const moved = pool.assign([2, 3, 4, 5], kindOf);
+    const byOrder = (keys: string[]) => [...keys].sort((a, b) => pool.order(a) - pool.order(b));
+    expect(byOrder(moved)).toEqual([moved[2], moved[3], moved[0], moved[1]]);
+    pool.settle(moved);
+    expect(byOrder(moved)).toEqual(moved);
+    const [, , , , made] = pool.assign([2, 3, 4, 5, 6], kindOf);
+    expect(pool.order(made!)).toBeGreaterThan(pool.order(moved[3]!));
+  });
 });
 
 describe('childrenAround', () => {

@@ -9,6 +9,7 @@ export class SlotPool<K extends string> {
   private readonly _order = new Map<string, number>();
   private readonly _free = new Map<K, string[]>();
   private _made = 0;
+  private _seq = 0;
 
   /**
    * The slot key of each of `indices`. Asking again with the same indices gives the same keys, so a
@@ -35,9 +36,17 @@ export class SlotPool<K extends string> {
     return keys;
   }
 
-  /** Slots sort in the order they were made: the DOM keeps that order, so no element moves. */
+  /**
+   * Slots sort in the order they were made, or last settled: while a scroll runs the DOM keeps that
+   * order, so no element moves.
+   */
   order(slot: string): number {
     return this._order.get(slot) ?? 0;
+  }
+
+  /** At rest: `slots` sort in the given order from now on, so the DOM reads in the children's order. */
+  settle(slots: readonly string[]): void {
+    for (const slot of slots) this._order.set(slot, this._seq++);
   }
 
   private _release(slot: string): void {
@@ -49,7 +58,8 @@ export class SlotPool<K extends string> {
 
   private _make(kind: K): string {
     const slot = `${kind}${this._made}`;
-    this._order.set(slot, this._made++);
+    this._made++;
+    this._order.set(slot, this._seq++);
     this._kindOf.set(slot, kind);
     return slot;
   }
