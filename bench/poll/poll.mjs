@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { build, createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
 import { launchBrowser } from '../startup/devtools_pipe.mjs';
-import { snapshotKinds } from './heap.mjs';
+import { grownNames, snapshotKinds } from './heap.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
 const BUDGET_OWN_MS = 2;
@@ -435,6 +435,10 @@ try {
     console.log(
       `  heap snapshots, first to last reading: the page's objects ${kb('objects')}, ` +
         `compiled code ${kb('code')}, script lists ${kb('scripts')}, timeline entries ${kb('timeline')}`,
+    );
+    const grown = grownNames(first.kinds.byName, last.kinds.byName);
+    console.log(
+      `  grown most: ${grown.map((g) => `${g.name} ${g.count >= 0 ? '+' : ''}${g.count} (${(g.size / 1024).toFixed(1)} KB)`).join('; ')}`,
     );
   }
   const growth = last.heap - first.heap;
