@@ -64,7 +64,10 @@ export function TextItemView(props: {
 }) {
   return (
     <AlignedBox alignment={props.alignment}>
-      <span className="item-text" style={{ fontSize: `${props.textSize}px`, color: cssColor(props.textColor) }}>
+      <span
+        className="item-text"
+        style={{ fontSize: `${props.textSize}px`, color: cssColor(props.textColor) }}
+      >
         {props.name}
       </span>
     </AlignedBox>
