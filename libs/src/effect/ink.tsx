@@ -37,6 +37,8 @@ export interface InkTapAreaProps {
   /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
   borderRadius?: number;
   style?: CSSProperties;
+  /** Class rules of the caller's, besides the area's own. */
+  className?: string;
   children?: ReactNode;
   timers?: TimerFactory;
   testId?: string;
@@ -119,6 +121,7 @@ export function InkTapArea({
   onTap,
   borderRadius,
   style,
+  className,
   children,
   timers = systemTimers,
   testId,
@@ -192,7 +195,7 @@ export function InkTapArea({
       onPointerCancel={() => settle('cancelled')}
       onPointerLeave={() => pressed && settle('cancelled')}
       onClick={onTap}
-      className="ink-area"
+      className={className ? `ink-area ${className}` : 'ink-area'}
       style={borderRadius === undefined ? style : { borderRadius, ...style }}
     >
       {inked && (
