@@ -11,13 +11,12 @@
 //   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
 // --profile writes a sampled script profile of the measured ticks, named by the sources.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, createServer } from 'vite';
-import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
-import { launchBrowser } from '../startup/devtools_pipe.mjs';
+import { createServer } from 'vite';
+import { buildModule, chromiumOrExit, launchChromium } from '../support/launch.mjs';
 import { grownNames, snapshotKinds } from './heap.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
@@ -112,15 +111,7 @@ function probe(binding, mark, period) {
 
 /** The module built for shipping, into a folder of the bench's own, on the server of `npm start`. */
 async function startModule() {
-  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
-  const out = mkdtempSync(join(root, 'node_modules/.cache/bench-poll-'));
-  const dist = join(out, 'dist');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: true },
-  });
+  const { out, dist } = await buildModule('poll', { sourcemap: true });
   // The host and the server are loaded from their sources, here in Node.
   const vite = await createServer({
     root,
@@ -348,13 +339,9 @@ const clockText = (s) =>
     .join(':');
 const uptime = () => execFileSync('uptime', { encoding: 'utf8' }).trim();
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const module = await startModule();
-const browser = await launchBrowser(executablePath, CHROMIUM_ARGS);
+const browser = await launchChromium(executablePath);
 try {
   const before = uptime();
   const page = await openOrderPage(browser, module);
