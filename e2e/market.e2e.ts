@@ -3,32 +3,13 @@
 // are in; nothing while paused; a slow host gets no pile of requests; answers for a security no longer
 // shown change nothing; a tap on the chart opens the host's quote page.
 
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell, readLog, startBuiltServer } from './support/shell';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
+import { readLog } from './support/shell';
 import { pageTimersRun } from './support/wait';
 
-const SHOTS = '/tmp/shots/market';
-
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startBuiltServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
+const built = withBuiltShell();
 
 type Clock = { set(s: number): void; pause(): void; resume(): void; setRate(r: number): void };
 
@@ -48,22 +29,28 @@ async function setClock(page: Page, seconds: number, rate: number | null): Promi
 }
 
 async function open(code: string, name: string, theme = 0): Promise<Opened> {
-  const shell = await openShell(
-    browser,
-    server.url,
-    {
-      frame: '375x812',
-      init: {
-        initRouteName: '21001',
-        initRouteData: { key_sec_code: code, key_sec_name: name, key_market_code: '0' },
-        theme,
-      },
-    },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  await frame.locator('[data-minute-area]').waitFor();
-  return { shell, frame };
+  const o = await built.open({
+    initRouteName: '21001',
+    initRouteData: { key_sec_code: code, key_sec_name: name, key_market_code: '0' },
+    theme,
+  });
+  await o.frame.locator('[data-minute-area]').waitFor();
+  return o;
+}
+
+/** The order page of 601001 with the market's clock at 10:00 running at `rate`, its book in figures. */
+async function openTrading(rate: number): Promise<Opened> {
+  const o = await open('601001', '样例科技');
+  try {
+    await setClock(o.shell.page, 10 * 3600, rate);
+    await o.frame.waitForFunction(() =>
+      /\d/.test(document.querySelector('[data-minute-info]')?.textContent ?? ''),
+    );
+    return o;
+  } catch (e) {
+    await o.shell.page.close();
+    throw e;
+  }
 }
 
 /** The quote types the module has asked for, oldest first. */
@@ -161,19 +148,12 @@ const pricesIn = (texts: readonly string[]) =>
     [...t.matchAll(/(?<![\d.])\d+\.\d{2}(?![\d.])/g)].map((m) => Math.round(Number(m[0]) * 100)),
   );
 
-async function shot(o: Opened, name: string): Promise<void> {
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (o: Opened, name: string) => phoneShot(o, `market/${name}`);
 
 describe('the market data of the order page', () => {
   it("never shows the old security's data when its answers arrive after a change of security", async () => {
-    const o = await open('601001', '样例科技');
+    const o = await openTrading(1);
     try {
-      await setClock(o.shell.page, 10 * 3600, 1);
-      await o.frame.waitForFunction(() =>
-        /\d/.test(document.querySelector('[data-minute-info]')?.textContent ?? ''),
-      );
       await recordMarket(o.frame);
       // The next minute and book answers of 601001 are held back until those of the next security.
       await setFault(o.shell.page, 'quote:2942', { kind: 'late', times: 1 });
@@ -234,12 +214,8 @@ describe('the market data of the order page', () => {
   });
 
   it('keeps one request of each kind out behind a host slower than the 3-second tick', async () => {
-    const o = await open('601001', '样例科技');
+    const o = await openTrading(1);
     try {
-      await setClock(o.shell.page, 10 * 3600, 1);
-      await o.frame.waitForFunction(() =>
-        /\d/.test(document.querySelector('[data-minute-info]')?.textContent ?? ''),
-      );
       // Every quote request is noted as it leaves the module, every answer as it reaches it.
       await o.shell.page.evaluate(() => {
         const w = window as unknown as { quoteEvents: { id: number; type: number; out: boolean }[] };
@@ -316,12 +292,8 @@ describe('the market data of the order page', () => {
   });
 
   it('follows the running market: two quote calls a tick, the book and the latest price change', async () => {
-    const o = await open('601001', '样例科技');
+    const o = await openTrading(20);
     try {
-      await setClock(o.shell.page, 10 * 3600, 20);
-      await o.frame.waitForFunction(() =>
-        /\d/.test(document.querySelector('[data-minute-info]')?.textContent ?? ''),
-      );
       const first = await bookText(o);
       await o.frame.waitForFunction(
         (before) => (document.querySelector('[data-minute-info]')?.textContent ?? '') !== before,
@@ -356,12 +328,8 @@ describe('the market data of the order page', () => {
   });
 
   it('sends nothing in the 10 s after "onPause" and one tick at once after "onResume"', async () => {
-    const o = await open('601001', '样例科技');
+    const o = await openTrading(1);
     try {
-      await setClock(o.shell.page, 10 * 3600, 1);
-      await o.frame.waitForFunction(() =>
-        /\d/.test(document.querySelector('[data-minute-info]')?.textContent ?? ''),
-      );
       await o.shell.page.getByTestId('call-onPause').click();
       await o.shell.page.locator('[data-testid=log-row][data-method=onPause]').first().waitFor();
       const paused = (await quoteTypes(o.shell.page)).length;

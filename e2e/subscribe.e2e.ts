@@ -1,45 +1,14 @@
 // The new-stock subscription page in Chromium inside the shell: the one-key subscription against the
 // simulated broker, the calendar against the local new-stock information service, the agreement dialog.
 
-import { mkdirSync } from 'node:fs';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
-import { launchChromium } from './support/chromium';
-import { type OpenShell, openShell, startBuiltServer } from './support/shell';
+import { describe, expect, it } from 'vitest';
+import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
 
-const SHOTS = '/tmp/shots/subscribe';
-
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await startBuiltServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Opened {
-  shell: OpenShell;
-  frame: Frame;
-}
+const built = withBuiltShell();
 
 /** The shell at 375 × 812, DPR 3, on the subscription page; the broker starts from its seed. */
-async function open(init: Record<string, unknown> = {}): Promise<Opened> {
-  const shell = await openShell(
-    browser,
-    server.url,
-    { frame: '375x812', init: { initRouteName: '10124', log: true, ...init } },
-    { width: 1400, height: 900, deviceScaleFactor: 3 },
-  );
-  const frame = await shell.module();
-  return { shell, frame };
-}
+const open = (init: Record<string, unknown> = {}): Promise<Opened> =>
+  built.open({ initRouteName: '10124', log: true, ...init });
 
 type BrokerCall = [method: string, ...args: unknown[]];
 /** Calls the shell's broker (see host/broker/install.ts). */
@@ -56,10 +25,7 @@ const journal = async (o: Opened, funcId: string) =>
     (j) => j.funcId === funcId,
   );
 
-const shot = async (o: Opened, name: string) => {
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.shell.page.getByTestId('phone-screen').screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (o: Opened, name: string) => phoneShot(o, `subscribe/${name}`);
 
 /** The module's calls of a host operation, as logged by the shell. */
 const hostCalls = async (o: Opened, op: string) =>

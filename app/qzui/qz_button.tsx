@@ -3,6 +3,7 @@
 import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { InkTapArea } from '@libs/effect/ink';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowRightIcon } from './qz_icons';
 import { alignCss, alignText, insetsCss } from './qz_style';
@@ -13,15 +14,14 @@ export const itemHighlightColor: Color = 0xff9e9e9e;
 const BUTTON_PADDING = EdgeInsets.symmetric({ horizontal: 8, vertical: 10 });
 const ARROW_GREY: Color = 0xff9e9e9e;
 
-/** Fills what its parent offers, like a box with no size of its own. */
-const FILL: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 auto',
-  alignSelf: 'stretch',
-  minWidth: 0,
-  boxSizing: 'border-box',
-};
+// qz-fill fills what its parent offers, like a box with no size of its own.
+addStyleRules(
+  'qz-button',
+  `.qz-fill{display:flex;flex-direction:column;flex:1 1 auto;align-self:stretch;min-width:0;box-sizing:border-box}
+.qz-fill-center{justify-content:center;align-items:center}
+.qz-caption{line-height:normal;text-align:center;white-space:pre-wrap;min-width:0}
+`,
+);
 
 /**
  * The ink surface of a button: a tap area with the grey ink when there is something to call, a plain
@@ -40,7 +40,7 @@ export function QZInk({
 }) {
   if (!onTap) {
     return (
-      <div data-ink-none="" data-testid={testId} style={{ ...FILL, ...style }}>
+      <div data-ink-none="" data-testid={testId} className="qz-fill" style={style}>
         {children}
       </div>
     );
@@ -51,7 +51,8 @@ export function QZInk({
       splashColor={itemSplashColor}
       onTap={onTap}
       testId={testId}
-      style={{ ...FILL, ...style }}
+      className="qz-fill"
+      style={style}
     >
       {children}
     </InkTapArea>
@@ -60,17 +61,7 @@ export function QZInk({
 
 function Caption({ text, color, size }: { text: string; color: Color; size: number }) {
   return (
-    <div
-      data-caption=""
-      style={{
-        color: cssColor(color),
-        fontSize: size,
-        lineHeight: 'normal',
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-        minWidth: 0,
-      }}
-    >
+    <div data-caption="" className="qz-caption" style={{ color: cssColor(color), fontSize: size }}>
       {text}
     </div>
   );
@@ -104,12 +95,12 @@ export function QZBorderButton({
   testId,
 }: QZBorderButtonProps) {
   return (
-    <div data-qz-button="border" style={{ ...FILL, margin: insetsCss(margin) }}>
+    <div data-qz-button="border" className="qz-fill" style={{ margin: insetsCss(margin) }}>
       <QZInk onTap={onTap} testId={testId}>
         <div
           data-qz-box=""
+          className="qz-fill"
           style={{
-            ...FILL,
             ...alignCss(alignment),
             textAlign: alignText(alignment),
             border: `1px solid ${cssColor(borderColor ?? textColor)}`,
@@ -150,11 +141,11 @@ export function QZSubmitButton({
   testId,
 }: QZSubmitButtonProps) {
   return (
-    <div data-qz-button="submit" style={{ ...FILL, margin: insetsCss(margin) }}>
+    <div data-qz-button="submit" className="qz-fill" style={{ margin: insetsCss(margin) }}>
       <div
         data-qz-box=""
+        className="qz-fill"
         style={{
-          ...FILL,
           background: cssColor(color),
           border: `1px solid ${cssColor(color)}`,
           borderRadius: radius,
@@ -163,14 +154,7 @@ export function QZSubmitButton({
         }}
       >
         <QZInk onTap={onTap} testId={testId}>
-          <div
-            style={{
-              ...FILL,
-              justifyContent: 'center',
-              alignItems: 'center',
-              padding: insetsCss(padding),
-            }}
-          >
+          <div className="qz-fill qz-fill-center" style={{ padding: insetsCss(padding) }}>
             <Caption text={text} color={textColor} size={textSize} />
           </div>
         </QZInk>
@@ -225,10 +209,7 @@ function QZLinkButtonView({
   }
   return (
     <QZInk onTap={onTap} testId={testId}>
-      <div
-        data-qz-button="link"
-        style={{ ...FILL, justifyContent: 'center', alignItems: 'center', padding: insetsCss(padding) }}
-      >
+      <div data-qz-button="link" className="qz-fill qz-fill-center" style={{ padding: insetsCss(padding) }}>
         <Caption text={text} color={textColor} size={textSize} />
       </div>
     </QZInk>

@@ -17,6 +17,7 @@ import {
 } from '@libs/keyboard/text_editing_controller';
 import { bindTextField } from '@libs/keyboard/text_field_binding';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { QZInk } from './qz_button';
 import { ArrowDropDownIcon } from './qz_icons';
@@ -41,6 +42,21 @@ const TEXT_FIELD_MAX = 20;
 // The platform's stock ink, for the select row.
 const STOCK_HIGHLIGHT: Color = 0x66bcbcbc;
 const STOCK_SPLASH: Color = 0x66c8c8c8;
+
+addStyleRules(
+  'qz-input',
+  `.qz-field{flex:1 1 auto;min-width:0;width:0;height:100%;box-sizing:border-box;border:none;outline:none;background:transparent;padding:0;margin:0;font:inherit}
+.qz-label{line-height:normal;white-space:nowrap}
+.qz-label-lead{margin:0 6px;flex:none}
+.qz-row{box-sizing:border-box;display:flex;flex-direction:row;align-items:center}
+.qz-row-field{flex:1 1 auto;min-width:0;align-self:stretch;display:flex;align-items:center}
+.qz-save{margin:0 6px;padding:3px 6px;border-radius:18px;display:flex;flex-direction:row;align-items:center;flex:none;cursor:pointer}
+.qz-save-text{font-size:12px;line-height:normal}
+.qz-select{box-sizing:border-box;display:flex;overflow:hidden}
+.ink-area.qz-select-area{flex:1 1 auto;flex-direction:row;align-items:center;min-width:0}
+.qz-choice{flex:1 1 auto;min-width:0;line-height:normal;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+`,
+);
 
 /** Writes `text` and puts the cursor after its last character. */
 function _write(controller: TextEditingController, text: string): void {
@@ -122,18 +138,8 @@ function QZField({
       onClick={enabled && onInputTap ? () => onInputTap() : undefined}
       onCopy={guard}
       onCut={guard}
+      className="qz-field"
       style={{
-        flex: '1 1 auto',
-        minWidth: 0,
-        width: 0,
-        height: '100%',
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        margin: 0,
-        font: 'inherit',
         fontSize: textSize,
         color: cssColor(textColor),
         caretColor: cssColor(textColor),
@@ -161,25 +167,22 @@ function LabelText({
   textSize,
   textColor,
   textAlign,
+  lead = false,
   style,
 }: {
   label: string;
   textSize: number;
   textColor: Color;
   textAlign: QZTextAlign;
+  /** The label leading a row: its own width, 6 clear on each side. */
+  lead?: boolean;
   style?: CSSProperties;
 }) {
   return (
     <div
       data-qz-label=""
-      style={{
-        color: cssColor(textColor),
-        fontSize: textSize,
-        lineHeight: 'normal',
-        textAlign,
-        whiteSpace: 'nowrap',
-        ...style,
-      }}
+      className={lead ? 'qz-label qz-label-lead' : 'qz-label'}
+      style={{ color: cssColor(textColor), fontSize: textSize, textAlign, ...style }}
     >
       {label}
     </div>
@@ -431,34 +434,16 @@ function TextRow({
     <div
       data-qz-input={kind}
       data-testid={testId}
+      className="qz-row"
       style={{
         height,
-        boxSizing: 'border-box',
         margin: insetsCss(margin),
-        background: cssColor(backgroundColor),
+        backgroundColor: cssColor(backgroundColor),
         borderRadius: radius,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
       }}
     >
-      <LabelText
-        label={label}
-        textSize={textSize}
-        textColor={textColor}
-        textAlign={textAlign}
-        style={{ margin: '0 6px', flex: 'none' }}
-      />
-      <div
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          alignSelf: 'stretch',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${padding.right}px 0 ${padding.left}px`,
-        }}
-      >
+      <LabelText label={label} textSize={textSize} textColor={textColor} textAlign={textAlign} lead />
+      <div className="qz-row-field" style={{ padding: `0 ${padding.right}px 0 ${padding.left}px` }}>
         <QZField
           controller={controller}
           hint={hint}
@@ -503,27 +488,11 @@ export function QZAccountInput({ onSaveClick, saveFlag = true, ...rest }: QZAcco
         own.current = !own.current;
         onSaveClick?.(own.current);
       }}
-      style={{
-        margin: '0 6px',
-        padding: '3px 6px',
-        borderRadius: 18,
-        background: cssColor(saveFlag ? theme.dividerColor : theme.bgHeader),
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        flex: 'none',
-        cursor: 'pointer',
-      }}
+      className="qz-save"
+      style={{ backgroundColor: cssColor(saveFlag ? theme.dividerColor : theme.bgHeader) }}
     >
       <AssetImage path={saveFlag ? ICON_SAVE_ON : ICON_SAVE_OFF} width={20} height={20} />
-      <div
-        style={{
-          fontSize: 12,
-          lineHeight: 'normal',
-          color: cssColor(saveFlag ? SAVE_BLUE : GREY),
-          textAlign,
-        }}
-      >
+      <div className="qz-save-text" style={{ color: cssColor(saveFlag ? SAVE_BLUE : GREY), textAlign }}>
         保存
       </div>
     </div>
@@ -573,14 +542,12 @@ export function QZSelectInput({
   return (
     <div
       data-qz-input="select"
+      className="qz-select"
       style={{
         height,
-        boxSizing: 'border-box',
         margin: insetsCss(margin),
-        background: cssColor(backgroundColor),
+        backgroundColor: cssColor(backgroundColor),
         borderRadius: radius,
-        display: 'flex',
-        overflow: 'hidden',
       }}
     >
       <InkTapArea
@@ -588,29 +555,13 @@ export function QZSelectInput({
         splashColor={STOCK_SPLASH}
         onTap={onTap ?? undefined}
         testId={testId}
-        style={{ flex: '1 1 auto', flexDirection: 'row', alignItems: 'center', minWidth: 0 }}
+        className="qz-select-area"
       >
-        <LabelText
-          label={label}
-          textSize={textSize}
-          textColor={textColor}
-          textAlign={textAlign}
-          style={{ margin: '0 6px', flex: 'none' }}
-        />
+        <LabelText label={label} textSize={textSize} textColor={textColor} textAlign={textAlign} lead />
         <div
           data-qz-choice=""
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            padding: insetsCss(padding),
-            color: cssColor(textColor),
-            fontSize: textSize,
-            lineHeight: 'normal',
-            textAlign,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+          className="qz-choice"
+          style={{ padding: insetsCss(padding), color: cssColor(textColor), fontSize: textSize, textAlign }}
         >
           {text}
         </div>

@@ -11,15 +11,14 @@
 //                                  [--trace out.json | --profile out.cpuprofile] [--trace-load warm|second|cold]
 // --trace writes a Chromium trace of one load of the first run, --profile a sampled script profile of it
 // (with source maps beside the bundles, to name the functions).
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from '../../scripts/chromium.mjs';
-import { launchBrowser } from './devtools_pipe.mjs';
+import { buildModule, chromiumOrExit, launchChromium } from '../support/launch.mjs';
 
 const BUDGET_GZIP_KB = 120;
 const BUDGET_PAINT_MS = 100;
@@ -125,16 +124,7 @@ function hostPage(firstRoute) {
 
 /** The module and the host's server built into a folder of the bench's own, the server started on it. */
 async function startHost() {
-  // Under node_modules, so that the server's bundle finds its packages.
-  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
-  const out = mkdtempSync(join(root, 'node_modules/.cache/bench-startup-'));
-  const dist = join(out, 'dist');
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, sourcemap: profilePath !== null },
-  });
+  const { out, dist } = await buildModule('startup', { sourcemap: profilePath !== null });
   const images = join(root, 'assets/images');
   if (existsSync(images)) cpSync(images, join(dist, 'assets/images'), { recursive: true });
   writeFileSync(join(dist, HOST_PATH.slice(1)), hostPage(route));
@@ -325,13 +315,9 @@ const load = () =>
     .map((x) => x.toFixed(2))
     .join(' ');
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 const host = await startHost();
-const browser = await launchBrowser(executablePath, CHROMIUM_ARGS);
+const browser = await launchChromium(executablePath);
 try {
   const loadBefore = load();
   const factor = await calibrate(browser, host.url);

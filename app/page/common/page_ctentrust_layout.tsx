@@ -1,7 +1,7 @@
 // The frame of the buy and sell page: the title bar, the body (the order form scrolling away over a
 // pinned strip of four record tabs, and the record lists under it) and the in-app keyboard at the bottom.
 
-import { AppTheme } from '@app/data/apptheme';
+import { backImage } from '@app/page/basepage_styles';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import { AccountItem } from '@app/widget/accountitem';
@@ -21,8 +21,6 @@ import type { ViewContext } from '@toolkit/state';
 import { memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 
-export const IMG_BACK_PRESSED = 'assets/images/img_back_pressed.png';
-export const IMG_BACK_NORMAL = 'assets/images/img_back_normal.png';
 export const PAGE_TITLE = '交易';
 export const TAB_STRIP_HEIGHT = 42;
 export const TAB_SLIDE_MS = 300;
@@ -34,11 +32,6 @@ export const RECORD_TABS: readonly { caption: string; kind: string }[] = [
   { caption: '委托', kind: '21021' },
   { caption: '成交', kind: '21005' },
 ];
-
-/** The back image by theme: the white theme has a dark arrow. */
-export function backImageOf(theme: AppTheme): string {
-  return theme === AppTheme.THEME_WHITE ? IMG_BACK_PRESSED : IMG_BACK_NORMAL;
-}
 
 /**
  * The switcher's controller and the four record blocks, made once for the page: a rebuild of the page
@@ -62,7 +55,7 @@ export class RecordTabs {
 
 export function buildEntrustTitle(s: _CTEntrustPageState, context: ViewContext): ReactNode {
   const items: MenuItem[] = [
-    new ImgMenuItem({ id: 0, name: '返回', position: ItemPosition.left, imgSource: backImageOf(s.theme) }),
+    new ImgMenuItem({ id: 0, name: '返回', position: ItemPosition.left, imgSource: backImage(s.theme) }),
     new CustomMenuItem({
       id: 1,
       selectable: false,

@@ -1,9 +1,20 @@
 import type { CSSProperties } from 'react';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 import type { BarStyle } from './bar_style';
 import { type BoxDecoration, insetsCss } from './geometry';
 import type { MenuItem } from './menuitem';
+
+addStyleRules(
+  'item-cell',
+  `.bar-cell{display:flex;flex-direction:column;transition:background-color 200ms linear;min-width:0}
+.ink-area.bar-cell-ink{flex:1 1 auto}
+.bar-cell-box{display:flex;flex-direction:column;flex:1 1 auto;box-sizing:border-box;min-width:0}
+.bar-cell-center{align-items:center;justify-content:center}
+.bar-cell-start{align-items:flex-start;justify-content:flex-start}
+`,
+);
 
 /** Ink colours of every bar's items; fixed, not taken from the style. */
 export const BAR_ITEM_HIGHLIGHT_COLOR = 0xff2196f3;
@@ -43,35 +54,19 @@ export function ItemCell({ item, selected, barStyle: s, onTap, plain, centerCont
     <div
       data-cell=""
       data-selected={selected ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(bg),
-        transition: 'background-color 200ms linear',
-        minWidth: 0,
-        ...style,
-      }}
+      className="bar-cell"
+      style={{ background: cssColor(bg), ...style }}
     >
       <InkTapArea
         highlightColor={BAR_ITEM_HIGHLIGHT_COLOR}
         splashColor={BAR_ITEM_SPLASH_COLOR}
         onTap={onTap}
-        style={{ flex: '1 1 auto' }}
+        className="bar-cell-ink"
       >
         <div
           data-cell-box=""
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            flex: '1 1 auto',
-            boxSizing: 'border-box',
-            padding: insetsCss(s.itemPaddings),
-            minWidth: 0,
-            ...(centerContent
-              ? { alignItems: 'center', justifyContent: 'center' }
-              : { alignItems: 'flex-start', justifyContent: 'flex-start' }),
-            ...box,
-          }}
+          className={centerContent ? 'bar-cell-box bar-cell-center' : 'bar-cell-box bar-cell-start'}
+          style={{ padding: insetsCss(s.itemPaddings), ...box }}
         >
           {item.buildItemView(
             null,

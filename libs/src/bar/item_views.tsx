@@ -3,8 +3,20 @@ import { type CSSProperties, type ReactNode, useLayoutEffect } from 'react';
 import { AssetImage } from '../effect/asset_image';
 import { ImageSelector, type ImageSelectorProps, SelectorState } from '../effect/selector';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 import type { Alignment } from './geometry';
 import type { IconPosition } from './menuitem';
+
+addStyleRules(
+  'item-views',
+  `.item-box{display:flex;flex:none;min-width:0;max-width:100%}
+.item-fill{display:flex;flex-direction:column;flex:1 1 auto;align-self:stretch;min-width:0}
+.item-fill-row{display:flex;flex:none;min-width:0}
+.item-fill-content{display:flex;flex:0 1 auto;min-width:0}
+.item-space{flex-shrink:1;flex-basis:0}
+.item-text{line-height:normal;text-align:center;display:block}
+`,
+);
 
 /**
  * The content box of an item. Without an alignment it is as large as its content and sits where its
@@ -20,31 +32,22 @@ export function AlignedBox({
 }) {
   if (!alignment) {
     return (
-      <div data-item-box="" style={{ display: 'flex', flex: 'none', minWidth: 0, maxWidth: '100%' }}>
+      <div data-item-box="" className="item-box">
         {children}
       </div>
     );
   }
-  const before = (v: number) => ({ flexGrow: (v + 1) / 2, flexShrink: 1, flexBasis: 0 });
-  const after = (v: number) => ({ flexGrow: (1 - v) / 2, flexShrink: 1, flexBasis: 0 });
+  const before = (v: number) => <div className="item-space" style={{ flexGrow: (v + 1) / 2 }} />;
+  const after = (v: number) => <div className="item-space" style={{ flexGrow: (1 - v) / 2 }} />;
   return (
-    <div
-      data-item-box="fill"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        alignSelf: 'stretch',
-        minWidth: 0,
-      }}
-    >
-      <div style={before(alignment.y)} />
-      <div style={{ display: 'flex', flex: 'none', minWidth: 0 }}>
-        <div style={before(alignment.x)} />
-        <div style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>{children}</div>
-        <div style={after(alignment.x)} />
+    <div data-item-box="fill" className="item-fill">
+      {before(alignment.y)}
+      <div className="item-fill-row">
+        {before(alignment.x)}
+        <div className="item-fill-content">{children}</div>
+        {after(alignment.x)}
       </div>
-      <div style={after(alignment.y)} />
+      {after(alignment.y)}
     </div>
   );
 }
@@ -61,7 +64,10 @@ export function TextItemView(props: {
 }) {
   return (
     <AlignedBox alignment={props.alignment}>
-      <span style={{ ...textStyle(props.textSize, props.textColor), textAlign: 'center', display: 'block' }}>
+      <span
+        className="item-text"
+        style={{ fontSize: `${props.textSize}px`, color: cssColor(props.textColor) }}
+      >
         {props.name}
       </span>
     </AlignedBox>

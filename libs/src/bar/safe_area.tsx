@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { systemPaddingCss, useMediaQuery } from '../effect/media_query';
+import { addStyleRules } from '../utils/style_rules';
+
+addStyleRules('safe-area', '.safe-area{display:flex;flex-direction:column;box-sizing:border-box}\n');
 
 /** Keeps its child clear of the system paddings on all four sides, with an optional minimum top. */
 export function SafeArea({
@@ -19,10 +22,8 @@ export function SafeArea({
   return (
     <div
       data-safe-area=""
+      className="safe-area"
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
         paddingLeft: p.left,
         paddingTop: top,
         paddingRight: p.right,

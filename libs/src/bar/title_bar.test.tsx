@@ -44,9 +44,9 @@ describe('title bar groups', () => {
     );
     const layers = [...container.querySelectorAll<HTMLElement>('[data-title-group]')];
     expect(layers.map((l) => l.dataset.titleGroup)).toEqual(['left', 'right', 'center']);
-    for (const l of layers) expect(l.style.pointerEvents).toBe('none');
+    for (const l of layers) expect(getComputedStyle(l).pointerEvents).toBe('none');
     for (const c of container.querySelectorAll<HTMLElement>('[data-cell]'))
-      expect(c.style.pointerEvents).toBe('auto');
+      expect(getComputedStyle(c).pointerEvents).toBe('auto');
   });
 });
 

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { type MediaQueryData, mediaQueryOf, useMediaQuery } from '../effect/media_query';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 import type { BarProps } from './bar_base';
 import { BarStyle } from './bar_style';
 import { insetsCss } from './geometry';
@@ -50,6 +51,14 @@ const _layer: Record<keyof TitleBarGroups, CSSProperties['justifyContent']> = {
  * The page's title bar: 48 high, with left, centre and right groups stacked in that order, so the
  * centre lies on top where they meet. The layers let taps through where they hold no item.
  */
+addStyleRules(
+  'title-bar',
+  `.title-bar{box-sizing:border-box;flex:none;display:flex}
+.title-inner{position:relative;flex:1 1 auto;min-width:0}
+.title-layer{position:absolute;inset:0;display:flex;flex-direction:row;align-items:center;pointer-events:none}
+`,
+);
+
 function TitleBarView(props: TitleBarProps) {
   const { barItems, onItemSelected, safeArea = true } = props;
   const style = props.barStyle ?? BarStyle.defaultStyle;
@@ -62,18 +71,7 @@ function TitleBarView(props: TitleBarProps) {
   const layer = (name: keyof TitleBarGroups) => {
     const cells = groups[name];
     return (
-      <div
-        data-title-group={name}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: _layer[name],
-          pointerEvents: 'none',
-        }}
-      >
+      <div data-title-group={name} className="title-layer" style={{ justifyContent: _layer[name] }}>
         {cells.map(({ item, index }, i) => (
           <ItemCell
             key={index}
@@ -95,16 +93,14 @@ function TitleBarView(props: TitleBarProps) {
   const content = (
     <div
       data-bar="title"
+      className="title-bar"
       style={{
-        boxSizing: 'border-box',
         height: TITLE_BAR_HEIGHT,
-        flex: 'none',
         padding: insetsCss(style.paddings),
         background: cssColor(style.backgroundColor),
-        display: 'flex',
       }}
     >
-      <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0 }}>
+      <div className="title-inner">
         {layer('left')}
         {layer('right')}
         {layer('center')}

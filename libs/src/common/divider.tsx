@@ -1,5 +1,6 @@
 import { type EdgeInsets, insetsCss } from '../bar/geometry';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 import type { DividerStyle } from './divider_style';
 
 export interface DividerProps {
@@ -10,6 +11,8 @@ export interface DividerProps {
   length?: number;
 }
 
+addStyleRules('divider', '.divider{display:block;flex:none;box-sizing:content-box}\n');
+
 /** A line `thickness` across and `length` along, or as long as the parent offers. */
 function Line({ axis, style, margin, length }: DividerProps & { axis: 'h' | 'v' }) {
   const along = length === undefined ? 'auto' : Math.max(0, length);
@@ -17,9 +20,8 @@ function Line({ axis, style, margin, length }: DividerProps & { axis: 'h' | 'v' 
   return (
     <div
       data-divider={axis}
+      className="divider"
       style={{
-        display: 'block',
-        flex: 'none',
         alignSelf: length === undefined ? 'stretch' : 'flex-start',
         boxSizing: 'content-box',
         width: axis === 'h' ? along : across,

@@ -4,10 +4,18 @@
 import { systemTimers, type Timer } from '@toolkit/scheduler';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type Color, cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 
 /** The frame's own background when the page gives none. */
 export const DEFAULT_PAGE_BACKGROUND: Color = 0xfffafafa;
 const SNACK_MS = 4000;
+
+addStyleRules(
+  'page-frame',
+  `.page-frame{position:absolute;inset:0;display:flex;flex-direction:column}
+.page-body{flex:1 1 auto;min-height:0;position:relative;overflow:auto}
+`,
+);
 
 export interface ScaffoldHandle {
   /** Shows `content` at the bottom for `durationMs`, replacing the one shown. */
@@ -54,19 +62,13 @@ export function PageFrame({ scaffoldKey, backgroundColor, title, body, bottom }:
   return (
     <div
       data-page-frame=""
+      className="page-frame"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
         background: cssColor(backgroundColor ?? DEFAULT_PAGE_BACKGROUND),
       }}
     >
       {title ?? null}
-      <div
-        data-page-body=""
-        style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', overflow: 'auto' }}
-      >
+      <div data-page-body="" className="page-body">
         {body}
       </div>
       {bottom ?? null}

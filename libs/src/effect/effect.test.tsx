@@ -199,7 +199,7 @@ describe('transformer frame loop', () => {
 });
 
 describe('InkTapArea', () => {
-  it('shows the highlight while pressed, splashes, and taps on click', () => {
+  it('makes no ink before the first press, shows the highlight while pressed, splashes, and taps on click', () => {
     vi.useFakeTimers();
     try {
       const taps: number[] = [];
@@ -211,7 +211,7 @@ describe('InkTapArea', () => {
       const area = container.querySelector<HTMLElement>('[data-ink]')!;
       const highlight = () =>
         container.querySelector('[data-ink-highlight]')!.getAttribute('data-ink-highlight');
-      expect(highlight()).toBe('off');
+      expect(area.querySelector('[aria-hidden]')).toBeNull();
       fireEvent.pointerDown(area, { button: 0, clientX: 5, clientY: 5 });
       expect(highlight()).toBe('on');
       expect(container.querySelector('[data-ink-splash]')!.getAttribute('data-ink-splash')).toBe('growing');

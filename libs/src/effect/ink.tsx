@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 
 // The highlight fades in and out in 200 ms; a splash grows from the touch point while the finger is
 // down, finishes quickly once the tap is confirmed, then fades.
@@ -17,6 +18,15 @@ const HIGHLIGHT_FADE_MS = 200;
 const SPLASH_GROW_MS = 1000;
 const SPLASH_CONFIRM_MS = 200;
 const SPLASH_FADE_MS = 200;
+
+addStyleRules(
+  'ink',
+  `.ink-area{display:flex;flex-direction:column;position:relative;isolation:isolate;overflow:hidden;cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.ink-layer{position:absolute;inset:0;z-index:-1;pointer-events:none}
+.ink-highlight{position:absolute;inset:0;transition:opacity ${HIGHLIGHT_FADE_MS}ms linear}
+.ink-splash{position:absolute;border-radius:50%;pointer-events:none}
+`,
+);
 
 export interface InkTapAreaProps {
   /** Colour under the content while the area is pressed (0xAARRGGBB). */
@@ -27,6 +37,8 @@ export interface InkTapAreaProps {
   /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
   borderRadius?: number;
   style?: CSSProperties;
+  /** Class rules of the caller's, besides the area's own. */
+  className?: string;
   children?: ReactNode;
   timers?: TimerFactory;
   testId?: string;
@@ -66,16 +78,35 @@ function SplashCircle({ splash, color }: { splash: Splash; color: number }) {
     <div
       ref={ref}
       data-ink-splash={splash.phase}
+      className="ink-splash"
       style={{
-        position: 'absolute',
         left: splash.x - splash.radius,
         top: splash.y - splash.radius,
         width: d,
         height: d,
-        borderRadius: '50%',
         background: cssColor(color),
-        pointerEvents: 'none',
       }}
+    />
+  );
+}
+
+/**
+ * The highlight, made at the first press: it comes in at opacity 0 and its style is resolved at that,
+ * so the fade-in runs from the first press on as from every later one.
+ */
+function InkHighlight({ pressed, color }: { pressed: boolean; color: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => {
+    if (ref.current) void getComputedStyle(ref.current).opacity;
+    setShown(true);
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-ink-highlight={pressed ? 'on' : 'off'}
+      className="ink-highlight"
+      style={{ background: cssColor(color), opacity: pressed && shown ? 1 : 0 }}
     />
   );
 }
@@ -90,11 +121,14 @@ export function InkTapArea({
   onTap,
   borderRadius,
   style,
+  className,
   children,
   timers = systemTimers,
   testId,
 }: InkTapAreaProps) {
   const [pressed, setPressed] = useState(false);
+  // The ink's layer is only made at the first press: most areas of a page are never pressed.
+  const [inked, setInked] = useState(false);
   const [splashes, setSplashes] = useState<readonly Splash[]>([]);
   const nextId = useRef(1);
   const alive = useRef(true);
@@ -137,6 +171,7 @@ export function InkTapArea({
       Math.hypot(r.width - x, r.height - y),
       1,
     );
+    setInked(true);
     setPressed(true);
     setSplashes((list) => [...list, { id: nextId.current++, x, y, radius, phase: 'growing' }]);
   };
@@ -160,39 +195,17 @@ export function InkTapArea({
       onPointerCancel={() => settle('cancelled')}
       onPointerLeave={() => pressed && settle('cancelled')}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        position: 'relative',
-        isolation: 'isolate',
-        overflow: 'hidden',
-        borderRadius,
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        touchAction: 'manipulation',
-        ...style,
-      }}
+      className={className ? `ink-area ${className}` : 'ink-area'}
+      style={borderRadius === undefined ? style : { borderRadius, ...style }}
     >
-      <div
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none', borderRadius }}
-      >
-        <div
-          data-ink-highlight={pressed ? 'on' : 'off'}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: cssColor(highlightColor),
-            opacity: pressed ? 1 : 0,
-            transition: `opacity ${HIGHLIGHT_FADE_MS}ms linear`,
-          }}
-        />
-        {splashes.map((s) => (
-          <SplashCircle key={s.id} splash={s} color={splashColor} />
-        ))}
-      </div>
+      {inked && (
+        <div aria-hidden="true" className="ink-layer" style={{ borderRadius }}>
+          <InkHighlight pressed={pressed} color={highlightColor} />
+          {splashes.map((s) => (
+            <SplashCircle key={s.id} splash={s} color={splashColor} />
+          ))}
+        </div>
+      )}
       {children}
     </div>
   );

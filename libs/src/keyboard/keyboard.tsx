@@ -2,11 +2,12 @@
 
 import { useListenable } from '@toolkit/notifier';
 import type { TimerFactory } from '@toolkit/scheduler';
-import { type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
+import { type CSSProperties, type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
 import { insetsCss } from '../bar/geometry';
 import type { MenuItem } from '../bar/menuitem';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
+import { addStyleRules } from '../utils/style_rules';
 import type {
   KeyboardController,
   KeyboardItem,
@@ -55,6 +56,21 @@ export interface KeyboardViewProps {
   timers?: TimerFactory;
 }
 
+// The keys' outline is drawn over the key and its ink by the key's ::after, in the board's
+// --kb-key-border and the key's own corner radius.
+addStyleRules(
+  'keyboard',
+  `.kb-board{flex-direction:column;flex:none;box-sizing:border-box;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none}
+.kb-row{display:flex;justify-content:space-around}
+.kb-spacer{min-width:0;box-sizing:border-box}
+.kb-cell{min-width:0;box-sizing:border-box;display:flex;align-items:center;justify-content:center}
+.kb-key{flex:1 1 auto;min-width:0;position:relative;display:flex;flex-direction:column;transition:background-color 200ms linear}
+.kb-key>.ink-area{flex:1 1 auto;touch-action:none;border-radius:inherit}
+.kb-key::after{content:"";position:absolute;inset:0;box-sizing:border-box;border:var(--kb-key-border);border-radius:inherit;pointer-events:none}
+.kb-face{display:flex;align-items:center;justify-content:center;overflow:visible}
+`,
+);
+
 const _hasKey = (cell: KeyboardItem): cell is KeyCell => cell.menuItem !== null;
 
 function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; state: _KeyboardViewState }) {
@@ -81,46 +97,14 @@ function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; 
       onPointerDown={onPointerDown}
       onMouseDown={(e) => e.preventDefault()}
       onContextMenu={(e) => e.preventDefault()}
-      style={{
-        flex: '1 1 auto',
-        minWidth: 0,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(style.itemBackgroundColor),
-        borderRadius: outline.borderRadius,
-        transition: 'background-color 200ms linear',
-      }}
+      className="kb-key"
+      style={{ backgroundColor: cssColor(style.itemBackgroundColor), borderRadius: outline.borderRadius }}
     >
-      <InkTapArea
-        highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
-        splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
-        borderRadius={outline.borderRadius}
-        style={{ flex: '1 1 auto', touchAction: 'none' }}
-      >
-        <div
-          style={{
-            height: style.itemHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'visible',
-          }}
-        >
+      <InkTapArea highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR} splashColor={KEYBOARD_ITEM_SPLASH_COLOR}>
+        <div className="kb-face" style={{ height: style.itemHeight }}>
           {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
         </div>
       </InkTapArea>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          boxSizing: 'border-box',
-          border: `${outline.side.width}px solid ${cssColor(outline.side.color)}`,
-          borderRadius: outline.borderRadius,
-          pointerEvents: 'none',
-        }}
-      />
     </div>
   );
 }
@@ -173,44 +157,34 @@ export function KeyboardView({
   const info = state.info;
   const rows = itemsBuilder(info.type);
   const s = keyboardStyle;
+  const outline = s.itemBorder.side;
+  const boardStyle = {
+    display: info.visiable ? 'flex' : 'none',
+    padding: insetsCss(s.paddings),
+    backgroundColor: cssColor(s.backgroundColor),
+    '--kb-key-border': `${outline.width}px solid ${cssColor(outline.color)}`,
+  } as CSSProperties;
   return (
     <div
       data-keyboard={info.type}
       data-visible={info.visiable ? 'true' : 'false'}
-      style={{
-        display: info.visiable ? 'flex' : 'none',
-        flexDirection: 'column',
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: insetsCss(s.paddings),
-        background: cssColor(s.backgroundColor),
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className="kb-board"
+      style={boardStyle}
     >
       {rows.map((row, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are placed by position
           key={i}
           data-key-row={i}
-          style={{
-            display: 'flex',
-            justifyContent: 'space-around',
-            marginBottom: i === rows.length - 1 ? 0 : s.rowSpace,
-          }}
+          className="kb-row"
+          style={{ marginBottom: i === rows.length - 1 ? 0 : s.rowSpace }}
         >
           {row.map((cell, j) => {
             const last = j === row.length - 1;
-            const share = {
-              flex: `${Math.max(0, cell.flex)} 1 0px`,
-              minWidth: 0,
-              boxSizing: 'border-box' as const,
-            };
+            const flex = `${Math.max(0, cell.flex)} 1 0px`;
             if (!_hasKey(cell)) {
               // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
-              return <div key={j} data-key-spacer="" style={share} />;
+              return <div key={j} data-key-spacer="" className="kb-spacer" style={{ flex }} />;
             }
             // The case shown is the case typed.
             cell.menuItem.name = info.shift
@@ -220,13 +194,8 @@ export function KeyboardView({
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
                 key={j}
-                style={{
-                  ...share,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  paddingRight: last ? 0 : s.colSpace,
-                }}
+                className="kb-cell"
+                style={{ flex, paddingRight: last ? 0 : s.colSpace }}
               >
                 <KeyFace cell={cell} style={s} state={state} />
               </div>
