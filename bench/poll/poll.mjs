@@ -17,12 +17,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { buildModule, chromiumOrExit, launchChromium } from '../support/launch.mjs';
-import { snapshotKinds } from './heap.mjs';
+import { grownNames, snapshotKinds } from './heap.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
 const BUDGET_OWN_MS = 2;
 const BUDGET_ALL_MS = 8;
 const QUOTE_PERIOD_MS = 3000;
+const QUOTE_MINUTE = 2942;
 const BINDING = '__pollHost';
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -146,6 +147,7 @@ async function openOrderPage(browser, module) {
     return r.result.value;
   };
   const seen = new Map();
+  const onQuote = new Set();
   const host = module.createBenchHost(
     { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
     (json) => {
@@ -157,6 +159,7 @@ async function openOrderPage(browser, module) {
       return;
     const type = /"quoteType":(\d+)/.exec(m.params.payload)?.[1];
     if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
+    for (const l of onQuote) l(Number(type));
     host.receive(m.params.payload);
   });
   await send('Page.enable');
@@ -181,6 +184,11 @@ async function openOrderPage(browser, module) {
     host,
     clock: host.broker.market.clock,
     quotes: (type) => seen.get(type) ?? 0,
+    onQuote: (type, listener) => {
+      const l = (t) => (t === type ? listener() : undefined);
+      onQuote.add(l);
+      return () => onQuote.delete(l);
+    },
     consoleLines: () => evaluate('window.__pollLines()'),
     on: (listener) => browser.on((m) => (m.sessionId === sessionId ? listener(m) : undefined)),
     close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
@@ -191,9 +199,9 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Resolves once `n` more minute requests (one a tick) went out. */
 async function ticks(page, n, timeoutMs = 600_000) {
-  const target = page.quotes(2942) + n;
+  const target = page.quotes(QUOTE_MINUTE) + n;
   const started = Date.now();
-  while (page.quotes(2942) < target) {
+  while (page.quotes(QUOTE_MINUTE) < target) {
     if (Date.now() - started > timeoutMs) throw new Error(`fewer than ${n} ticks in ${timeoutMs} ms`);
     await sleep(20);
   }
@@ -266,6 +274,31 @@ function mapToSources(profile, url, dist) {
   return profile;
 }
 
+const COUNTERS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+
+/**
+ * The main-thread cost of `n` ticks with no trace running: the renderer's own counters of task, script,
+ * layout and style time, read as each tick's requests go out, so a row is one tick with all it set off
+ * (and the reading's own small task). The trace's events cost time of their own at 4x; this says how much.
+ */
+async function measureUntraced(page, n) {
+  const readings = [];
+  const read = async () => {
+    const { metrics } = await page.send('Performance.getMetrics');
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    readings.push(COUNTERS.map((k) => m[k] * 1000));
+  };
+  const stop = page.onQuote(QUOTE_MINUTE, () => void read());
+  await ticks(page, n + 1);
+  stop();
+  const rows = [];
+  for (let i = 1; i < readings.length; i++) {
+    const [task, script, layout, style] = COUNTERS.map((_, k) => readings[i][k] - readings[i - 1][k]);
+    rows.push({ all: task, script, rendering: layout + style });
+  }
+  return rows;
+}
+
 /** The main-thread cost of `n` ticks, from a trace (or a profile, when asked) of them. */
 async function measureTicks(browser, page, module, n) {
   if (profilePath) {
@@ -318,6 +351,7 @@ try {
   await ticks(page, 30);
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await ticks(page, 5);
+  const untraced = await measureUntraced(page, tickCount);
   const linesBefore = await page.consoleLines();
   const rows = await measureTicks(browser, page, module, tickCount);
   const consoleLines = (await page.consoleLines()) - linesBefore;
@@ -356,6 +390,15 @@ try {
   line('  of which the chart repaint', 'chart', null);
   line('  of which style/layout/paint', 'rendering', null);
   line('  of which garbage collection', 'gc', null);
+  const plain = (k) => untraced.map((r) => r[k]);
+  const untracedLine = (label, k) =>
+    console.log(`  ${label.padEnd(30)}${fmt(quantile(plain(k), 0.5))} ${fmt(quantile(plain(k), 0.95))}`);
+  console.log(
+    `  with no trace running (${untraced.length} ticks before the traced ones, the renderer's counters):`,
+  );
+  untracedLine('  all', 'all');
+  untracedLine('  of which script', 'script');
+  untracedLine('  of which style/layout', 'rendering');
   console.log(
     `  tasks a tick: median ${quantile(col('tasks'), 0.5)}; console lines in the measured ticks: ${consoleLines}`,
   );
@@ -379,6 +422,10 @@ try {
     console.log(
       `  heap snapshots, first to last reading: the page's objects ${kb('objects')}, ` +
         `compiled code ${kb('code')}, script lists ${kb('scripts')}, timeline entries ${kb('timeline')}`,
+    );
+    const grown = grownNames(first.kinds.byName, last.kinds.byName);
+    console.log(
+      `  grown most: ${grown.map((g) => `${g.name} ${g.count >= 0 ? '+' : ''}${g.count} (${(g.size / 1024).toFixed(1)} KB)`).join('; ')}`,
     );
   }
   const growth = last.heap - first.heap;

@@ -19,6 +19,7 @@ import { type Color, cssColor } from '@libs/utils/colorutils';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
+import { Apart } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
 
@@ -339,7 +340,9 @@ export function createHeader(s: _CTEntrustPageState): ReactNode {
           onTap={() => _openStockPicker(s)}
         />
       </div>
-      <QuoteRow s={s} />
+      <Apart>
+        <QuoteRow s={s} />
+      </Apart>
       {_priceBox(s)}
       {_referenceRow(s)}
       <QZAmountInput

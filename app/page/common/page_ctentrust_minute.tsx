@@ -5,13 +5,14 @@
 import type { LevelData, TradeData } from '@app/widget/minuteinfo';
 import { MinuteInfo } from '@app/widget/minuteinfo';
 import { ROUTE_QUOTE } from '@app/widget/record_pages';
+import type { BarStyle } from '@libs/bar/bar_style';
 import { TextMenuItem } from '@libs/bar/menuitem';
 import { ToolBar } from '@libs/bar/tool_bar';
 import { Chart } from '@libs/chart/chart';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { cssColor } from '@libs/utils/colorutils';
+import { type Color, cssColor } from '@libs/utils/colorutils';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { buildMinuteLayers, type MarketColors, minuteAnimation } from './page_ctentrust_chart';
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
@@ -62,6 +63,8 @@ export function takeBookPrice(s: _CTEntrustPageState, price: string): void {
 export function setFiveLevel(s: _CTEntrustPageState, fiveLevel: boolean): void {
   if (fiveLevel === s.isFiveLevel) return;
   s.isFiveLevel = fiveLevel;
+  // The bar follows here, not while the area renders: its own view redraws when it changes.
+  _switchOf(s).value = fiveLevel ? 0 : 1;
   s._startQuoteTimer();
   s.rebuild();
 }
@@ -93,6 +96,37 @@ function _panel(s: _CTEntrustPageState): ReactNode {
   return MinuteInfo.tradelist({ tradeData: s.tradeDetails as unknown as TradeData[] });
 }
 
+const _SWITCH_ITEMS = [new TextMenuItem({ id: 0, name: '五档' }), new TextMenuItem({ id: 1, name: '明细' })];
+
+// The switch reads nothing of the market: a tick passes it by; its bar follows `setFiveLevel`.
+const MinuteSwitch = memo(function MinuteSwitch(props: {
+  s: _CTEntrustPageState;
+  barStyle: BarStyle;
+  dividerWidth: number;
+  divider: Color;
+}) {
+  const { s } = props;
+  return (
+    <div
+      data-minute-switch=""
+      style={{
+        // The last level's text would otherwise touch the frame.
+        marginTop: 2,
+        border: `${props.dividerWidth}px solid ${cssColor(props.divider)}`,
+        borderRadius: 2,
+        overflow: 'hidden',
+      }}
+    >
+      <ToolBar
+        barStyle={props.barStyle}
+        indexController={_switchOf(s)}
+        barItems={_SWITCH_ITEMS}
+        onItemSelected={(_i, item) => setFiveLevel(s, item.id === 0)}
+      />
+    </div>
+  );
+});
+
 /**
  * The area redraws on each tick by itself, and with every rebuild of the page (a new security, the
  * panel switch, a theme).
@@ -107,50 +141,40 @@ export function createMinute(s: _CTEntrustPageState): ReactNode {
 }
 
 function _minuteArea(s: _CTEntrustPageState): ReactNode {
-  const bar = _switchOf(s);
-  const index = s.isFiveLevel ? 0 : 1;
-  if (bar.value !== index) bar.value = index;
   const layers = buildMinuteLayers(s, marketColors(s), s.textSizeSmall);
+  // The block around the area: the browser lays a flex item (of the form) out with its container,
+  // however contained, so the area laid out alone needs a parent that is not a flex box.
   return (
-    <div
-      data-minute-area=""
-      style={{
-        display: s.secCode === null ? 'none' : 'flex',
-        height: s.minuteHeight,
-        padding: '0 8px',
-        gap: 4,
-        // Every tick changes the chart and the book; the rest of the page need not be laid out again.
-        contain: 'strict',
-      }}
-    >
-      <div data-minute-chart="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
-        <Chart
-          layer={layers}
-          animationBuilder={minuteAnimation}
-          timers={s.clock.timers}
-          onTap={() => openQuote(s)}
-        />
-      </div>
+    <div>
       <div
-        data-minute-side=""
-        style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
+        data-minute-area=""
+        style={{
+          display: s.secCode === null ? 'none' : 'flex',
+          height: s.minuteHeight,
+          padding: '0 8px',
+          gap: 4,
+          // Every tick changes the chart and the book; the rest of the page need not be laid out again.
+          contain: 'strict',
+        }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_panel(s)}</div>
+        <div data-minute-chart="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+          <Chart
+            layer={layers}
+            animationBuilder={minuteAnimation}
+            timers={s.clock.timers}
+            onTap={() => openQuote(s)}
+          />
+        </div>
         <div
-          data-minute-switch=""
-          style={{
-            // The last level's text would otherwise touch the frame.
-            marginTop: 2,
-            border: `${s.dividerHeight}px solid ${cssColor(s.dividerColor)}`,
-            borderRadius: 2,
-            overflow: 'hidden',
-          }}
+          data-minute-side=""
+          style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
-          <ToolBar
+          <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_panel(s)}</div>
+          <MinuteSwitch
+            s={s}
             barStyle={s.tabBarStyle}
-            indexController={bar}
-            barItems={[new TextMenuItem({ id: 0, name: '五档' }), new TextMenuItem({ id: 1, name: '明细' })]}
-            onItemSelected={(_i, item) => setFiveLevel(s, item.id === 0)}
+            dividerWidth={s.dividerHeight}
+            divider={s.dividerColor}
           />
         </div>
       </div>

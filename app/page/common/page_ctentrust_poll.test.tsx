@@ -3,7 +3,7 @@ import { ChartState } from '@libs/chart/chart_state';
 import { bundleOf } from '@libs/core/page_harness';
 import { act, cleanup } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MAX_COUNT_WAIT_MS, QUOTE_PERIOD_MS } from './page_ctentrust';
 import { openQuote, setFiveLevel, takeBookPrice } from './page_ctentrust_minute';
 import {
@@ -112,9 +112,15 @@ describe('the quote poll', { timeout: 20_000 }, () => {
   it('the switch asks for the trades instead of the book at once, and back; the same mode changes nothing', async () => {
     const h = await mount();
     const s = h.state();
+    // The switch's bar follows the mode without being set while the area renders.
+    const errors = vi.spyOn(console, 'error');
+    onTestFinished(() => errors.mockRestore());
+    const chosen = () =>
+      h.h.container.querySelector('[data-minute-switch] [data-selected="true"]')?.textContent;
     let before = h.of('quote').length;
     h.h.run(() => setFiveLevel(s, false));
     await h.settle();
+    expect(chosen()).toBe('明细');
     expect(types(h, before)).toEqual([2942, 2941]);
     expect(h.of('quote').at(-1)?.params.count).toBe(10);
     expect(s.tradeDetails).toHaveLength(10);
@@ -130,6 +136,8 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     h.h.run(() => setFiveLevel(s, true));
     await h.settle();
     expect(types(h, before)).toEqual([2942, 2940]);
+    expect(chosen()).toBe('五档');
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
   });
 
   it('sends nothing while paused and one tick at once on resume', async () => {

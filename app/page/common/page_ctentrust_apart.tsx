@@ -1,0 +1,30 @@
+// A part of the order form that changes with every quote tick, laid out apart from the rest of the page:
+// its box is contained, so a new text inside cannot move anything outside, and sits in a block of its
+// own, since the browser lays a flex item out with its container however it is contained. Containment
+// keeps the box from growing with its content, so the content's height is measured and given to it.
+
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/** `children` is one element, the part itself. */
+export function Apart({ children }: { children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const content = box.current?.firstElementChild;
+    if (!content) return;
+    const read = () => setHeight(content.getBoundingClientRect().height);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    // A longer text that wraps to another line makes the part taller: the box follows.
+    const observer = new ResizeObserver(read);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div>
+      <div ref={box} style={height === null ? undefined : { height, contain: 'strict' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
