@@ -47,6 +47,7 @@ const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 // otherwise copy each one out with its stack, inside the tick being measured.
 function probe(binding, mark, period) {
   window.veltoNative = { postMessage: (json) => window[binding](json) };
+
   let lines = 0;
   for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => void lines++;
   window.__pollLines = () => lines;
@@ -313,7 +314,14 @@ async function measureTicks(browser, page, module, n) {
   await browser.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      // cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'cc',
+      ],
     },
   });
   await ticks(page, n + 1);
@@ -397,6 +405,7 @@ try {
   line("the page's own work", 'own', BUDGET_OWN_MS);
   line('all (with the chart repaint)', 'all', BUDGET_ALL_MS);
   line('  of which the chart repaint', 'chart', null);
+  line('    the canvas drawn at commit', 'playback', null);
   line('  of which style/layout/paint', 'rendering', null);
   line('  of which garbage collection', 'gc', null);
   const plain = (k) => untraced.map((r) => r[k]);
