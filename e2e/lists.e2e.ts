@@ -14,7 +14,7 @@ const chromium = withChromium();
 // server reload the page in the middle of a test.
 const server = withDevServer({
   cacheDir: '/tmp/vite-cache-lists',
-  deps: ['react', 'react-dom', 'react-dom/client', '@tanstack/react-virtual'],
+  deps: ['react', 'react-dom', 'react-dom/client'],
 });
 
 interface Opened {

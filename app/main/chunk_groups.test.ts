@@ -17,9 +17,9 @@ const graph = graphOf({
   widgetA: ['widgetB'],
   widgetB: ['widgetA'],
   keyboard: ['base'],
-  list: ['tanstack'],
+  list: ['listwindow'],
   chart: [],
-  tanstack: [],
+  listwindow: [],
   react: [],
   shell: ['react', 'wire'],
   wire: [],
@@ -45,7 +45,7 @@ describe('chunkPlan', () => {
     ['keyboard', 'login'],
     ['overview', 'overview'],
     ['list', 'overview'],
-    ['tanstack', 'overview'],
+    ['listwindow', 'overview'],
     ['chart', 'overview'],
   ])('puts %s into %s', (id, chunk) => {
     expect(plan.get(id)).toBe(chunk);

@@ -4,7 +4,13 @@
 
 import { useMediaQuery } from '@libs/effect/media_query';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+
+addStyleRules(
+  'qz-autotext',
+  '.qz-autotext{line-height:normal;white-space:nowrap;overflow:hidden;min-width:0}\n',
+);
 
 /** Measures a line of text at a size; null when it cannot (no canvas: the box is measured instead). */
 type Measure = (text: string, font: string) => number | null;
@@ -128,16 +134,13 @@ export function QZAutoText({
       data-autotext=""
       data-font-size={size}
       data-testid={testId}
+      className="qz-autotext"
       style={{
         fontSize: `${size}px`,
         color: cssColor(color),
         fontWeight,
-        lineHeight: 'normal',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
         textOverflow: ellipsis ? 'ellipsis' : 'clip',
         textAlign,
-        minWidth: 0,
         flex: natural ? 'none' : fillParent ? '0 1 auto' : '1 1 auto',
         width: natural || fillParent ? undefined : '100%',
         ...style,

@@ -296,7 +296,7 @@ describe('list header, row and columns', () => {
     expect(header.style.borderBottom).toBe('');
     const title = screen.getByText('名称/市值');
     expect(title.style.fontSize).toBe('14px');
-    expect(title.style.whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(title).whiteSpace).toBe('nowrap');
   });
 
   it.each([

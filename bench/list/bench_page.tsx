@@ -16,6 +16,13 @@ type Row = Record<string, string>;
 interface RunResult {
   frames: number;
   intervals: number[];
+  /** Per frame: from the frame's start to the end of its rendering, as the page sees it. */
+  spans: number[];
+  /** Long animation frames seen during the run: duration, and the part spent rendering. */
+  loaf: Array<{ duration: number; render: number; script: number }>;
+  /** Per frame: the bench's own frame callback, less the style and layout its first read forces
+   * (the frame would run them anyway). */
+  probes: number[];
   mostChildren: number;
   gapFrames: number;
   reachedEnd: boolean;
@@ -128,34 +135,73 @@ async function run(step: number): Promise<RunResult> {
   let gapFrames = 0;
   let frames = 0;
   let prev: number | null = null;
+  const spans: number[] = [];
+  const probes: number[] = [];
+  const loaf: RunResult['loaf'] = [];
+  const observer =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')
+      ? new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as Array<{
+            duration: number;
+            renderStart: number;
+            startTime: number;
+            scripts: Array<{ duration: number }>;
+          }>) {
+            loaf.push({
+              duration: e.duration,
+              render: e.startTime + e.duration - e.renderStart,
+              script: e.scripts.reduce((a, s) => a + s.duration, 0),
+            });
+          }
+        })
+      : null;
+  observer?.observe({ type: 'long-animation-frame', buffered: false });
+  // A frame's work starts at its scroll event (the offset set by the frame before), or at the frame
+  // callback; a message posted in the frame callback runs once that frame's rendering is done.
+  const channel = new MessageChannel();
+  let scrolledAt: number | null = null;
+  let frameStart = 0;
+  const onScroll = () => {
+    scrolledAt ??= performance.now();
+  };
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  channel.port1.onmessage = () => {
+    spans.push(performance.now() - frameStart);
+    scrolledAt = null;
+  };
   return new Promise((resolve) => {
+    const finish = (result: Omit<RunResult, 'spans' | 'loaf' | 'probes'>) => {
+      observer?.takeRecords();
+      observer?.disconnect();
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      resolve({ ...result, spans, loaf, probes });
+    };
     const frame = (t: number) => {
+      const probeStart = performance.now();
       performance.mark('list-frame');
+      frameStart = scrolledAt ?? performance.now();
+      channel.port2.postMessage(0);
       if (prev !== null) intervals.push(t - prev);
       prev = t;
       frames++;
-      // What the previous frame put on screen: the live children and whether they cover the view.
-      const kids = el.querySelectorAll<HTMLElement>('[data-list-child]');
-      mostChildren = Math.max(mostChildren, kids.length);
-      // The list may keep its children in any DOM order: the first and the last by index bound the
-      // span they cover (reading indices reads no layout).
-      const view = el.getBoundingClientRect();
-      let firstKid: HTMLElement | undefined;
-      let lastKid: HTMLElement | undefined;
-      for (const kid of kids) {
-        const i = Number(kid.dataset.index);
-        if (!firstKid || i < Number(firstKid.dataset.index)) firstKid = kid;
-        if (!lastKid || i > Number(lastKid.dataset.index)) lastKid = kid;
-      }
-      const first = firstKid?.getBoundingClientRect();
-      const last = lastKid?.getBoundingClientRect();
-      if (!first || !last || first.top > view.top + 0.5 || last.bottom < view.bottom - 0.5) gapFrames++;
+      // The live children, then the next offset. A scroll event runs at the start of a frame, so
+      // this frame paints the new offset with the children built for the one before: they must
+      // cover the view's top and bottom edges there (a hit test, whatever the children's DOM order).
+      mostChildren = Math.max(mostChildren, el.querySelectorAll('[data-list-child]').length);
+      const beforeLayout = performance.now();
       const max = el.scrollHeight - el.clientHeight;
+      const forced = performance.now() - beforeLayout;
       if (el.scrollTop >= max - 1) {
-        resolve({ frames, intervals, mostChildren, gapFrames, reachedEnd: true });
+        finish({ frames, intervals, mostChildren, gapFrames, reachedEnd: true });
         return;
       }
       el.scrollTop = Math.min(max, el.scrollTop + step);
+      const view = el.getBoundingClientRect();
+      const x = view.left + view.width / 2;
+      const covered = (y: number) => document.elementFromPoint(x, y)?.closest('[data-list-child]') != null;
+      if (!covered(view.top + 1) || !covered(view.bottom - 1)) gapFrames++;
+      probes.push(performance.now() - probeStart - forced);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

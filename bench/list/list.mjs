@@ -1,15 +1,16 @@
 // Record-list figures in Chromium at 4x CPU throttling, device pixel ratio 3, 375 wide: 10,000 rows
 // in the enhanced list view scrolled end to end, a fixed distance every frame. Prints the main-thread
-// work of each frame (from a trace: the page's main-thread tasks between two frames, less the bench's
-// own frame callback, p50 and p95), the
-// frames over 17.5 ms apart (a dropped frame measures 33.3), frames whose rows did not cover the view,
-// the most DOM children alive at once, and the machine's load. Printed against the budget (work p95
-// at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
+// work of each frame (measured in the page, from the frame's scroll event to the end of its
+// rendering, less the bench's own frame callback; p50 and p95), the mean of all main-thread tasks
+// per frame, the frames over 17.5 ms apart (a dropped frame measures 33.3), frames whose rows did not
+// cover the view, the most DOM children alive at once, and the machine's load. Printed against the
+// budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4]
-//                            [--estimate 56] [--simple]
+//                            [--estimate 56] [--simple] [--trace none|lean|full]
 // --simple draws one line of text per row, to tell the list's own cost from the rows' cost.
-// LIST_TRACE=file keeps the trace, LIST_PROFILE=file a JavaScript profile of the measured run (then
+// LIST_TRACE=file keeps a trace (then the work per frame is the trace's: the page's main-thread
+// tasks between two frame marks, less the bench's callback), LIST_PROFILE=file a JavaScript profile of the measured run (then
 // the build is not minified).
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,11 @@ const rate = Number(option('rate', 4));
 const forms = option('form', 'loadMore').split(',');
 const estimate = option('estimate', '');
 const simple = process.argv.includes('--simple');
+// Tracing costs the page time of its own (a lean trace about a fifth more per frame, a performance
+// panel's categories with the CPU profiler about three times as much), so the figures come from a
+// run without one: --trace none (the default) measures in the page; --trace lean also keeps the
+// trace's figures, --trace full adds a performance panel's categories, to see what they cost.
+const traceMode = option('trace', process.env.LIST_TRACE ? 'lean' : 'none');
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -46,6 +52,16 @@ const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'blink.user_timing',
+  ...(traceMode === 'full'
+    ? [
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-devtools.timeline.invalidationTracking',
+        'disabled-by-default-v8.cpu_profiler',
+        'disabled-by-default-devtools.screenshot',
+      ]
+    : []),
   ...(process.env.LIST_CATEGORIES?.split(',') ?? []),
 ];
 
@@ -155,7 +171,11 @@ try {
     await page.evaluate((s) => window.listBench.run(s * 4), step);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await cdp.send('Performance.enable');
+    const metric = async () =>
+      Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const before = await metric();
+    if (traceMode !== 'none') await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     if (process.env.LIST_PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -166,15 +186,24 @@ try {
       const { profile } = await cdp.send('Profiler.stop');
       (await import('node:fs')).writeFileSync(process.env.LIST_PROFILE, JSON.stringify(profile));
     }
-    const traceText = (await browser.stopTracing()).toString('utf8');
-    if (process.env.LIST_TRACE) (await import('node:fs')).writeFileSync(process.env.LIST_TRACE, traceText);
-    const { work, probe } = mainThreadWork(JSON.parse(traceText));
+    const after = await metric();
+    let work = [];
+    let probe = [];
+    if (traceMode !== 'none') {
+      const traceText = (await browser.stopTracing()).toString('utf8');
+      if (process.env.LIST_TRACE) (await import('node:fs')).writeFileSync(process.env.LIST_TRACE, traceText);
+      ({ work, probe } = mainThreadWork(JSON.parse(traceText)));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sorted = [...r.intervals].sort((a, b) => a - b);
     const late = r.intervals.filter((v) => v > LATE_MS).length;
     const dropped = r.intervals.filter((v) => v > 2 * FRAME_MS).length;
     const lateShare = late / Math.max(1, r.intervals.length);
-    const busy = [...work].sort((a, b) => a - b);
+    // In the page: from a frame's first scroll event (or its frame callback) to the end of its
+    // rendering, less the bench's own callback.
+    const n = Math.min(r.spans.length, r.probes.length);
+    const inPage = r.spans.slice(0, n).map((v, i) => Math.max(0, v - r.probes[i]));
+    const busy = [...(traceMode === 'none' ? inPage : work)].sort((a, b) => a - b);
     const busyP95 = quantile(busy, 0.95);
     const label =
       { plain: 'EnhancedListView', static: 'plain DOM rows, no list view' }[form] ??
@@ -183,16 +212,34 @@ try {
     console.log(
       `  machine: ${cpus().length} CPUs, load average ${loadavg()
         .map((v) => v.toFixed(2))
-        .join(' ')}`,
+        .join(' ')}; ${traceMode === 'none' ? 'no trace' : `a ${traceMode} trace`}`,
     );
     console.log(`  frames: ${r.frames}, reached the end: ${r.reachedEnd}`);
     console.log(
-      `  main-thread work per frame p50 ${ms(quantile(busy, 0.5))}, p95 ${ms(busyP95)}, max ${ms(busy.at(-1) ?? 0)}` +
+      `  main-thread work per frame${traceMode === 'none' ? ' (in the page)' : ' (from the trace)'} p50 ${ms(quantile(busy, 0.5))}, p95 ${ms(busyP95)}, max ${ms(busy.at(-1) ?? 0)}` +
         ` (budget p95 <= ${WORK_BUDGET_MS} ms: ${busyP95 <= WORK_BUDGET_MS ? 'within' : 'OVER'})`,
     );
-    const probeSorted = [...probe].sort((a, b) => a - b);
+    const probes = [...r.probes].sort((a, b) => a - b);
     console.log(
-      `  (the bench's own frame callback, left out of the above: p50 ${ms(quantile(probeSorted, 0.5))}, p95 ${ms(quantile(probeSorted, 0.95))})`,
+      `  (the bench's own frame callback, left out of the above: p50 ${ms(quantile(probes, 0.5))}, p95 ${ms(quantile(probes, 0.95))})`,
+    );
+    if (traceMode !== 'none') {
+      const seen = [...inPage].sort((a, b) => a - b);
+      const own = [...probe].sort((a, b) => a - b);
+      console.log(
+        `  the same in the page: p50 ${ms(quantile(seen, 0.5))}, p95 ${ms(quantile(seen, 0.95))}; the bench's callback in the trace p50 ${ms(quantile(own, 0.5))}`,
+      );
+    }
+    const d = (k) => (1000 * (after[k] - before[k])) / Math.max(1, r.frames);
+    console.log(
+      `  all main-thread tasks per frame (mean, the bench's own included): ${ms(d('TaskDuration'))}; script ${ms(d('ScriptDuration'))}, style ${ms(d('RecalcStyleDuration'))}, layout ${ms(d('LayoutDuration'))}`,
+    );
+    const loafs = r.loaf;
+    console.log(
+      `  long animation frames (over 50 ms): ${loafs.length}` +
+        (loafs.length
+          ? `, mean ${ms(loafs.reduce((a, e) => a + e.duration, 0) / loafs.length)}, rendering ${ms(loafs.reduce((a, e) => a + e.render, 0) / loafs.length)}, script ${ms(loafs.reduce((a, e) => a + e.script, 0) / loafs.length)}`
+          : ''),
     );
     console.log(
       `  frame interval p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted.at(-1) ?? 0)}`,

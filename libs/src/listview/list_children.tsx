@@ -1,8 +1,11 @@
 // The children of a list (rows, separators, footer), built on demand: only those near the visible
 // part of the scroll element exist in the DOM.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { SlotPool } from './slot_pool';
+import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
+import { memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { ListWindow } from './list_window';
+
+export { childrenAround } from './list_window';
 
 export type ChildKind = 'row' | 'separator' | 'footer';
 
@@ -17,62 +20,37 @@ export interface ListChildrenProps {
   /** False: every child is built, in flow (the list sizes itself to its content). */
   lazy: boolean;
   estimatedItemExtent: number;
+  timers?: TimerFactory;
 }
 
 const SEPARATOR_GUESS = 1;
 const FOOTER_GUESS = 60;
-// Children built beyond the visible part (a separator counts as a child): ahead of the scroll, so a
-// fast fling does not show gaps, and a few behind it. Every child alive costs the frame something
-// even when nothing in it changed, so the side the scroll leaves keeps few.
-const AHEAD = 10;
-const BEHIND = 2;
-
-/** The children to build around the visible ones, for a scroll going `forward` or not. */
-export function childrenAround(
-  range: { startIndex: number; endIndex: number; count: number },
-  forward: boolean,
-): number[] {
-  const start = Math.max(range.startIndex - (forward ? BEHIND : AHEAD), 0);
-  const end = Math.min(range.endIndex + (forward ? AHEAD : BEHIND), range.count - 1);
-  return Array.from({ length: Math.max(0, end - start + 1) }, (_, k) => start + k);
-}
+// A scroll is over once no scroll event came for this long.
+const REST_MS = 150;
 
 // Each child lays out on its own: one entering does not relayout the others.
 const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
 
 /**
- * One slot of the pool, showing child `index`. Built again only when its index, its kind or the
+ * One slot of the pool, showing child `index`. Built again only when its index, its place or the
  * list's builders change: a scroll step rewrites the slots whose child left the range and leaves the
  * others alone.
  */
 const PooledChild = memo(function PooledChild({
   index,
   kind,
-  measure,
+  top,
+  attach,
   renderChild,
 }: {
   index: number;
   kind: ChildKind;
-  measure: (el: HTMLDivElement | null) => void;
+  top: number;
+  attach: (el: HTMLDivElement | null) => void;
   renderChild: (index: number) => ReactNode;
 }) {
-  const el = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(index);
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => {
-      el.current = node;
-      measure(node);
-    },
-    [measure],
-  );
-  // The element now shows another child: the list learns it, and measures it again.
-  useLayoutEffect(() => {
-    if (shown.current === index) return;
-    shown.current = index;
-    if (el.current) measure(el.current);
-  }, [index, measure]);
   return (
-    <div ref={ref} data-index={index} data-list-child={kind} style={CHILD_STYLE}>
+    <div ref={attach} data-index={index} data-list-child={kind} style={{ ...CHILD_STYLE, top }}>
       {renderChild(index)}
     </div>
   );
@@ -97,106 +75,185 @@ function _offsetWithin(content: HTMLElement, scroller: HTMLElement): number {
   return content.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+function _guess(extent: number) {
+  return (kind: ChildKind): number =>
+    kind === 'row' ? extent : kind === 'separator' ? SEPARATOR_GUESS : FOOTER_GUESS;
+}
+
 function LazyChildren(props: ListChildrenProps) {
   const { count, kindOf, scrollElement, contentElement, estimatedItemExtent } = props;
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const timers = props.timers ?? systemTimers;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [win] = useState(() => new ListWindow<ChildKind>(_guess(estimatedItemExtent)));
+  win.setChildren(count, kindOf);
 
-  // Inside an outer scroll the list starts below the header and float view; follow their size.
+  // Where the list starts within what the scroll element scrolls (0 unless it is part of an outer
+  // scroll), and the element each slot has.
+  const margin = useRef(0);
+  const live = useRef<_Slots | null>(null);
+  live.current ??= new _Slots(win, margin, rerender);
+  const slots = live.current;
+  slots.scroller = scrollElement;
+
+  // The height seen through and, inside an outer scroll, the list's place below the header and
+  // float view: read now, and again whenever the scroll element or what it holds changes size.
   useLayoutEffect(() => {
-    if (!scrollElement || !contentElement) {
-      setScrollMargin(0);
-      return;
-    }
-    const update = () => setScrollMargin(_offsetWithin(contentElement, scrollElement));
+    if (!scrollElement) return;
+    const update = () => {
+      margin.current = contentElement ? _offsetWithin(contentElement, scrollElement) : 0;
+      const viewport = win.setViewport(scrollElement.clientHeight);
+      const scrolled = win.scrollTo(scrollElement.scrollTop - margin.current);
+      if (viewport || scrolled) rerender();
+    };
     update();
     const RO = globalThis.ResizeObserver;
     if (!RO) return;
     const ro = new RO(update);
     ro.observe(scrollElement);
-    for (const child of Array.from(scrollElement.children)) ro.observe(child);
+    if (contentElement) for (const child of Array.from(scrollElement.children)) ro.observe(child);
     return () => ro.disconnect();
-  }, [scrollElement, contentElement]);
+  }, [scrollElement, contentElement, win]);
 
-  // The last measured height of each kind: a child not measured yet is guessed at it, so children
-  // coming into view rarely move the ones after them.
-  const learned = useRef<Partial<Record<ChildKind, number>>>({});
-  // The first measured height of a kind re-guesses the children not measured yet, once: a new key
-  // function makes the list lay them out again from the start.
-  const [guesses, setGuesses] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function for each new set of guesses
-  const getItemKey = useCallback((i: number) => i, [guesses]);
-  const guess = (i: number): number => {
-    const kind = kindOf(i);
-    return (
-      learned.current[kind] ??
-      (kind === 'row' ? estimatedItemExtent : kind === 'separator' ? SEPARATOR_GUESS : FOOTER_GUESS)
-    );
-  };
+  // A scroll step builds the children that come into range at once, inside the scroll event, so the
+  // frame that shows the new offset shows them too. The list is at rest once no scroll came for a
+  // while: then the DOM is put back in the children's order, for a screen reader and the keyboard.
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    let rest: { cancel(): void } | null = null;
+    const onScroll = () => {
+      win.setScrolling(true);
+      rest?.cancel();
+      rest = timers.once(REST_MS, () => {
+        rest = null;
+        win.setScrolling(false);
+        rerender();
+      });
+      if (win.scrollTo(scrollElement.scrollTop - margin.current)) flushSync(rerender);
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      rest?.cancel();
+      win.setScrolling(false);
+    };
+  }, [scrollElement, timers, win]);
 
-  // The virtualizer itself, for its scroll direction while it picks the children to build.
-  const selfRef = useRef<{ scrollDirection: 'forward' | 'backward' | null } | null>(null);
-  const poolRef = useRef<SlotPool<ChildKind>>(null as unknown as SlotPool<ChildKind>);
-  poolRef.current ??= new SlotPool<ChildKind>();
-
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scrollElement,
-    estimateSize: guess,
-    getItemKey,
-    // Sizes come from the resize observer, after the frame's own layout. Measuring a child as it
-    // mounts would force a layout inside the scroll event for every child that enters.
-    measureElement: (el, entry, instance) => {
-      const box = entry?.borderBoxSize?.[0];
-      const index = instance.indexFromElement(el);
-      if (box) {
-        const size = Math.round(box.blockSize);
-        const kind = kindOf(index);
-        if (learned.current[kind] === undefined) setGuesses((g) => g + 1);
-        learned.current[kind] = size;
-        return size;
-      }
-      const cached = instance.itemSizeCache.get(instance.options.getItemKey(index));
-      if (cached !== undefined) return cached;
-      // Without a resize observer no size would ever come: read it now.
-      return globalThis.ResizeObserver ? guess(index) : el.offsetHeight;
-    },
-    overscan: AHEAD,
-    // At rest, or scrolling down: more below; scrolling up: more above.
-    rangeExtractor: (range) => childrenAround(range, selfRef.current?.scrollDirection !== 'backward'),
-    scrollMargin,
-    // Scroll steps write positions straight to the DOM; a change of the children built renders at
-    // once, inside the scroll event, so the frame that shows the new offset shows its rows too.
-    directDomUpdates: true,
-    // Positions as `top`: a transform would give every row a compositor layer of its own.
-    directDomUpdatesMode: 'position',
-  });
-
-  selfRef.current = virtualizer;
+  useLayoutEffect(() => () => slots.dispose(), [slots]);
 
   // While a scroll runs, slots keep their DOM order: a reused slot stays where it is (children are
-  // placed by their offset), so no element is moved or rebuilt. At rest the DOM is put back in the
-  // children's order once, for a screen reader and the keyboard.
-  const items = virtualizer.getVirtualItems();
-  const pool = poolRef.current;
-  const slots = pool.assign(
-    items.map((item) => item.index),
-    kindOf,
-  );
-  if (!virtualizer.isScrolling) pool.settle(slots);
-  const placed = items.map((item, k) => ({ index: item.index, slot: slots[k]! }));
-  placed.sort((a, b) => pool.order(a.slot) - pool.order(b.slot));
+  // placed by their offset), so no element is moved or rebuilt.
+  const placed = win.children();
+  const adjust = win.takeAdjustment();
+  useLayoutEffect(() => {
+    if (adjust !== 0) slots.shift(adjust);
+    slots.measureUnobserved();
+  });
 
   return (
-    <div ref={virtualizer.containerRef} style={{ position: 'relative', width: '100%', flex: '0 0 auto' }}>
-      {placed.map(({ index, slot }) => (
+    <div style={{ position: 'relative', width: '100%', flex: '0 0 auto', height: win.extents.total }}>
+      {placed.map((c) => (
         <PooledChild
-          key={slot}
-          index={index}
-          kind={kindOf(index)}
-          measure={virtualizer.measureElement}
+          key={c.slot}
+          index={c.index}
+          kind={c.kind}
+          top={c.top}
+          attach={slots.attacher(c.slot)}
           renderChild={props.renderChild}
         />
       ))}
     </div>
   );
+}
+
+/**
+ * The element of each slot, and its sizes. Sizes come from a resize observer, after the frame's own
+ * layout: measuring a child as it enters would force a layout inside the scroll event. An element
+ * that keeps its size reports nothing, and the child it now shows takes that size.
+ */
+class _Slots {
+  static readonly typeName = '_Slots';
+  scroller: HTMLElement | null = null;
+  private readonly _el = new Map<string, HTMLElement>();
+  private readonly _slotOf = new Map<Element, string>();
+  private readonly _attach = new Map<string, (el: HTMLDivElement | null) => void>();
+  private _ro: ResizeObserver | null = null;
+  /** Without a resize observer: the child each element was last measured showing. */
+  private readonly _shown = new Map<string, number>();
+
+  constructor(
+    private readonly _win: ListWindow<ChildKind>,
+    private readonly _margin: { current: number },
+    private readonly _rerender: () => void,
+  ) {}
+
+  attacher(slot: string): (el: HTMLDivElement | null) => void {
+    let fn = this._attach.get(slot);
+    if (!fn) {
+      fn = (el) => {
+        const prev = this._el.get(slot);
+        if (prev) {
+          this._ro?.unobserve(prev);
+          this._slotOf.delete(prev);
+          this._el.delete(slot);
+          this._shown.delete(slot);
+        }
+        if (!el) return;
+        this._el.set(slot, el);
+        this._slotOf.set(el, slot);
+        this._observer()?.observe(el);
+      };
+      this._attach.set(slot, fn);
+    }
+    return fn;
+  }
+
+  /** Moves the scroll by `delta`, for content above the view that changed height. */
+  shift(delta: number): void {
+    const el = this.scroller;
+    if (!el) return;
+    el.scrollTop += delta;
+    this._win.keepTop(el.scrollTop - this._margin.current);
+  }
+
+  /** Without a resize observer no size would ever come: read those of the children just shown. */
+  measureUnobserved(): void {
+    if (this._ro || globalThis.ResizeObserver) return;
+    let changed = false;
+    for (const [slot, el] of this._el) {
+      const index = Number(el.dataset.index);
+      if (this._shown.get(slot) === index) continue;
+      this._shown.set(slot, index);
+      changed = this._win.measured(slot, index, el.offsetHeight).changed || changed;
+    }
+    if (changed) this._rerender();
+  }
+
+  dispose(): void {
+    this._ro?.disconnect();
+    this._ro = null;
+  }
+
+  private _observer(): ResizeObserver | null {
+    const RO = globalThis.ResizeObserver;
+    if (!RO) return null;
+    this._ro ??= new RO((entries) => this._onResize(entries));
+    return this._ro;
+  }
+
+  private _onResize(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    let above = 0;
+    for (const entry of entries) {
+      const slot = this._slotOf.get(entry.target);
+      if (slot === undefined) continue;
+      const box = entry.borderBoxSize?.[0];
+      const size = Math.round(box ? box.blockSize : entry.contentRect.height);
+      const index = Number((entry.target as HTMLElement).dataset.index);
+      const r = this._win.measured(slot, index, size);
+      changed = r.changed || changed;
+      above += r.above;
+    }
+    if (above !== 0) this.shift(above);
+    if (changed) flushSync(this._rerender);
+  }
 }

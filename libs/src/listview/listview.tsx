@@ -252,6 +252,7 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
         contentElement={nested ? contentEl : null}
         lazy={scrollable}
         estimatedItemExtent={props.estimatedItemExtent ?? 48}
+        timers={timers}
       />
     </div>
   );

@@ -16,12 +16,21 @@ function _fromChannels(a: number, r: number, g: number, b: number): Color {
   return (a & 0xff) * 0x1000000 + ((r & 0xff) << 16) + ((g & 0xff) << 8) + (b & 0xff);
 }
 
+// A page draws a few dozen colours on hundreds of elements: each is turned into text once.
+const _cssCache = new Map<Color, string>();
+const _CSS_CACHE_MAX = 512;
+
 /** The CSS form of a 0xAARRGGBB colour: "#rrggbb" when opaque, "#rrggbbaa" otherwise. */
 export function cssColor(color: Color): string {
+  const known = _cssCache.get(color);
+  if (known !== undefined) return known;
   const c = color >>> 0;
   const a = _channel(c, 24);
   const rgb = `#${_hex2(_channel(c, 16))}${_hex2(_channel(c, 8))}${_hex2(_channel(c, 0))}`;
-  return a === 0xff ? rgb : `${rgb}${_hex2(a)}`;
+  const css = a === 0xff ? rgb : `${rgb}${_hex2(a)}`;
+  // Animated colours make new values every frame; past the cap they are not kept.
+  if (_cssCache.size < _CSS_CACHE_MAX) _cssCache.set(color, css);
+  return css;
 }
 
 export class ColorUtils {

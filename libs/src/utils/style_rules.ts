@@ -5,26 +5,35 @@
 
 const _rules = new Map<string, string>();
 let _sheet: HTMLStyleElement | null = null;
+/** Rules added since the sheet was last written. */
+let _pending = '';
+let _flushQueued = false;
 
 /**
  * Adds the rules `css` under `name` to the document's widget sheet, once per name. Widgets call it when
- * their module loads, so the rules are in before the first element that uses them is drawn.
+ * their module loads; the rules of one chunk's modules reach the sheet together, right after the chunk
+ * has run and before anything it draws is styled, so the sheet is parsed once per chunk.
  */
 export function addStyleRules(name: string, css: string): void {
-  const known = _rules.has(name);
-  if (!known) _rules.set(name, css);
-  const connected = _sheet?.isConnected === true;
-  const sheet = _ensureSheet();
-  if (sheet !== null && connected && !known) sheet.appendChild(sheet.ownerDocument.createTextNode(css));
+  if (_rules.has(name)) return;
+  _rules.set(name, css);
+  _pending += css;
+  if (_flushQueued) return;
+  _flushQueued = true;
+  queueMicrotask(flushStyleRules);
 }
 
-/** The sheet in the document's head, made again with every rule when it was taken out (tests). */
-function _ensureSheet(): HTMLStyleElement | null {
-  if (typeof document === 'undefined') return null;
-  if (_sheet?.isConnected) return _sheet;
-  _sheet = document.createElement('style');
-  _sheet.setAttribute('data-widget-rules', '');
-  for (const css of _rules.values()) _sheet.appendChild(document.createTextNode(css));
-  document.head.appendChild(_sheet);
-  return _sheet;
+/** Writes the pending rules into the sheet now; the sheet is made again, with every rule, when it was taken out. */
+export function flushStyleRules(): void {
+  _flushQueued = false;
+  if (typeof document === 'undefined') return;
+  if (_sheet?.isConnected) {
+    if (_pending !== '') _sheet.appendChild(document.createTextNode(_pending));
+  } else {
+    _sheet = document.createElement('style');
+    _sheet.setAttribute('data-widget-rules', '');
+    _sheet.textContent = [..._rules.values()].join('');
+    document.head.appendChild(_sheet);
+  }
+  _pending = '';
 }
