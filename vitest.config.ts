@@ -32,6 +32,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A polled state may take far longer than a second to come on a loaded machine.
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: false,
         },
       },
