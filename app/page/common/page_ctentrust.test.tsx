@@ -123,6 +123,7 @@ describe('the side and the security', { timeout: 20_000 }, () => {
     expect(h.h.take()).toContain('receiveDataFromNative:stock_info');
     expect(animate).not.toHaveBeenCalled();
     redeliver(h, '21001', SEC);
+    await h.settle();
     expect(animate).toHaveBeenCalledWith(0, 300, expect.anything());
   });
 });
@@ -488,7 +489,12 @@ describe('the static data of a tick', () => {
     const h = await mount({ bundle: bundleOf(SEC), quote: () => answer });
     expect([h.state().preClose, h.state().ztPrice]).toEqual([null, '11.00']);
     answer = { ...STATIC, ztPrice: '13.58' };
+    // The answer's fault is reported, whatever the log switch.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await h.advance(QUOTE_PERIOD_MS);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      'TypeError: quote value "ztPrice" is not an integer',
+    ]);
     expect(h.of('quote')).toHaveLength(2);
     expect([h.state().preClose, h.state().ztPrice, h.state().priceDecimLen]).toEqual([null, '11.00', 2]);
   });
