@@ -47,6 +47,7 @@ const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 // otherwise copy each one out with its stack, inside the tick being measured.
 function probe(binding, mark, period) {
   window.veltoNative = { postMessage: (json) => window[binding](json) };
+
   let lines = 0;
   for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => void lines++;
   window.__pollLines = () => lines;
@@ -313,7 +314,14 @@ async function measureTicks(browser, page, module, n) {
   await browser.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      // cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'cc',
+      ],
     },
   });
   await ticks(page, n + 1);
@@ -346,12 +354,21 @@ try {
   const before = uptime();
   const page = await openOrderPage(browser, module);
   await page.send('Performance.enable');
-  // A full day: from 14:55 the minute answer holds 236 minutes and grows to 241 by the close.
-  await runMarket(page, hms(14, 55), 5);
+  // A full day: each measurement's ticks end at the close, when the minute answer holds all 241
+  // minutes; after it nothing on the page changes and a tick would cost less.
+  const close = hms(15, 0);
+  const warm = 5;
+  const from = close - (tickCount + 1 + warm) * 3;
+  const atClose = async () => {
+    await runMarket(page, from, 5);
+    await ticks(page, warm);
+  };
+  await runMarket(page, from, 5);
   await ticks(page, 30);
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await ticks(page, 5);
+  await atClose();
   const untraced = await measureUntraced(page, tickCount);
+  await atClose();
   const linesBefore = await page.consoleLines();
   const rows = await measureTicks(browser, page, module, tickCount);
   const consoleLines = (await page.consoleLines()) - linesBefore;
@@ -374,7 +391,7 @@ try {
   const col = (k) => rows.map((r) => r[k]);
   console.log(
     `bench/poll: order page "21001" for 601001, Chromium at ${cpu}x CPU, 375×812 at DPR 3; ` +
-      `${rows.length} ticks on a full day (236 to 241 minutes)`,
+      `${rows.length} ticks on a full day, from ${clockText(from + warm * 3)} to the close`,
   );
   console.log(`uptime before: ${before}`);
   console.log(`uptime after:  ${after}`);
@@ -388,14 +405,13 @@ try {
   line("the page's own work", 'own', BUDGET_OWN_MS);
   line('all (with the chart repaint)', 'all', BUDGET_ALL_MS);
   line('  of which the chart repaint', 'chart', null);
+  line('    the canvas drawn at commit', 'playback', null);
   line('  of which style/layout/paint', 'rendering', null);
   line('  of which garbage collection', 'gc', null);
   const plain = (k) => untraced.map((r) => r[k]);
   const untracedLine = (label, k) =>
     console.log(`  ${label.padEnd(30)}${fmt(quantile(plain(k), 0.5))} ${fmt(quantile(plain(k), 0.95))}`);
-  console.log(
-    `  with no trace running (${untraced.length} ticks before the traced ones, the renderer's counters):`,
-  );
+  console.log(`  with no trace running (${untraced.length} ticks of their own, the renderer's counters):`);
   untracedLine('  all', 'all');
   untracedLine('  of which script', 'script');
   untracedLine('  of which style/layout', 'rendering');

@@ -20,6 +20,10 @@ const RENDERING = new Set([
   'ParseHTML',
 ]);
 const isGc = (name) => /GC|Scavenge|MarkCompact/.test(name);
+// A 2D canvas records its drawing and plays it back when the frame is committed: the chart's pixels are
+// drawn there, in the layers' update of a frame whose callbacks painted the chart (the canvas is nearly
+// all of that update: the page's own layers are drawn off the main thread).
+const COMMIT_UPDATE = 'LayerTreeHost::DoUpdateLayers';
 
 /** Complete events from begin/end pairs, so both trace forms read the same. */
 function completeEvents(events) {
@@ -55,8 +59,8 @@ function covered(list) {
 
 /**
  * One row per whole tick (the last, cut off by the end of the trace, is left out), in milliseconds:
- * `all` the main thread's tasks, `chart` the animation-frame callbacks (the chart's repaint), `own`
- * the rest, with `rendering` and `gc` shown inside `all`.
+ * `all` the main thread's tasks, `chart` the chart's repaint (the animation-frame callbacks and the
+ * canvas's `playback` at the commit), `own` the rest, with `rendering` and `gc` shown inside `all`.
  */
 export function ticksOf(traceEvents) {
   const marks = traceEvents.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === TICK_MARK);
@@ -79,12 +83,22 @@ export function ticksOf(traceEvents) {
     const inside = (e) => e.ts >= from && e.ts < to;
     const mine = top.filter(inside);
     const all = mine.reduce((n, t) => n + t.dur, 0);
-    const chart = covered(events.filter((e) => e.name === 'FireAnimationFrame' && inside(e)));
+    const frames = covered(events.filter((e) => e.name === 'FireAnimationFrame' && inside(e)));
+    const painted = mine.filter((t) =>
+      events.some((e) => e.name === 'FireAnimationFrame' && e.ts >= t.ts && e.ts < t.ts + t.dur),
+    );
+    const playback = covered(
+      events.filter(
+        (e) => e.name === COMMIT_UPDATE && painted.some((t) => e.ts >= t.ts && e.ts < t.ts + t.dur),
+      ),
+    );
+    const chart = frames + playback;
     const rendering = covered(events.filter((e) => RENDERING.has(e.name) && inside(e)));
     const gc = covered(events.filter((e) => isGc(e.name) && inside(e)));
     rows.push({
       all: all / 1000,
       chart: chart / 1000,
+      playback: playback / 1000,
       own: (all - chart) / 1000,
       rendering: rendering / 1000,
       gc: gc / 1000,
