@@ -45,7 +45,10 @@ const fill = (color = 0xff000000) => {
 };
 
 /** A small chart: a frame, a day's line of `ys` 10 apart, a label, a column per point. */
-function frame(c: DamageCanvas, { ys = [50, 60, 55, 70], label = '10.00', right = 200 } = {}) {
+function frame(
+  c: DamageCanvas,
+  { ys = [50, 60, 55, 70] as readonly number[], label = '10.00', right = 200 } = {},
+) {
   c.clear();
   c.drawRRect(Rect.fromLTRB(0, 0, right, 100), 0, stroke(0xffcccccc, 0.5));
   const line = new ChartPath();
