@@ -56,13 +56,26 @@ function compileEntryEagerly(entry: string, firstPages: readonly string[]): Plug
       return {
         ...options,
         postBanner: (chunk) =>
-          firstPages.includes(chunk.name) || chunk.moduleIds.some((id) => eager.has(id))
-            ? '//# allFunctionsCalledOnLoad'
-            : '',
+          firstPages.includes(chunk.name) || chunk.moduleIds.some((id) => eager.has(id)) ? COMPILE_HINT : '',
       };
+    },
+    // V8 heeds the hint only above the script's first code, and the entry's table of chunk files is put
+    // above the banner: that one line goes below it (neither line maps to a source, so the map holds).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const at = chunk.code.indexOf(`\n${COMPILE_HINT}\n`);
+          if (at < 0 || chunk.code.lastIndexOf('\n', at - 1) >= 0) continue;
+          const head = chunk.code.slice(0, at + 1);
+          chunk.code = `${COMPILE_HINT}\n${head}${chunk.code.slice(at + COMPILE_HINT.length + 2)}`;
+        }
+      },
     },
   };
 }
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({

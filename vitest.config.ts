@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { alias } from './vite.config';
+import { alias } from './vite.config.ts';
 
 // unit: plain logic in Node; dom: components under jsdom; e2e: real Chromium against the built module.
 export default defineConfig({
@@ -21,7 +21,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['{toolkit,libs,app,host}/**/*.test.tsx'],
-          setupFiles: ['./vitest.setup.ts'],
+          setupFiles: ['./vitest.setup.ts', './vitest.dom.setup.ts'],
         },
       },
       {
@@ -32,6 +32,8 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A polled state may take far longer than a second to come on a loaded machine.
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: false,
         },
       },

@@ -75,7 +75,8 @@ const cellValue = async (f: Frame, id: string) =>
 const alertText = (f: Frame) => f.locator('[role="alertdialog"] [data-dialog-message]').last().textContent();
 async function closeAlert(f: Frame): Promise<void> {
   await byId(f, 'dialog-ok').last().click();
-  await f.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
+  // The dialog that led to this one may still be on its way out under load: wait for both to go.
+  await expect.poll(() => f.locator('[role="alertdialog"]').count()).toBe(0);
 }
 
 /** The title bar's back item of the page in front. */

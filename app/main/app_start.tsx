@@ -44,6 +44,9 @@ export function main({ container, channel, onRunning, idle }: StartOptions): voi
       showStartupFailure(container, outcome.code, outcome.message);
       return;
     }
+    // The first page's chunk is asked for before anything else, so its fetch runs under the set-up.
+    const first = mapPageBuilder.get(firstRouteName(outcome.map));
+    const ready = first === undefined || isPageReady(first) ? null : whenPageReady(first);
     Tracer.LOG_DEBUG = outcome.log;
     Page.routeObserver = routeObserver();
     AppStaticData.initData(outcome.map);
@@ -58,10 +61,8 @@ export function main({ container, channel, onRunning, idle }: StartOptions): voi
       onRunning?.(root);
       prefetchPages(idle);
     };
-    // The first page's chunk is fetched now and the page drawn once it has come; a failed fetch is
-    // the route's to report when it draws.
-    const first = mapPageBuilder.get(firstRouteName(outcome.map));
-    if (first === undefined || isPageReady(first)) draw();
-    else whenPageReady(first).then(draw, draw);
+    // Drawn once the first page's chunk has come; a failed fetch is the route's to report when it draws.
+    if (ready === null) draw();
+    else ready.then(draw, draw);
   });
 }

@@ -15,11 +15,10 @@ addStyleRules(
 /** Measures a line of text at a size; null when it cannot (no canvas: the box is measured instead). */
 type Measure = (text: string, font: string) => number | null;
 
-let _ctx: OffscreenCanvasRenderingContext2D | null | undefined;
+// Made as the module loads, before the first page is drawn, which measures with it.
+const _ctx: OffscreenCanvasRenderingContext2D | null =
+  typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
 const _measureCanvas: Measure = (text, font) => {
-  if (_ctx === undefined) {
-    _ctx = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
-  }
   if (_ctx === null) return null;
   _ctx.font = font;
   return _ctx.measureText(text).width;

@@ -259,6 +259,22 @@ describe('lookups', () => {
     expect(found.fromHook).toBe(found.fromClass);
   });
 
+  it.each([
+    { reads: false, seen: 'none' },
+    { reads: true, seen: 'dark' },
+  ])(
+    'outside the build, gives a context as last read inside it, or the fallback (read inside: $reads)',
+    ({ reads, seen }) => {
+      render(
+        <Theme.Provider value="dark">{new Probe('outer', [new Inner()], reads).render()}</Theme.Provider>,
+      );
+      const context = found.fromClass?.context;
+      expect(context?.readOr(Theme, 'none')).toBe(seen);
+      if (reads) expect(context?.read(Theme)).toBe('dark');
+      else expect(() => context?.read(Theme)).toThrow(/outside its build/);
+    },
+  );
+
   it('takes type names from the class itself, not from a parent class', () => {
     class Unnamed extends Probe {}
     expect(typeNameOf(new ProbeState())).toBe('_ProbeState');

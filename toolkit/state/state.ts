@@ -113,6 +113,11 @@ export class ViewContext {
     return this._state._readContext(context, false);
   }
 
+  /** As read, but `fallback` where read would throw: outside the build, before ever reading it inside. */
+  readOr<T, F>(context: Context<T>, fallback: F): T | F {
+    return this._state._readContextOr(context, fallback);
+  }
+
   /** The nearest enclosing state (not this one) that is an instance of `type`. */
   findAncestorStateOfType<S>(type: abstract new (...args: never[]) => S): S | null {
     for (let link = this._state._link.parent; link !== null; link = link.parent) {
@@ -236,6 +241,13 @@ export abstract class State<V extends View = View> {
     }
     if (this._seen.has(ctx)) return this._seen.get(ctx) as T;
     throw new Error(`${typeNameOf(this)} read a context outside its build before ever reading it inside`);
+  }
+
+  /** @internal */
+  _readContextOr<T, F>(context: Context<T>, fallback: F): T | F {
+    if (this._rendering || this._seen.has(context as Context<unknown>))
+      return this._readContext(context, false);
+    return fallback;
   }
 
   /** @internal */

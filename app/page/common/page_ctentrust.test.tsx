@@ -4,7 +4,7 @@ import { TextSelection } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
 import { act, fireEvent } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { _CTEntrustPageState, MAX_COUNT_WAIT_MS, QUOTE_PERIOD_MS } from './page_ctentrust';
 import {
   type EntrustHarness,
@@ -123,11 +123,23 @@ describe('the side and the security', { timeout: 20_000 }, () => {
     expect(h.h.take()).toContain('receiveDataFromNative:stock_info');
     expect(animate).not.toHaveBeenCalled();
     redeliver(h, '21001', SEC);
+    await h.settle();
     expect(animate).toHaveBeenCalledWith(0, 300, expect.anything());
   });
 });
 
 describe('resetData and _resetStockInfo', () => {
+  // Nothing may set another view's state while the page renders; React says so on console.error.
+  let errors: MockInstance<typeof console.error> | null = null;
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    const lines = errors?.mock.calls.map((c) => String(c[0])) ?? [];
+    errors?.mockRestore();
+    expect(lines).toEqual([]);
+  });
+
   async function dirtyPage() {
     const h = await mount({ bundle: bundleOf(SEC) });
     const s = h.state();
@@ -179,6 +191,10 @@ describe('resetData and _resetStockInfo', () => {
       s.currPrice,
     ]).toEqual([2100, '可买900', false, 1000, 3, true, '10.48']);
     expect(s.secAccounts).toHaveLength(2);
+    // The form's position keys follow positionId however it was set.
+    expect(h.h.container.querySelector('[data-position-keys] [data-selected="true"]')?.textContent).toBe(
+      '半仓',
+    );
   });
 
   it("_resetStockInfo clears the market data and the previous security's order rules", async () => {
@@ -473,7 +489,12 @@ describe('the static data of a tick', () => {
     const h = await mount({ bundle: bundleOf(SEC), quote: () => answer });
     expect([h.state().preClose, h.state().ztPrice]).toEqual([null, '11.00']);
     answer = { ...STATIC, ztPrice: '13.58' };
+    // The answer's fault is reported, whatever the log switch.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await h.advance(QUOTE_PERIOD_MS);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
+      'TypeError: quote value "ztPrice" is not an integer',
+    ]);
     expect(h.of('quote')).toHaveLength(2);
     expect([h.state().preClose, h.state().ztPrice, h.state().priceDecimLen]).toEqual([null, '11.00', 2]);
   });

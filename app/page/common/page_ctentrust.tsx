@@ -33,6 +33,7 @@ import {
   isMarketOrderType,
   NO_RATE,
   NO_VALUE,
+  POSITION_KEYS,
   positionQuantity,
   priceText,
   ratioText,
@@ -153,7 +154,6 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   volumeBuy4: number | null = null;
   volumeBuy5: number | null = null;
   minuteLayerTag = new LayerTag();
-  positionId = -1;
   maxCountTimer: Timer | null = null;
   lastPriceInput: string | null = null;
 
@@ -167,6 +167,7 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   recordTabs!: RecordTabs;
   /** The selected position key's index on the form's bar; follows `positionId`. */
   readonly positionBar = new ValueNotifier<number>(-1);
+  private _positionId = -1;
   /** Counts the ticks' market data: the minute area and the quote row listen, the form does not. */
   readonly marketTick = new ValueNotifier<number>(0);
   /** The read-only text a market order without protection price shows in the price box. */
@@ -174,6 +175,17 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
 
   private readonly _onPrice = (): void => this._priceChanged();
   private readonly _onAmount = (): void => this.setState(() => {});
+
+  /** The chosen position key's id; -1 for none. */
+  get positionId(): number {
+    return this._positionId;
+  }
+
+  // The bar follows here, not while the form renders: its own view redraws when it changes.
+  set positionId(id: number) {
+    this._positionId = id;
+    this.positionBar.value = POSITION_KEYS.findIndex((k) => k.id === id);
+  }
 
   get clock(): EntrustClock {
     return this.view.clock;

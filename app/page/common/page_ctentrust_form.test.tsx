@@ -429,6 +429,7 @@ describe('the in-app keyboard', () => {
     await h.settle();
     const s = h.state();
     expect([s.amountController.text, s.positionId]).toEqual(['600', 2100]);
+    expect(q(h, '[data-position-keys] [data-selected="true"]')?.textContent).toBe('半仓');
     press(h, 7);
     await h.settle();
     expect(s.amountController.text).toBe('6007');

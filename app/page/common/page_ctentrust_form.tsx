@@ -213,14 +213,11 @@ function _referenceRow(s: _CTEntrustPageState): ReactNode {
 }
 
 function _positionKeys(s: _CTEntrustPageState): ReactNode {
-  const index = POSITION_KEYS.findIndex((k) => k.id === s.positionId);
-  const bar = s.positionBar;
-  if (bar.value !== index) bar.value = index;
   return (
     <div data-position-keys="" style={{ padding: '4px 8px' }}>
       <ToolBar
         barStyle={s.boxBarStyle}
-        indexController={bar}
+        indexController={s.positionBar}
         barItems={POSITION_KEYS.map(
           (k) => new TextMenuItem({ id: k.id, name: k.caption, unSelectable: true }),
         )}

@@ -162,11 +162,16 @@ export function mountEntrust(opts: MountEntrustOptions = {}): EntrustHarness {
     },
   });
   let mounted = true;
+  const turns = async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  };
   const settle = async () => {
+    await act(turns);
+    // A frame after what landed is drawn; what its callbacks ask the host lands inside act as well.
     await act(async () => {
-      for (let i = 0; i < 8; i++) await Promise.resolve();
+      h.frames.pump();
+      await turns();
     });
-    h.frame();
   };
   return {
     h,

@@ -168,7 +168,7 @@ describe('the checks before a login', () => {
 });
 
 describe('the login request and its routes', () => {
-  it('sends the map in its order with the texts untouched', () => {
+  it('sends the map in its order with the texts untouched', async () => {
     const x = open({ userInfo: saved(['0', 'A512345678']) });
     x.host.onCall('trade_login', () => ({ code: -1, msg: 'no' }));
     fillForm(x, ' A51234567', ' 1 ', '2 ');
@@ -190,6 +190,8 @@ describe('the login request and its routes', () => {
       authPwd: '2 ',
       tradePwd: ' 1 ',
     });
+    // The refusal lands inside act.
+    await settle(x);
   });
 
   it.each<[string, Record<string, unknown>, boolean, string[], string | null]>([

@@ -11,7 +11,7 @@ import { mountPages, type PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { RECORDS_ROUTES, RecordsPage, recordsTitle } from './page_records';
 
 // Each case mounts whole pages; on a loaded machine the first ones take a while.
@@ -322,6 +322,9 @@ describe('life cycle', () => {
 
   it('coming back from a page pushed on top reloads the list', async () => {
     const { hh, calls } = await started('21021');
+    // The reload starts once the page's render is done: React warns of a list told mid-render.
+    const errors = vi.spyOn(console, 'error');
+    onTestFinished(() => errors.mockRestore());
     const page = hh.topState();
     hh.run(() =>
       page?.startPage(
@@ -339,6 +342,7 @@ describe('life cycle', () => {
     await settle(hh);
     expect(hh.stack()).toEqual(['21021']);
     expect(calls.map((c) => c.startPos)).toEqual([0, 0]);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
   });
 
   it('a rebuild with its new block controller keeps the rows and asks nothing', async () => {

@@ -5,7 +5,7 @@ import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { cssColor } from '@libs/utils/colorutils';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewStockServiceSettings } from './nscalendar_settings';
 import {
@@ -129,7 +129,8 @@ async function openCalendar() {
 /** Lets the fetch and the body reading run. */
 async function answered(hh: PageHarness) {
   for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    // What the fetch's answer changes lands in this turn: inside act.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await settle(hh);
   }
 }

@@ -13,7 +13,7 @@ import {
   RouteScopeContext,
   routeScopeOf,
 } from '@toolkit/navigator';
-import { State, typeNameOf, View, type ViewContext } from '@toolkit/state';
+import { runOutsideRender, State, typeNameOf, View, type ViewContext } from '@toolkit/state';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Tracer } from '../log/tracer';
 import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '../platform/invoker';
@@ -228,7 +228,12 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     if (observer !== null && isPageRoute(this._route)) observer.subscribe(this, this._route);
     const isCurrent = this._route?.isCurrent ?? false; // live: the scope may predate a push made meanwhile
     Tracer.print(`didChangeDependencies ${this.typeName} isCurrent ${isCurrent}`);
-    if (isCurrent && this.status === PageStatus.PAUSED) this._dispatchPageResume();
+    if (!isCurrent || this.status !== PageStatus.PAUSED) return;
+    // Resuming shows the blocks, whose lists and requests tell their views at once: not mid-render.
+    runOutsideRender(() => {
+      if (this.mounted && this.status === PageStatus.PAUSED && (this._route?.isCurrent ?? false))
+        this._dispatchPageResume();
+    });
   }
 
   override didUpdateWidget(oldView: P): void {

@@ -38,14 +38,10 @@ export function useMediaQuery(): MediaQueryData {
  * `fallback` (the window's unless given).
  */
 export function mediaQueryOf(context: unknown, fallback?: MediaQueryData): MediaQueryData {
-  if (context instanceof ViewContext) {
-    try {
-      const data = context.read(_Context);
-      if (data !== null) return data;
-    } catch {
-      // Never read inside its build.
-    }
-  }
+  // Without throwing where the state never read it inside its build: a throw costs a stack trace, and
+  // bars ask while the first page is drawn.
+  const data = context instanceof ViewContext ? context.readOr(_Context, null) : null;
+  if (data !== null) return data;
   return fallback ?? windowMediaQuery();
 }
 

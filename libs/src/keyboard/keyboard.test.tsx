@@ -77,7 +77,7 @@ describe('the keyboard view', () => {
     expect(cells.map((c) => c.style.flex)).toEqual(['1 1 0px', '2 1 0px', '1 1 0px']);
     expect(cells[1]!.hasAttribute('data-key-spacer')).toBe(true);
     expect(cells.map((c) => c.style.paddingRight)).toEqual(['4px', '', '0px']);
-    const face = m.keyEl(1).querySelector('[data-ink] > div:last-child') as HTMLElement;
+    const face = m.keyEl(1).querySelector('[data-ink]') as HTMLElement;
     expect(face.style.height).toBe('40px');
   });
 

@@ -67,7 +67,7 @@ addStyleRules(
 .kb-key{flex:1 1 auto;min-width:0;position:relative;display:flex;flex-direction:column;transition:background-color 200ms linear}
 .kb-key>.ink-area{flex:1 1 auto;touch-action:none;border-radius:inherit}
 .kb-key::after{content:"";position:absolute;inset:0;box-sizing:border-box;border:var(--kb-key-border);border-radius:inherit;pointer-events:none}
-.kb-face{display:flex;align-items:center;justify-content:center;overflow:visible}
+.kb-face{align-items:center;justify-content:center}
 `,
 );
 
@@ -100,10 +100,14 @@ function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; 
       className="kb-key"
       style={{ backgroundColor: cssColor(style.itemBackgroundColor), borderRadius: outline.borderRadius }}
     >
-      <InkTapArea highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR} splashColor={KEYBOARD_ITEM_SPLASH_COLOR}>
-        <div className="kb-face" style={{ height: style.itemHeight }}>
-          {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
-        </div>
+      {/* The ink area is the key's face too: one box fewer per key on a page's first draw. */}
+      <InkTapArea
+        highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
+        splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
+        className="kb-face"
+        style={{ height: style.itemHeight }}
+      >
+        {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
       </InkTapArea>
     </div>
   );

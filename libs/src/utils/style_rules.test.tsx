@@ -4,7 +4,7 @@ import { addStyleRules, flushStyleRules } from './style_rules';
 const sheets = () => [...document.head.querySelectorAll('style[data-widget-rules]')];
 
 describe('widget style rules', () => {
-  it('writes the rules of one run into one sheet at once, each name once, and styles elements by class', async () => {
+  it('writes the rules added in one run into one sheet at once, each name once, and styles elements by class', async () => {
     addStyleRules('a', '.rule-a{display:flex}');
     addStyleRules('b', '.rule-b{white-space:nowrap}');
     addStyleRules('a', '.rule-a{display:grid}');
@@ -18,13 +18,19 @@ describe('widget style rules', () => {
     expect([getComputedStyle(el).display, getComputedStyle(el).whiteSpace]).toEqual(['flex', 'nowrap']);
   });
 
-  it('makes the sheet again, with every rule, once it was taken out of the document', () => {
+  it('writes a later batch into a sheet of its own, and all again in one once a sheet was taken out', () => {
     flushStyleRules();
-    for (const s of sheets()) s.remove();
     addStyleRules('c', '.rule-c{color:red}');
     flushStyleRules();
     expect(sheets().map((s) => s.textContent)).toEqual([
-      '.rule-a{display:flex}.rule-b{white-space:nowrap}.rule-c{color:red}',
+      '.rule-a{display:flex}.rule-b{white-space:nowrap}',
+      '.rule-c{color:red}',
+    ]);
+    sheets()[0]!.remove();
+    addStyleRules('d', '.rule-d{color:blue}');
+    flushStyleRules();
+    expect(sheets().map((s) => s.textContent)).toEqual([
+      '.rule-a{display:flex}.rule-b{white-space:nowrap}.rule-c{color:red}.rule-d{color:blue}',
     ]);
   });
 });

@@ -4,15 +4,17 @@
 // hundreds of times.
 
 const _rules = new Map<string, string>();
-let _sheet: HTMLStyleElement | null = null;
-/** Rules added since the sheet was last written. */
+/** The sheets written so far, one per batch of rules. */
+const _sheets: HTMLStyleElement[] = [];
+/** Rules added since the sheets were last written. */
 let _pending = '';
 let _flushQueued = false;
 
 /**
- * Adds the rules `css` under `name` to the document's widget sheet, once per name. Widgets call it when
- * their module loads; the rules of one chunk's modules reach the sheet together, right after the chunk
- * has run and before anything it draws is styled, so the sheet is parsed once per chunk.
+ * Adds the rules `css` under `name` to the document's widget rules, once per name. Widgets call it when
+ * their module loads; the rules of one chunk's modules reach the document together, right after the
+ * chunk has run and before anything it draws is styled, in a sheet of their own: a page chunk loaded
+ * later has only its own rules parsed, not again those of the core.
  */
 export function addStyleRules(name: string, css: string): void {
   if (_rules.has(name)) return;
@@ -23,17 +25,20 @@ export function addStyleRules(name: string, css: string): void {
   queueMicrotask(flushStyleRules);
 }
 
-/** Writes the pending rules into the sheet now; the sheet is made again, with every rule, when it was taken out. */
+/** Writes the pending rules now; when a sheet was taken out, every rule is written again in one. */
 export function flushStyleRules(): void {
   _flushQueued = false;
   if (typeof document === 'undefined') return;
-  if (_sheet?.isConnected) {
-    if (_pending !== '') _sheet.appendChild(document.createTextNode(_pending));
-  } else {
-    _sheet = document.createElement('style');
-    _sheet.setAttribute('data-widget-rules', '');
-    _sheet.textContent = [..._rules.values()].join('');
-    document.head.appendChild(_sheet);
+  if (_sheets.some((s) => !s.isConnected)) {
+    for (const s of _sheets) s.remove();
+    _sheets.length = 0;
+    _pending = [..._rules.values()].join('');
   }
+  if (_pending === '') return;
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-widget-rules', '');
+  sheet.textContent = _pending;
+  document.head.appendChild(sheet);
+  _sheets.push(sheet);
   _pending = '';
 }
