@@ -188,7 +188,8 @@ async function run(step: number): Promise<RunResult> {
       // The live children, then the next offset. A scroll event runs at the start of a frame, so
       // this frame paints the new offset with the children built for the one before: they must
       // cover the view's top and bottom edges there (a hit test, whatever the children's DOM order).
-      mostChildren = Math.max(mostChildren, el.querySelectorAll('[data-list-child]').length);
+      const children = el.querySelectorAll('[data-list-child]');
+      mostChildren = Math.max(mostChildren, children.length);
       const beforeLayout = performance.now();
       const max = el.scrollHeight - el.clientHeight;
       const forced = performance.now() - beforeLayout;
@@ -197,9 +198,13 @@ async function run(step: number): Promise<RunResult> {
         return;
       }
       el.scrollTop = Math.min(max, el.scrollTop + step);
+      // By the children's boxes, not by a hit test: a hit test would run this frame's pre-paint inside
+      // this callback, and that would count as the bench's time, not the list's.
       const view = el.getBoundingClientRect();
       const x = view.left + view.width / 2;
-      const covered = (y: number) => document.elementFromPoint(x, y)?.closest('[data-list-child]') != null;
+      const boxes = Array.from(children, (c) => c.getBoundingClientRect());
+      const covered = (y: number) =>
+        boxes.some((b) => b.top <= y && y < b.bottom && b.left <= x && x < b.right);
       if (!covered(view.top + 1) || !covered(view.bottom - 1)) gapFrames++;
       probes.push(performance.now() - probeStart - forced);
       requestAnimationFrame(frame);

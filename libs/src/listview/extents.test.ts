@@ -86,11 +86,31 @@ describe('ListWindow', () => {
 
   it('builds the visible children and more ahead of the scroll than behind it', () => {
     const w = open(2001);
-    expect(span(w)).toEqual([0, 28]);
+    // Visible 0..18, ten ahead, and one more to make the window even.
+    expect(span(w)).toEqual([0, 29]);
     w.scrollTo(49 * 100);
-    expect(span(w)).toEqual([198, 228]);
+    expect(span(w)).toEqual([198, 229]);
     w.scrollTo(49 * 99);
-    expect(span(w)).toEqual([188, 218]);
+    expect(span(w)).toEqual([187, 218]);
+  });
+
+  it('keeps the length of its window while scrolling, so every slot freed is taken again', () => {
+    const w = open(2001);
+    const made = new Set<string>();
+    const lengths = new Set<number>();
+    const step = (top: number) => {
+      w.scrollTo(top);
+      const placed = w.children();
+      for (const c of placed) made.add(c.slot);
+      return placed;
+    };
+    // Down and back up in uneven steps, so the window starts on rows and on separators alike.
+    for (let top = 0; top < 40_000; top += 157) lengths.add(step(top).length);
+    for (let top = 40_000; top > 20_000; top -= 211) lengths.add(step(top).length);
+    // Only ever longer, and no more slots made than the longest window holds.
+    expect([...lengths]).toEqual([...lengths].sort((a, b) => a - b));
+    expect([...lengths].every((n) => n % 2 === 0)).toBe(true);
+    expect(made.size).toBe(Math.max(...lengths));
   });
 
   it('asks for a new build only when the visible range or the direction changes', () => {

@@ -42,6 +42,11 @@ export class ListWindow<K extends string> {
   private _scrolling = false;
   /** The visible range and direction the children were last built for. */
   private _built = '';
+  /** How many children a build holds: the most needed since the viewport was set, rounded up to an
+   * even number. A window that keeps its length frees at one end as many slots as the other end
+   * takes, so no slot's element is dropped and made again; and rows and separators alternate, so an
+   * even window holds as many of each whichever child it starts at. */
+  private _span = 0;
   private _adjust = 0;
 
   constructor(firstGuess: (kind: K) => number) {
@@ -67,11 +72,14 @@ export class ListWindow<K extends string> {
     if (same) return;
     e.reset(count, kindOf);
     this._built = '';
+    this._span = 0;
   }
 
   /** The height the list is seen through; true when other children must be built. */
   setViewport(height: number): boolean {
-    this._viewport = Math.max(0, height);
+    const viewport = Math.max(0, height);
+    if (viewport !== this._viewport) this._span = 0;
+    this._viewport = viewport;
     return this._rangeMoved();
   }
 
@@ -173,6 +181,23 @@ export class ListWindow<K extends string> {
     this._built = this._key();
     const [first, last] = this._visible();
     if (first < 0) return [];
-    return childrenAround({ startIndex: first, endIndex: last, count: this.extents.count }, this._forward);
+    const count = this.extents.count;
+    const around = childrenAround({ startIndex: first, endIndex: last, count }, this._forward);
+    const needed = around.length;
+    this._span = Math.max(this._span, needed + (needed % 2));
+    let start = around[0]!;
+    let end = start + needed - 1;
+    // Fill up to the span, ahead of the scroll first.
+    const missing = this._span - needed;
+    if (this._forward) {
+      const more = Math.min(missing, count - 1 - end);
+      end += more;
+      start -= Math.min(missing - more, start);
+    } else {
+      const more = Math.min(missing, start);
+      start -= more;
+      end += Math.min(missing - more, count - 1 - end);
+    }
+    return Array.from({ length: end - start + 1 }, (_, k) => start + k);
   }
 }
