@@ -213,6 +213,76 @@ describe('chart in Chromium', () => {
     }
   });
 
+  it('a tick repaints only the area it changed, to the pixels of a whole repaint but for rounding', async () => {
+    const o = await open();
+    try {
+      // [minutes of the day, move of the last minute's price]: the last minute moves, a new one
+      // comes, one makes a new high (the price range and its labels change), one falls back.
+      const steps: [number, number][] = [
+        [200, 0],
+        [200, 2],
+        [200, -3],
+        [201, 0],
+        [201, 1],
+        [202, 0],
+        [202, 60],
+        [202, 0],
+        [203, -2],
+      ];
+      const results = [];
+      for (const [minutes, move] of steps) {
+        results.push(
+          await o.page.evaluate(
+            ([m, d]) => {
+              const s = window.charts.day!;
+              const c = document.querySelector<HTMLCanvasElement>('[data-testid="day"] canvas')!;
+              const pixels = () => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+              window.dayUntil(m!, d!);
+              s.paintNow();
+              const repaint = s.lastRepaint;
+              const part = pixels();
+              s.markBaseDirty();
+              s.paintNow();
+              const whole = pixels();
+              // Compared premultiplied, as the canvas holds them: a faint edge pixel's own colour
+              // is only a guess.
+              let differing = 0;
+              let most = 0;
+              for (let i = 0; i < whole.length; i += 4) {
+                let d = Math.abs(part[i + 3]! - whole[i + 3]!);
+                for (let k = 0; k < 3; k++)
+                  d = Math.max(
+                    d,
+                    Math.abs(part[i + k]! * part[i + 3]! - whole[i + k]! * whole[i + 3]!) / 255,
+                  );
+                if (d > 0) differing++;
+                if (d > most) most = d;
+              }
+              const area = Array.isArray(repaint)
+                ? repaint.reduce((n, [l, t, r, b]) => n + (r - l) * (b - t), 0) / (c.width * c.height)
+                : repaint;
+              return { differing: differing / (c.width * c.height), most, area };
+            },
+            [minutes, move],
+          ),
+        );
+      }
+      // A clipped draw rounds a few antialiased pixels apart from a whole one, by a few levels; a box
+      // too small would leave a line, a column or a label behind, whole levels off.
+      for (const r of results) {
+        expect(r.most).toBeLessThan(32);
+        expect(r.differing).toBeLessThan(0.002);
+      }
+      const areas = results.map((r) => r.area);
+      // The first step cuts the day to 200 minutes and the new high redraws most of it; the other
+      // ticks repaint a sliver at the day's end.
+      for (const i of [1, 2, 3, 4, 5, 8]) expect(areas[i]).toBeLessThan(0.05);
+      expect(areas[6]).toBe('whole');
+    } finally {
+      await o.context.close();
+    }
+  });
+
   it('the intro raises the day from the bottom over one second', async () => {
     const o = await open('?intro');
     try {

@@ -9,7 +9,10 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 addStyleRules(
   'qz-autotext',
-  '.qz-autotext{line-height:normal;white-space:nowrap;overflow:hidden;min-width:0}\n',
+  `.qz-autotext{line-height:normal;white-space:nowrap;overflow:hidden;min-width:0}
+.qz-autotext-fill{flex:1 1 auto;width:100%}.qz-autotext-natural{flex:none}.qz-autotext-parent{flex:0 1 auto}
+.qz-autotext-ellipsis{text-overflow:ellipsis}
+`,
 );
 
 /** Measures a line of text at a size; null when it cannot (no canvas: the box is measured instead). */
@@ -133,17 +136,8 @@ export function QZAutoText({
       data-autotext=""
       data-font-size={size}
       data-testid={testId}
-      className="qz-autotext"
-      style={{
-        fontSize: `${size}px`,
-        color: cssColor(color),
-        fontWeight,
-        textOverflow: ellipsis ? 'ellipsis' : 'clip',
-        textAlign,
-        flex: natural ? 'none' : fillParent ? '0 1 auto' : '1 1 auto',
-        width: natural || fillParent ? undefined : '100%',
-        ...style,
-      }}
+      className={`qz-autotext ${natural ? 'qz-autotext-natural' : fillParent ? 'qz-autotext-parent' : 'qz-autotext-fill'}${ellipsis ? ' qz-autotext-ellipsis' : ''}`}
+      style={{ fontSize: `${size}px`, color: cssColor(color), fontWeight, textAlign, ...style }}
     >
       {text}
     </div>

@@ -3,12 +3,27 @@
 
 import { Alignment } from '@libs/bar/geometry';
 import type { Color } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import type { ReactNode } from 'react';
 import { QZAutoText } from './qz_autotext';
-import { alignCss, alignText, type CrossAxisAlignment, crossAxisCss } from './qz_style';
+import { alignCss, alignText, type CrossAxisAlignment } from './qz_style';
 
 const MIN_SIZE = 12;
 const MIN_SIZE_SLASH = 10;
+
+// A column's lines stand at its start, centre or end: the column's cross axis and each line's main axis.
+addStyleRules(
+  'qz-columns',
+  `.qz-col{display:flex;flex-direction:column;width:100%;min-width:0}
+.qz-line{width:100%;min-width:0;display:flex}
+.qz-line-sub{flex-direction:row;align-items:center}
+.qz-line-slash{flex-direction:row;align-items:baseline}
+.qz-col.qz-at-start{align-items:flex-start}.qz-col.qz-at-center{align-items:center}.qz-col.qz-at-end{align-items:flex-end}
+.qz-line.qz-at-start{justify-content:flex-start}.qz-line.qz-at-center{justify-content:center}.qz-line.qz-at-end{justify-content:flex-end}
+.qz-flag-box{flex:none;display:flex}
+.qz-single{width:100%;min-width:0}
+`,
+);
 
 export interface QZSingleColumnProps {
   text: string;
@@ -25,7 +40,7 @@ export function QZSingleColumn({
   alignment = Alignment.centerLeft,
 }: QZSingleColumnProps) {
   return (
-    <div data-qz-column="single" style={{ ...alignCss(alignment), width: '100%', minWidth: 0 }}>
+    <div data-qz-column="single" className="qz-single" style={alignCss(alignment)}>
       <QZAutoText
         text={text}
         color={textColor}
@@ -76,23 +91,13 @@ function TwoColumnView({
 }: _AllProps & { form: _Form }) {
   const weight = textBold ? 700 : 400;
   const align = _textAlign(alignment);
-  const cross = crossAxisCss(alignment);
+  const at = `qz-at-${alignment}`;
   // The form follows from what is given: a flag wins, then a "/" part.
   const shape: _Form =
     form === 'flag' && flag != null ? 'flag' : text2 != null && form !== 'flag' ? 'twoRow' : 'plain';
   const first =
     shape === 'twoRow' ? (
-      <div
-        data-line="1"
-        style={{
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'baseline',
-          justifyContent: cross,
-          width: '100%',
-          minWidth: 0,
-        }}
-      >
+      <div data-line="1" className={`qz-line qz-line-slash ${at}`}>
         <QZAutoText
           text={text ?? ''}
           color={textColor}
@@ -113,7 +118,7 @@ function TwoColumnView({
         />
       </div>
     ) : (
-      <div data-line="1" style={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: cross }}>
+      <div data-line="1" className={`qz-line ${at}`}>
         <QZAutoText
           text={text ?? ''}
           color={textColor}
@@ -134,24 +139,10 @@ function TwoColumnView({
     />
   );
   return (
-    <div
-      data-qz-column={shape}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: cross, width: '100%', minWidth: 0 }}
-    >
+    <div data-qz-column={shape} className={`qz-col ${at}`}>
       {first}
-      <div
-        data-line="2"
-        style={{
-          marginTop: space,
-          width: '100%',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-          justifyContent: cross,
-        }}
-      >
-        {shape === 'flag' ? <div style={{ flex: 'none', display: 'flex' }}>{flag}</div> : null}
+      <div data-line="2" className={`qz-line qz-line-sub ${at}`} style={{ marginTop: space }}>
+        {shape === 'flag' ? <div className="qz-flag-box">{flag}</div> : null}
         {sub}
       </div>
     </div>

@@ -330,7 +330,7 @@ describe('list header, row and columns', () => {
         expect(container.querySelector('[data-qz-column]')?.getAttribute('data-qz-column')).toBe('twoRow');
         const part = screen.getByTestId('qz-text2');
         expect(part.textContent).toBe(slash);
-        expect([part.style.fontSize, part.style.textOverflow]).toEqual(['10px', 'ellipsis']);
+        expect([part.style.fontSize, getComputedStyle(part).textOverflow]).toEqual(['10px', 'ellipsis']);
         expect(screen.getByText('平安银行').style.fontSize).toBe('14px');
         expect(screen.getByText('1000').style.fontSize).toBe('12px');
       } finally {

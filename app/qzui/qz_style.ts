@@ -61,7 +61,3 @@ export function alignText(a: Alignment): 'left' | 'center' | 'right' {
 
 /** Start, centre or end placement of the lines of a column. */
 export type CrossAxisAlignment = 'start' | 'center' | 'end';
-
-export function crossAxisCss(a: CrossAxisAlignment): 'flex-start' | 'center' | 'flex-end' {
-  return a === 'start' ? 'flex-start' : a === 'end' ? 'flex-end' : 'center';
-}

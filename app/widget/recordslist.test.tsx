@@ -89,7 +89,7 @@ function rowCells(container: HTMLElement) {
     const lines = parts.length > 0 ? parts.join('/') : (cell.textContent ?? '');
     const single = column?.dataset.qzColumn === 'single';
     // Lines of a two-line column stand by its cross alignment; a single line by its box's.
-    const align = single ? column?.style.justifyContent : column?.style.alignItems;
+    const align = single || !column ? column?.style.justifyContent : getComputedStyle(column).alignItems;
     return { text: lines, cell: justify(cell), lines: align ?? null };
   });
 }

@@ -14,6 +14,9 @@ addStyleRules(
 .item-fill-row{display:flex;flex:none;min-width:0}
 .item-fill-content{display:flex;flex:0 1 auto;min-width:0}
 .item-space{flex-shrink:1;flex-basis:0}
+.item-space-half{flex-grow:0.5}
+.item-icon{display:flex;justify-content:flex-start;align-items:center}
+.item-icon-left{flex-direction:row}.item-icon-right{flex-direction:row-reverse}.item-icon-top{flex-direction:column}.item-icon-bottom{flex-direction:column-reverse}
 .item-text{line-height:normal;text-align:center;display:block}
 `,
 );
@@ -37,8 +40,15 @@ export function AlignedBox({
       </div>
     );
   }
-  const before = (v: number) => <div className="item-space" style={{ flexGrow: (v + 1) / 2 }} />;
-  const after = (v: number) => <div className="item-space" style={{ flexGrow: (1 - v) / 2 }} />;
+  // The centre, the usual case, by a class rule rather than a style of its own on each spacer.
+  const space = (grow: number) =>
+    grow === 0.5 ? (
+      <div className="item-space item-space-half" />
+    ) : (
+      <div className="item-space" style={{ flexGrow: grow }} />
+    );
+  const before = (v: number) => space((v + 1) / 2);
+  const after = (v: number) => space((1 - v) / 2);
   return (
     <div data-item-box="fill" className="item-fill">
       {before(alignment.y)}
@@ -92,14 +102,11 @@ export function CustomItemView({ alignment, child }: { alignment: Alignment | un
   return <AlignedBox alignment={alignment}>{child}</AlignedBox>;
 }
 
-const _arrangement: Record<
-  IconPosition,
-  { direction: CSSProperties['flexDirection']; gap: keyof CSSProperties }
-> = {
-  left: { direction: 'row', gap: 'marginLeft' },
-  right: { direction: 'row-reverse', gap: 'marginRight' },
-  top: { direction: 'column', gap: 'marginTop' },
-  bottom: { direction: 'column-reverse', gap: 'marginBottom' },
+const _gap: Record<IconPosition, keyof CSSProperties> = {
+  left: 'marginLeft',
+  right: 'marginRight',
+  top: 'marginTop',
+  bottom: 'marginBottom',
 };
 
 export function IconItemView(props: {
@@ -124,18 +131,10 @@ export function IconItemView(props: {
   ) : props.iconSource ? (
     <AssetImage path={props.iconSource} />
   ) : null;
-  const { direction, gap } = _arrangement[props.iconPosition];
+  const gap = _gap[props.iconPosition];
   return (
     <AlignedBox alignment={props.alignment}>
-      <div
-        data-icon-position={props.iconPosition}
-        style={{
-          display: 'flex',
-          flexDirection: direction,
-          justifyContent: 'flex-start',
-          alignItems: 'center',
-        }}
-      >
+      <div data-icon-position={props.iconPosition} className={`item-icon item-icon-${props.iconPosition}`}>
         {icon}
         <span style={{ ...textStyle(props.textSize, props.textColor), [gap]: `${props.iconPadding}px` }}>
           {props.name}

@@ -113,7 +113,7 @@ describe('IconMenuItem', () => {
     });
     const { container } = build(item);
     const box = container.querySelector<HTMLElement>('[data-icon-position]')!;
-    expect(box.style.flexDirection).toBe(direction);
+    expect(getComputedStyle(box).flexDirection).toBe(direction);
     // The icon comes first in the DOM; the reversed directions put it after the text on screen.
     expect(box.firstElementChild!.tagName).toBe('IMG');
     const span = box.querySelector('span')!;

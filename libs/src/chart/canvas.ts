@@ -151,7 +151,11 @@ export interface TextSize {
 export interface ChartCanvas {
   /** Removes everything painted so far. */
   clear(): void;
-  /** Sends out anything still held back; called at the end of each paint. */
+  /**
+   * Sends out anything still held back; called at the end of each paint. A canvas may join stroked
+   * lines and square frames of one colour and width that follow each other into one stroke: a flush,
+   * or any other draw, ends such a run.
+   */
   flush(): void;
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void;
   /** An axis-aligned rectangle, filled or stroked by the paint's style. */

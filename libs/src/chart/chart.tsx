@@ -6,6 +6,7 @@ import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef } from '
 import type { EdgeInsets } from './canvas';
 import type { Point } from './chart_gestures';
 import { type AnimationBuilder, ChartState } from './chart_state';
+import { DamageCanvas } from './damage_canvas';
 import { HtmlChartCanvas } from './html_canvas';
 import type { VLayers } from './layer_v';
 
@@ -73,12 +74,14 @@ export function Chart(props: ChartProps) {
     const box = boxRef.current!;
     const baseCtx = baseRef.current?.getContext('2d');
     if (!baseCtx) return;
-    const base = new HtmlChartCanvas(baseCtx);
+    const html = new HtmlChartCanvas(baseCtx);
+    // A frame repaints only where it differs from the last one.
+    const base = new DamageCanvas(html);
     let width = 0;
     let height = 0;
     const resize = () => {
       const dpr = globalThis.devicePixelRatio || 1;
-      base.resize(width, height, dpr);
+      html.resize(width, height, dpr);
       state.setSize(width, height);
       // Sizing a canvas empties it.
       state.repaintAll();

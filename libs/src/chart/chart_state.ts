@@ -14,6 +14,7 @@ import { type Animation, AnimationController, Curves, curved, Tween } from './an
 import type { ChartCanvas, Size } from './canvas';
 import { type ChartGestureListener, ChartGestureMachine, type Point } from './chart_gestures';
 import { ChartPainter } from './chart_painter';
+import type { Repainted } from './damage_canvas';
 import type { AbstractLayer } from './layer';
 import { formatAxisValue as _num } from './layer_axis';
 import { LayerMode } from './layer_data';
@@ -21,7 +22,11 @@ import { LayerMode } from './layer_data';
 export type AnimationBuilder = (controller: AnimationController) => Animation<number>;
 
 export interface ChartSurfaces {
-  readonly base: ChartCanvas;
+  /**
+   * A canvas that keeps its last frame (a DamageCanvas) is told when the next must be drawn whole, and
+   * says what its last frame repainted.
+   */
+  readonly base: ChartCanvas & { redrawAll?(): void; readonly lastRepaint?: Repainted };
 }
 
 export interface ChartStateOptions {
@@ -106,6 +111,8 @@ export class ChartState implements ChartGestureListener {
   private _surfaces: ChartSurfaces | null = null;
   private _size: Size = { width: 0, height: 0 };
   private _baseDirty = true;
+  // The next paint draws the whole canvas, even where the frame is as before.
+  private _whole = true;
   private _disposed = false;
 
   constructor(options: ChartStateOptions) {
@@ -158,12 +165,18 @@ export class ChartState implements ChartGestureListener {
     return this._introAnimation?.value ?? 1.0;
   }
 
+  /** What the last paint repainted, when the canvas tells (tests and benchmarks). */
+  get lastRepaint(): Repainted | null {
+    return this._surfaces?.base.lastRepaint ?? null;
+  }
+
   get isDisposed(): boolean {
     return this._disposed;
   }
 
   attach(surfaces: ChartSurfaces): void {
     this._surfaces = surfaces;
+    this._whole = true;
     this._markBase();
   }
 
@@ -183,18 +196,21 @@ export class ChartState implements ChartGestureListener {
     this._paintFrame();
   }
 
-  /** Repaints the base on the next frame even though nothing changed (benchmarks). */
+  /** Repaints the whole base on the next frame even though nothing changed (benchmarks). */
   invalidate(): void {
+    this._whole = true;
     this._markBase();
   }
 
-  /** Marks the base for repainting without asking for a frame; the caller paints (benchmarks). */
+  /** Marks the whole base for repainting without asking for a frame; the caller paints (benchmarks). */
   markBaseDirty(): void {
     this._baseDirty = true;
+    this._whole = true;
   }
 
-  /** Repaints on the next frame (the canvas was emptied). */
+  /** Repaints everything on the next frame (the canvas was emptied). */
   repaintAll(): void {
+    this._whole = true;
     this._markBase();
   }
 
@@ -313,6 +329,8 @@ export class ChartState implements ChartGestureListener {
     this._clamp();
     if (this._baseDirty) {
       this._baseDirty = false;
+      if (this._whole) s.base.redrawAll?.();
+      this._whole = false;
       s.base.clear();
       new ChartPainter({
         layer: this._layer,

@@ -2,7 +2,8 @@
 // scales them to device pixels itself (the context keeps its identity transform), snaps filled
 // rectangles to whole device pixels, and measures and rasterises each label once.
 
-import type { ChartCanvas, ChartPath, ChartTextStyle, Paint, Rect, TextSize } from './canvas';
+import type { ChartPath, ChartTextStyle, Paint, Rect, TextSize } from './canvas';
+import type { ClippedCanvas, DeviceBox } from './damage_canvas';
 
 const _fontFamily = 'sans-serif';
 // Device pixels of room around a label's measured box for glyphs that reach past it.
@@ -48,7 +49,7 @@ function _newCanvas(width: number, height: number): HTMLCanvasElement | Offscree
   return c;
 }
 
-export class HtmlChartCanvas implements ChartCanvas {
+export class HtmlChartCanvas implements ClippedCanvas {
   private readonly _ctx: CanvasRenderingContext2D;
   private _dpr = 1;
   // What was last handed to the context: assigning a colour parses it, so only changes are assigned.
@@ -77,6 +78,39 @@ export class HtmlChartCanvas implements ChartCanvas {
     this._strokeColor = null;
     this._lineWidth = -1;
     this._linesOpen = false;
+  }
+
+  get pixelRatio(): number {
+    return this._dpr;
+  }
+
+  get deviceWidth(): number {
+    return this._ctx.canvas.width;
+  }
+
+  get deviceHeight(): number {
+    return this._ctx.canvas.height;
+  }
+
+  beginClip(boxes: readonly DeviceBox[]): void {
+    this.flush();
+    const ctx = this._ctx;
+    ctx.save();
+    ctx.beginPath();
+    for (const [l, t, r, b] of boxes) ctx.rect(l, t, r - l, b - t);
+    ctx.clip();
+    ctx.beginPath();
+    for (const [l, t, r, b] of boxes) ctx.clearRect(l, t, r - l, b - t);
+  }
+
+  endClip(): void {
+    this.flush();
+    this._ctx.restore();
+    // The restore put back the context's colours, width and font of before the clip.
+    this._font = '';
+    this._fillColor = null;
+    this._strokeColor = null;
+    this._lineWidth = -1;
   }
 
   clear(): void {

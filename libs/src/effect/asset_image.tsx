@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'react';
+import { addStyleRules } from '../utils/style_rules';
 import { assetSrc } from './asset';
+
+addStyleRules('asset-image', '.asset-img{display:block;flex:none}\n');
 
 export interface AssetImageProps {
   /** Asset path, such as "assets/images/img_back_normal.png". */
@@ -24,7 +27,8 @@ export function AssetImage({ path, width, height, style }: AssetImageProps) {
       draggable={false}
       width={width}
       height={height}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className="asset-img"
+      style={style}
     />
   );
 }

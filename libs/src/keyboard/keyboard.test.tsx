@@ -67,18 +67,21 @@ afterEach(() => {
 });
 
 describe('the keyboard view', () => {
-  it('lays out the rows of its layout with the style: flex shares, gaps inside the share, padding', () => {
+  it('lays out the rows of its layout with the style: flex shares, gaps after all but the last, padding', () => {
     const m = mount(KeyboardType.Letter);
     const board = m.board();
     expect(board.style.padding).toBe('2px');
     const [row1, row2] = [...board.querySelectorAll<HTMLElement>('[data-key-row]')];
     expect([row1!.style.marginBottom, row2!.style.marginBottom]).toEqual(['3px', '0px']);
     const cells = [...row1!.children] as HTMLElement[];
-    expect(cells.map((c) => c.style.flex)).toEqual(['1 1 0px', '2 1 0px', '1 1 0px']);
+    expect(cells.map((c) => getComputedStyle(c).flex)).toEqual(['1 1 0px', '2 1 0px', '1 1 0px']);
     expect(cells[1]!.hasAttribute('data-key-spacer')).toBe(true);
-    expect(cells.map((c) => c.style.paddingRight)).toEqual(['4px', '', '0px']);
-    const face = m.keyEl(1).querySelector('[data-ink]') as HTMLElement;
-    expect(face.style.height).toBe('40px');
+    expect(cells.map((c) => c.style.marginRight)).toEqual(['4px', '', '']);
+    // What all keys share comes from the board, which the keys' rules read.
+    expect(
+      ['--kb-key-height', '--kb-key-bg', '--kb-key-radius'].map((p) => board.style.getPropertyValue(p)),
+    ).toEqual(['40px', '#ffffff', '0px']);
+    expect(m.keyEl(1).querySelector('[data-ink]')?.classList.contains('kb-face')).toBe(true);
   });
 
   it('takes no room while hidden and comes back with a new visible KeyboardInfo', () => {

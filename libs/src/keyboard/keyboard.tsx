@@ -57,25 +57,38 @@ export interface KeyboardViewProps {
 }
 
 // The keys' outline is drawn over the key and its ink by the key's ::after, in the board's
-// --kb-key-border and the key's own corner radius.
+// --kb-key-border and the key's own corner radius. What every key of a board shares (its fill, corners
+// and height) the board sets once as properties its keys' rules read: a key needs no style of its own.
 addStyleRules(
   'keyboard',
   `.kb-board{flex-direction:column;flex:none;box-sizing:border-box;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none}
 .kb-row{display:flex;justify-content:space-around}
 .kb-spacer{min-width:0;box-sizing:border-box}
-.kb-cell{min-width:0;box-sizing:border-box;display:flex;align-items:center;justify-content:center}
-.kb-key{flex:1 1 auto;min-width:0;position:relative;display:flex;flex-direction:column;transition:background-color 200ms linear}
+.kb-share-1{flex:1 1 0px}
+.kb-key{min-width:0;position:relative;display:flex;flex-direction:column;transition:background-color 200ms linear;background-color:var(--kb-key-bg);border-radius:var(--kb-key-radius)}
 .kb-key>.ink-area{flex:1 1 auto;touch-action:none;border-radius:inherit}
 .kb-key::after{content:"";position:absolute;inset:0;box-sizing:border-box;border:var(--kb-key-border);border-radius:inherit;pointer-events:none}
-.kb-face{align-items:center;justify-content:center}
+.kb-face{align-items:center;justify-content:center;height:var(--kb-key-height)}
 `,
 );
 
 const _hasKey = (cell: KeyboardItem): cell is KeyCell => cell.menuItem !== null;
 
-function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; state: _KeyboardViewState }) {
+/** A key in its row: its flex share, and the gap after it outside the key (none after the last). */
+function KeyFace({
+  cell,
+  style,
+  state,
+  flex,
+  last,
+}: {
+  cell: KeyCell;
+  style: KeyboardStyle;
+  state: _KeyboardViewState;
+  flex: number;
+  last: boolean;
+}) {
   const item: MenuItem = cell.menuItem;
-  const outline = style.itemBorder;
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // The field keeps its focus and caret while keys are pressed.
@@ -97,15 +110,17 @@ function KeyFace({ cell, style, state }: { cell: KeyCell; style: KeyboardStyle; 
       onPointerDown={onPointerDown}
       onMouseDown={(e) => e.preventDefault()}
       onContextMenu={(e) => e.preventDefault()}
-      className="kb-key"
-      style={{ backgroundColor: cssColor(style.itemBackgroundColor), borderRadius: outline.borderRadius }}
+      className={flex === 1 ? 'kb-key kb-share-1' : 'kb-key'}
+      style={{
+        flex: flex === 1 ? undefined : `${flex} 1 0px`,
+        marginRight: last || style.colSpace === 0 ? undefined : style.colSpace,
+      }}
     >
       {/* The ink area is the key's face too: one box fewer per key on a page's first draw. */}
       <InkTapArea
         highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
         splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
         className="kb-face"
-        style={{ height: style.itemHeight }}
       >
         {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
       </InkTapArea>
@@ -167,6 +182,9 @@ export function KeyboardView({
     padding: insetsCss(s.paddings),
     backgroundColor: cssColor(s.backgroundColor),
     '--kb-key-border': `${outline.width}px solid ${cssColor(outline.color)}`,
+    '--kb-key-bg': cssColor(s.itemBackgroundColor),
+    '--kb-key-radius': `${s.itemBorder.borderRadius}px`,
+    '--kb-key-height': `${s.itemHeight}px`,
   } as CSSProperties;
   return (
     <div
@@ -185,25 +203,18 @@ export function KeyboardView({
         >
           {row.map((cell, j) => {
             const last = j === row.length - 1;
-            const flex = `${Math.max(0, cell.flex)} 1 0px`;
+            const flex = Math.max(0, cell.flex);
+            const share = `${flex} 1 0px`;
             if (!_hasKey(cell)) {
               // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
-              return <div key={j} data-key-spacer="" className="kb-spacer" style={{ flex }} />;
+              return <div key={j} data-key-spacer="" className="kb-spacer" style={{ flex: share }} />;
             }
             // The case shown is the case typed.
             cell.menuItem.name = info.shift
               ? cell.menuItem.name.toUpperCase()
               : cell.menuItem.name.toLowerCase();
-            return (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
-                key={j}
-                className="kb-cell"
-                style={{ flex, paddingRight: last ? 0 : s.colSpace }}
-              >
-                <KeyFace cell={cell} style={s} state={state} />
-              </div>
-            );
+            // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position
+            return <KeyFace key={j} cell={cell} style={s} state={state} flex={flex} last={last} />;
           })}
         </div>
       ))}
