@@ -42,6 +42,18 @@ const resize = (width: number) => {
 };
 
 describe('QZAutoText follows the width offered', () => {
+  it.each([
+    [200, 16],
+    [161, 16],
+    [160, 16],
+    [159, 15],
+    [40, 8],
+  ])('at mount in a box %i wide, ten characters take size %i', (width, expected) => {
+    room = width;
+    render(<QZAutoText testId="t" text="0123456789" color={0xff000000} maxSize={16} minSize={8} />);
+    expect(size()).toBe(expected);
+  });
+
   it('fits at mount, then refits at each new width, also back to one it had', () => {
     room = 100;
     // Ten characters: 10 wide at size 10, 16 wide at 16.

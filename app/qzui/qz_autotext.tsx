@@ -127,6 +127,12 @@ export function QZAutoText({
       setSize(max);
       return;
     }
+    // Drawn at the largest size and a pixel short of the room or more: it fits, as laid out, and
+    // no size needs measuring (a line measured costs a font set-up on the canvas).
+    if (size === max && el.scrollWidth + 1 <= width) {
+      setSize(max);
+      return;
+    }
     const cs = getComputedStyle(el);
     const family = cs.fontFamily || 'sans-serif';
     const widthAt = (s: number): number => {
