@@ -4,6 +4,7 @@ import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
+import { preloadAssetImages } from '@libs/effect/asset_image';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
 import { ChannelHub, MethodChannel } from '@toolkit/channel';
@@ -11,6 +12,7 @@ import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
@@ -79,4 +81,6 @@ export function main({ container, channel, onRunning, idle, timers = systemTimer
     if (ready === null) draw();
     else ready.then(draw, draw);
   });
+  // Asked for once the start-up call has gone, while the host prepares its answer.
+  preloadAssetImages(FIRST_PAGE_IMAGES, FIRST_PAGE_BACKGROUNDS);
 }
