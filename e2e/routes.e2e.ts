@@ -208,6 +208,14 @@ describe('the layout check', () => {
     ['a whole page', page('<span>交易</span>', row('第一行') + row('第二行')), []],
     ['an empty body', page('<span>交易</span>', '<div></div>'), ['the body is empty']],
     [
+      'a body whose only texts are hidden',
+      page(
+        '<span>交易</span>',
+        '<div style="display:none">第一行</div><div style="visibility:hidden">第二行</div>',
+      ),
+      ['the body is empty'],
+    ],
+    [
       'a title longer than its bar',
       page(`<span style="white-space:nowrap">${'很长的标题'.repeat(12)}</span>`, row('第一行')),
       [expect.stringMatching(/^the title bar cuts /)],

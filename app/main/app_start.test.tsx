@@ -8,7 +8,7 @@ import { Page, PageState, resetPageFramework } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import { act, fireEvent } from '@testing-library/react';
 import { FakeHost, FakeReply } from '@toolkit/channel/fake_host';
-import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
+import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/scheduler';
 import { flushDisposals, type ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
@@ -76,6 +76,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A frame, so no test leaves its first page's lines held for the next one.
+  act(() => frames.pump());
   act(() => {
     for (const r of roots) r.unmount();
   });
@@ -181,6 +183,33 @@ describe('a start-up that succeeds', () => {
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = actEnv;
     }
+  });
+
+  it.each([
+    ['its frame is drawn', (_t: ManualTimers) => frames.pump()],
+    ['no frame comes within a second', (t: ManualTimers) => t.advance(1000)],
+  ])('writes the first page’s lines, in the order printed, once %s', async (_n, letGo) => {
+    const timers = new ManualTimers();
+    host.onExecute('getVessaInitData', () => ({ initRouteName: 'probe' }));
+    main({ container, onRunning: (r) => roots.push(r), idle: () => {}, timers });
+    await act(async () => {
+      await settle();
+      host.flush();
+      await settle();
+    });
+    expect(byId('probe')).not.toBeNull();
+    expect(lines).toEqual([]);
+    act(() => letGo(timers));
+    // Those of the draw; "onPageResume" comes after the frame.
+    expect(lines.filter((l) => LIFE_CYCLE.test(l)).slice(0, 4)).toEqual([
+      'didPush currprobe prev null',
+      'didPush pages stack[probe]',
+      'onPageCreate _ProbeState',
+      'didPush _ProbeState',
+    ]);
+    // Later lines are written at once, after the held ones.
+    Tracer.print('later');
+    expect(lines.at(-1)).toBe('later');
   });
 
   it('switches the log, installs the route observer and keeps the start-up store', async () => {

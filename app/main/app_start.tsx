@@ -4,16 +4,22 @@ import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
+import { preloadAssetImages } from '@libs/effect/asset_image';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
 import { ChannelHub, MethodChannel } from '@toolkit/channel';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
+import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
 import { showStartupFailure } from './startup_failure';
+
+/** The longest the first page's lines wait for its frame. */
+const HELD_LINES_MAX_MS = 1000;
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -24,13 +30,15 @@ export interface StartOptions {
   onRunning?: (root: Root) => void;
   /** Runs the fetches of the other pages' chunks in idle time (tests). */
   idle?: IdleScheduler;
+  /** The fallback timer of the first page's held lines (tests). */
+  timers?: TimerFactory;
 }
 
 /**
  * The module's entry: asks the host for its start-up map and does nothing else until the answer.
  * Then the log switch, the route observer and the start-up store are set, and the app runs.
  */
-export function main({ container, channel, onRunning, idle }: StartOptions): void {
+export function main({ container, channel, onRunning, idle, timers = systemTimers }: StartOptions): void {
   // Bind the host transport now, so host calls before the answer are received (and answered null).
   void ChannelHub.shared;
   // Made while the host prepares its answer: a root sets up its event handling on the container, work
@@ -55,6 +63,14 @@ export function main({ container, channel, onRunning, idle }: StartOptions): voi
     NewStockServiceSettings.fromStartup(outcome.map);
     ResearchServiceSettings.fromStartup(outcome.map);
     const draw = () => {
+      // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
+      // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
+      const release = Tracer.hold();
+      const fallback = timers.once(HELD_LINES_MAX_MS, release);
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        fallback.cancel();
+        release();
+      });
       // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
       // frame of the empty page could come first.
       flushSync(() => root.render(<MyApp startupData={outcome.map} />));
@@ -65,4 +81,6 @@ export function main({ container, channel, onRunning, idle }: StartOptions): voi
     if (ready === null) draw();
     else ready.then(draw, draw);
   });
+  // Asked for once the start-up call has gone, while the host prepares its answer.
+  preloadAssetImages(FIRST_PAGE_IMAGES, FIRST_PAGE_BACKGROUNDS);
 }

@@ -2,7 +2,7 @@
 // while it is wider than its box, down to the smallest size; below that it is clipped (or ends in an
 // ellipsis). Sizes follow the platform's text scale.
 
-import { useMediaQuery } from '@libs/effect/media_query';
+import { useTextScale } from '@libs/effect/media_query';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
@@ -91,18 +91,24 @@ export function QZAutoText({
   style,
   testId,
 }: QZAutoTextProps) {
-  const scale = useMediaQuery().textScaleFactor;
+  const scale = useTextScale();
   const max = maxSize * scale;
   const min = Math.min(minSize * scale, max);
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(max);
   const [room, setRoom] = useState<number | null>(null);
+  // The width the size was last fitted to: the observer's first report, of that same width, changes
+  // nothing and asks for no second fit.
+  const fitted = useRef<number | null>(null);
 
   // Follow the width offered.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || natural || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => setRoom(_roomOf(el, fillParent)));
+    const ro = new ResizeObserver(() => {
+      const width = _roomOf(el, fillParent);
+      if (width !== fitted.current) setRoom(width);
+    });
     ro.observe(fillParent ? (el.parentElement ?? el) : el);
     return () => ro.disconnect();
   }, [natural, fillParent]);
@@ -111,11 +117,19 @@ export function QZAutoText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || natural) {
+      fitted.current = null;
       setSize(max);
       return;
     }
     const width = _roomOf(el, fillParent);
+    fitted.current = width;
     if (width <= 0) {
+      setSize(max);
+      return;
+    }
+    // Drawn at the largest size and a pixel short of the room or more: it fits, as laid out, and
+    // no size needs measuring (a line measured costs a font set-up on the canvas).
+    if (size === max && el.scrollWidth + 1 <= width) {
       setSize(max);
       return;
     }

@@ -60,7 +60,18 @@ export function layoutFaults(frame: Frame, routeName: string): Promise<string[]>
       const r = m.getBoundingClientRect();
       return r.width > 0 && r.height > 0;
     });
-    if (!body || ((body.innerText ?? '').trim() === '' && !media)) faults.push('the body is empty');
+    // A text counts where it is rendered, as innerText reads it: not under display:none or hidden.
+    const hasText = (root: Element) => {
+      const it = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = it.nextNode(); n !== null; n = it.nextNode())
+        if (
+          (n.textContent ?? '').trim() !== '' &&
+          n.parentElement?.checkVisibility({ visibilityProperty: true })
+        )
+          return true;
+      return false;
+    };
+    if (!body || (!hasText(body) && !media)) faults.push('the body is empty');
 
     // 2. Nothing makes the document or the page's body wider than the phone.
     if (document.documentElement.scrollWidth > vw + 1)

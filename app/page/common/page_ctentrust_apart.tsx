@@ -11,12 +11,15 @@ export function Apart({ children }: { children: ReactNode }): ReactNode {
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
     const content = box.current?.firstElementChild;
-    if (!content) return;
-    const read = () => setHeight(content.getBoundingClientRect().height);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    // A longer text that wraps to another line makes the part taller: the box follows.
-    const observer = new ResizeObserver(read);
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the frame's own layout, so the first draw lays the page
+    // out once; until then the box is uncontained at the same height. A longer text that wraps to
+    // another line makes the part taller: the box follows.
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const size = entry.borderBoxSize?.[0];
+      setHeight(size ? size.blockSize : entry.target.getBoundingClientRect().height);
+    });
     observer.observe(content);
     return () => observer.disconnect();
   }, []);

@@ -66,22 +66,27 @@ function textStyle(textSize: number, textColor: number): CSSProperties {
   return { fontSize: `${textSize}px`, color: cssColor(textColor), lineHeight: 'normal' };
 }
 
+/** AlignedBox's box without an alignment, drawn in place: keys and bar items are many on a first page. */
+function _plainBox(children: ReactNode) {
+  return (
+    <div data-item-box="" className="item-box">
+      {children}
+    </div>
+  );
+}
+
 export function TextItemView(props: {
   name: string;
   alignment: Alignment | undefined;
   textSize: number;
   textColor: number;
 }) {
-  return (
-    <AlignedBox alignment={props.alignment}>
-      <span
-        className="item-text"
-        style={{ fontSize: `${props.textSize}px`, color: cssColor(props.textColor) }}
-      >
-        {props.name}
-      </span>
-    </AlignedBox>
+  const text = (
+    <span className="item-text" style={{ fontSize: `${props.textSize}px`, color: cssColor(props.textColor) }}>
+      {props.name}
+    </span>
   );
+  return props.alignment ? <AlignedBox alignment={props.alignment}>{text}</AlignedBox> : _plainBox(text);
 }
 
 export function ImgItemView({
@@ -91,11 +96,8 @@ export function ImgItemView({
   alignment: Alignment | undefined;
   imgSource: string;
 }) {
-  return (
-    <AlignedBox alignment={alignment}>
-      <AssetImage path={imgSource} />
-    </AlignedBox>
-  );
+  const img = <AssetImage path={imgSource} />;
+  return alignment ? <AlignedBox alignment={alignment}>{img}</AlignedBox> : _plainBox(img);
 }
 
 export function CustomItemView({ alignment, child }: { alignment: Alignment | undefined; child: ReactNode }) {

@@ -32,6 +32,11 @@ export function useMediaQuery(): MediaQueryData {
   return useContext(_Context) ?? windowMediaQuery();
 }
 
+/** The text scale alone: without screen information it is 1, and the window's size is not read. */
+export function useTextScale(): number {
+  return useContext(_Context)?.textScaleFactor ?? 1;
+}
+
 /**
  * The screen information where `context` (a state's ViewContext) stands: read while that state builds,
  * afterwards as its last build saw it. Any other context, or a state that never read it, gets

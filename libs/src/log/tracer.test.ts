@@ -41,3 +41,39 @@ describe('Tracer sinks', () => {
     expect(lines).toEqual(expected);
   });
 });
+
+describe('Tracer.hold', () => {
+  it('writes the lines held back at release, in order, each to the sink in force when printed', () => {
+    const outer: string[] = [];
+    const inner: string[] = [];
+    const restoreOuter = Tracer.capture((l) => outer.push(l));
+    const release = Tracer.hold();
+    Tracer.print('a');
+    const restoreInner = Tracer.capture((l) => inner.push(l));
+    Tracer.LOG_DEBUG = true;
+    Tracer.printLog('b');
+    restoreInner();
+    Tracer.print('c');
+    expect([outer, inner]).toEqual([[], []]);
+    release();
+    Tracer.print('d');
+    release();
+    restoreOuter();
+    expect([outer, inner]).toEqual([['a', 'c', 'd'], ['b']]);
+  });
+
+  it('holds until the last of two overlapping holds is released, whatever their order', () => {
+    const lines: string[] = [];
+    const restore = Tracer.capture((l) => lines.push(l));
+    const first = Tracer.hold();
+    Tracer.print('a');
+    const second = Tracer.hold();
+    Tracer.print('b');
+    first();
+    first();
+    const whileSecond = [...lines];
+    second();
+    restore();
+    expect([whileSecond, lines]).toEqual([[], ['a', 'b']]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useMediaQuery } from '../effect/media_query';
+import { useTextScale } from '../effect/media_query';
 import { cssColor } from '../utils/colorutils';
 
 /** One run of text with its own colour and size; a span without a size draws at 14. */
@@ -21,8 +21,7 @@ function TextViewBody({
   textAlign: TextAlign;
   maxLines?: number;
 }) {
-  const media = useMediaQuery();
-  const size = (text.style.fontSize ?? DEFAULT_FONT_SIZE) * media.textScaleFactor;
+  const size = (text.style.fontSize ?? DEFAULT_FONT_SIZE) * useTextScale();
   const clamp: CSSProperties =
     maxLines !== undefined && maxLines > 0
       ? {

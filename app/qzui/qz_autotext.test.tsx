@@ -1,0 +1,71 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QZAutoText } from './qz_autotext';
+
+// jsdom lays nothing out: the box is as wide as `room`, and a line is as wide as its characters times
+// its font size (no canvas here, so the text measures itself by its box).
+let room = 0;
+let observers: FakeObserver[] = [];
+
+class FakeObserver {
+  constructor(readonly callback: () => void) {
+    observers.push(this);
+  }
+  observe(): void {}
+  disconnect(): void {
+    observers = observers.filter((o) => o !== this);
+  }
+}
+
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal('ResizeObserver', FakeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => room);
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return (this.textContent ?? '').length * Number.parseFloat(this.style.fontSize);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const size = () => Number(screen.getByTestId('t').getAttribute('data-font-size'));
+/** The box takes a new width, and the observers report it. */
+const resize = (width: number) => {
+  room = width;
+  act(() => {
+    for (const o of observers) o.callback();
+  });
+};
+
+describe('QZAutoText follows the width offered', () => {
+  it.each([
+    [200, 16],
+    [161, 16],
+    [160, 16],
+    [159, 15],
+    [40, 8],
+  ])('at mount in a box %i wide, ten characters take size %i', (width, expected) => {
+    room = width;
+    render(<QZAutoText testId="t" text="0123456789" color={0xff000000} maxSize={16} minSize={8} />);
+    expect(size()).toBe(expected);
+  });
+
+  it('fits at mount, then refits at each new width, also back to one it had', () => {
+    room = 100;
+    // Ten characters: 10 wide at size 10, 16 wide at 16.
+    render(<QZAutoText testId="t" text="0123456789" color={0xff000000} maxSize={16} minSize={8} />);
+    const seen = [size()];
+    // The first report brings the width just fitted to.
+    resize(100);
+    seen.push(size());
+    for (const width of [80, 160, 100, 40]) {
+      resize(width);
+      seen.push(size());
+    }
+    expect(seen).toEqual([10, 10, 8, 16, 10, 8]);
+  });
+});
