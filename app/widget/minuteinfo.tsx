@@ -105,15 +105,14 @@ function TradeInfoItem({
         textAlign: 'right',
         fontSize: 12,
         lineHeight: 'normal',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
+        // A figure too long for its share breaks onto another line instead of being clipped: a clip
+        // would make each figure a part of the page painted apart, and every tick's new widths would
+        // have the browser work out the page's layers again.
+        overflowWrap: 'anywhere',
         color: cssColor(color),
       }}
     >
-      {/* A box as wide as the cell: inside a row with a touch action it counts as painted over its
-      whole area, so a figure of another width leaves the cell's painted area as it was and the
-      browser repaints it without working out the page's layers again. */}
-      <div>{text}</div>
+      {text}
     </div>
   );
   const row = (
@@ -130,7 +129,7 @@ function TradeInfoItem({
   );
   if (!ink && !onTap) return row;
   return (
-    <InkTapArea highlightColor={highlightColor} splashColor={splashColor} onTap={onTap ?? undefined}>
+    <InkTapArea flat highlightColor={highlightColor} splashColor={splashColor} onTap={onTap ?? undefined}>
       {row}
     </InkTapArea>
   );

@@ -227,6 +227,21 @@ describe('InkTapArea', () => {
     }
   });
 
+  it('a flat area takes the box that holds and clips its ink at the first press, with the ink', () => {
+    const { container } = render(
+      <InkTapArea flat highlightColor={0xff2196f3} splashColor={0xff9e9e9e}>
+        <span>x</span>
+      </InkTapArea>,
+    );
+    const area = container.querySelector<HTMLElement>('[data-ink]')!;
+    expect(area.className.split(' ')).toEqual(['ink-area', 'ink-flat']);
+    fireEvent.pointerDown(area, { button: 0, clientX: 5, clientY: 5 });
+    expect(area.className).toBe('ink-area');
+    expect(area.querySelector('[data-ink-splash]')).not.toBeNull();
+    fireEvent.pointerUp(area);
+    expect(area.className).toBe('ink-area');
+  });
+
   it('drops the highlight when the finger leaves or the press is cancelled, without a tap', () => {
     const taps: number[] = [];
     const { container } = render(

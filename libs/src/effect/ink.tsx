@@ -22,6 +22,7 @@ const SPLASH_FADE_MS = 200;
 addStyleRules(
   'ink',
   `.ink-area{display:flex;flex-direction:column;position:relative;isolation:isolate;overflow:hidden;cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.ink-area.ink-flat{position:static;isolation:auto;overflow:visible}
 .ink-layer{position:absolute;inset:0;z-index:-1;pointer-events:none}
 .ink-highlight{position:absolute;inset:0;transition:opacity ${HIGHLIGHT_FADE_MS}ms linear}
 .ink-splash{position:absolute;border-radius:50%;pointer-events:none}
@@ -42,6 +43,12 @@ export interface InkTapAreaProps {
   children?: ReactNode;
   timers?: TimerFactory;
   testId?: string;
+  /**
+   * No box of its own for the ink (positioned, isolated, clipping) until the first press: for areas
+   * that redraw often and hold nothing that overflows them, so that the browser paints them along with
+   * their container.
+   */
+  flat?: boolean;
 }
 
 type SplashPhase = 'growing' | 'confirmed' | 'cancelled';
@@ -125,6 +132,7 @@ export function InkTapArea({
   children,
   timers = systemTimers,
   testId,
+  flat = false,
 }: InkTapAreaProps) {
   const [pressed, setPressed] = useState(false);
   // The ink's layer is only made at the first press: most areas of a page are never pressed.
@@ -195,7 +203,7 @@ export function InkTapArea({
       onPointerCancel={() => settle('cancelled')}
       onPointerLeave={() => pressed && settle('cancelled')}
       onClick={onTap}
-      className={className ? `ink-area ${className}` : 'ink-area'}
+      className={['ink-area', flat && !inked ? 'ink-flat' : '', className ?? ''].filter(Boolean).join(' ')}
       style={borderRadius === undefined ? style : { borderRadius, ...style }}
     >
       {inked && (
