@@ -110,7 +110,10 @@ function TradeInfoItem({
         color: cssColor(color),
       }}
     >
-      {text}
+      {/* A box as wide as the cell: inside a row with a touch action it counts as painted over its
+      whole area, so a figure of another width leaves the cell's painted area as it was and the
+      browser repaints it without working out the page's layers again. */}
+      <div>{text}</div>
     </div>
   );
   const row = (

@@ -114,6 +114,10 @@ function _quoteRow(s: _CTEntrustPageState): ReactNode {
         padding: '2px 8px',
         fontSize: s.textSizeSmall,
         whiteSpace: 'nowrap',
+        // The same as "auto" on a page that does not zoom; a box with a touch action counts as painted
+        // over its whole area, so a new latest price of another width leaves the row's painted area as it
+        // was and the browser repaints it without working out the page's layers again.
+        touchAction: 'manipulation',
       }}
     >
       <span>
