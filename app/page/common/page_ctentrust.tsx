@@ -41,7 +41,7 @@ import {
 } from './page_ctentrust_rules';
 import { RequestStamps, securityStamp, sideStamp } from './page_ctentrust_stamps';
 import { submit } from './page_ctentrust_submit';
-import { requestMarket } from './page_ctentrust_ticks';
+import { type MarketShow, requestMarket } from './page_ctentrust_ticks';
 
 export const ROUTE_BUY = '21001';
 export const ROUTE_SELL = '21002';
@@ -170,6 +170,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   private _positionId = -1;
   /** Counts the ticks' market data: the minute area and the quote row listen, the form does not. */
   readonly marketTick = new ValueNotifier<number>(0);
+  /** The answers of the last market tick, shown together. */
+  marketShow: MarketShow | null = null;
   /** The read-only text a market order without protection price shows in the price box. */
   private readonly _shortName = new TextEditingController();
 

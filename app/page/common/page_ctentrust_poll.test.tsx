@@ -190,6 +190,46 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     expect(s.priceLineData).toHaveLength(2);
   });
 
+  const levels = (h: EntrustHarness) =>
+    h.h.container.querySelector('[data-minute-info="levels"]')?.textContent ?? '';
+
+  it.each([
+    ['the minutes, then the book', [2942, 2940]],
+    ['the book, then the minutes', [2940, 2942]],
+  ])('answers in separate tasks (%s): one redraw once both are in, the book on it', async (_n, order) => {
+    const slow = held();
+    const h = await mount({ quote: slow.handler });
+    const s = h.state();
+    expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
+    const ticks = s.marketTick.value;
+    const [first, second] = order.map((q) => slow.list.find((x) => x.params.quoteType === q)!);
+    first!.release(market(first!.params));
+    await h.settle();
+    expect(s.marketTick.value).toBe(ticks);
+    second!.release(market(second!.params));
+    await h.settle();
+    expect(s.marketTick.value).toBe(ticks + 1);
+    expect(levels(h)).toContain('10.13');
+    expect(s.priceLineData).toHaveLength(2);
+  });
+
+  it('a book that never answers holds the minutes back only until the next tick', async () => {
+    const slow = held();
+    const h = await mount({ quote: slow.handler });
+    const s = h.state();
+    const ticks = s.marketTick.value;
+    slow.list.find((x) => x.params.quoteType === 2942)!.release(market({ quoteType: 2942 }));
+    await h.settle();
+    expect(s.marketTick.value).toBe(ticks);
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(s.marketTick.value).toBe(ticks + 1);
+    // The book still pending is not asked again; the new minutes show by themselves.
+    expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940, 2942]);
+    slow.list[2]!.release(market({ quoteType: 2942 }));
+    await h.settle();
+    expect(s.marketTick.value).toBe(ticks + 2);
+  });
+
   it('a malformed minute answer leaves the chart as it was', async () => {
     let bad = false;
     const h = await mount({

@@ -167,12 +167,14 @@ function _send(
   kind: RequestKind,
   quoteType: number,
   params: Record<string, unknown>,
+  shown: MarketShow | null,
   read: (answer: QuoteResponseHelper) => () => void,
 ): void {
   const secCode = s.secCode;
   if (secCode === null) return;
   const ticket = s.stamps.beginTick(kind, s.securityStamp);
   if (ticket === null) return;
+  shown?.join();
   new QuoteRequestHelper(quoteType).sendData(
     PageState.defaultMethodChannel,
     { goodsCode: goodsCodeOf(s.marketCode, secCode), ...params },
@@ -185,27 +187,67 @@ function _send(
         } catch {
           return;
         }
-        if (s.stamps.accept(ticket, s.securityStamp)) commit();
+        if (s.stamps.accept(ticket, s.securityStamp)) {
+          commit();
+          if (shown) shown.mark();
+          else s.marketChanged();
+        }
       },
-      onFinish: () => s.stamps.settle(ticket),
+      onFinish: () => {
+        s.stamps.settle(ticket);
+        shown?.leave();
+      },
     }),
   );
 }
 
-export function requestMinute(s: _CTEntrustPageState): void {
-  _send(s, 'minute', QUOTE_MINUTE, {}, (answer) => {
+/**
+ * The answers of one tick, shown by one redraw once the last of them is in: each arrives in a task of
+ * its own, and a redraw per answer would show the book a tick behind the chart (or draw twice).
+ */
+export class MarketShow {
+  private _changed = false;
+  private _out = 0;
+  private _closed = false;
+
+  constructor(private readonly _show: () => void) {}
+
+  /** An answer of the tick was applied. */
+  mark(): void {
+    if (this._closed) this._show();
+    else this._changed = true;
+  }
+
+  join(): void {
+    this._out += 1;
+  }
+
+  leave(): void {
+    this._out -= 1;
+    if (this._out <= 0) this.close();
+  }
+
+  /** Shows what came in so far, once; later answers of the tick show on their own. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    if (this._changed) this._show();
+  }
+}
+
+export function requestMinute(s: _CTEntrustPageState, shown: MarketShow | null = null): void {
+  _send(s, 'minute', QUOTE_MINUTE, {}, shown, (answer) => {
     const series = minuteSeries(answer.getList('minutes') ?? []);
     return () => {
       s.priceLineData = series.price;
       s.avgLineData = series.avg;
       s.volumeData = series.volume;
-      s.marketChanged();
     };
   });
 }
 
-export function requestDynamic(s: _CTEntrustPageState): void {
-  _send(s, 'dynamic', QUOTE_DYNAMIC, {}, (answer) => {
+export function requestDynamic(s: _CTEntrustPageState, shown: MarketShow | null = null): void {
+  _send(s, 'dynamic', QUOTE_DYNAMIC, {}, shown, (answer) => {
     const book = bookOf(answer);
     return () => {
       s.highPrice = book.high;
@@ -218,14 +260,13 @@ export function requestDynamic(s: _CTEntrustPageState): void {
       BOOK_VOLUME_KEYS.forEach((k, i) => {
         s[k] = book.volumes[i] ?? null;
       });
-      // No rebuild of its own: the minute answer of the same tick shows it.
     };
   });
 }
 
-export function requestTradeDetail(s: _CTEntrustPageState): void {
+export function requestTradeDetail(s: _CTEntrustPageState, shown: MarketShow | null = null): void {
   const count = s.tradeDetailCount;
-  _send(s, 'tradeDetail', QUOTE_TRADES, { count }, (answer) => {
+  _send(s, 'tradeDetail', QUOTE_TRADES, { count }, shown, (answer) => {
     const t = tradeRows(answer.getList('tradeDetails') ?? [], s.preClose, count, (v) => s._getPrice(v));
     return () => {
       s.tradeDetails = t.rows;
@@ -236,7 +277,14 @@ export function requestTradeDetail(s: _CTEntrustPageState): void {
 
 /** The tick after the static phase: the minute series, then the panel's own data. */
 export function requestMarket(s: _CTEntrustPageState): void {
-  requestMinute(s);
-  if (s.isFiveLevel) requestDynamic(s);
-  else requestTradeDetail(s);
+  // A tick whose answers are not all in by the next one shows what it has then.
+  s.marketShow?.close();
+  const shown = new MarketShow(() => s.marketChanged());
+  s.marketShow = shown;
+  // Held while the requests go out, so an answer given at once does not show before the others.
+  shown.join();
+  requestMinute(s, shown);
+  if (s.isFiveLevel) requestDynamic(s, shown);
+  else requestTradeDetail(s, shown);
+  shown.leave();
 }
