@@ -47,6 +47,8 @@ describe.each(THEMES)('the %s theme', (themeName, theme) => {
   const faults: string[] = [];
   beforeAll(async () => {
     opened = await phone.open({ log: true, theme, initRouteName: 'demo' });
+    // The first page's lines come after its first frame: in before the first restart counts its own.
+    await expect.poll(() => opened.shell.lines.some((l) => l.startsWith('onPageCreate '))).toBe(true);
     opened.shell.page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'error') faults.push(`console: ${m.text()} (${m.location().url})`);
     });
