@@ -26,6 +26,8 @@ const THEMES: readonly (readonly [string, number])[] = [
  */
 async function startOn(shell: OpenShell, route: string): Promise<number> {
   await shell.page.getByLabel('initRouteName', { exact: true }).fill(route);
+  // A first page's lines come after its first frame: the shell's own start's are in before this one counts.
+  await expect.poll(() => shell.lines.some((l) => l.startsWith('onPageCreate '))).toBe(true);
   const from = shell.lines.length;
   await shell.page.getByTestId('restart').click();
   const frame = await shell.module();
@@ -47,8 +49,6 @@ describe.each(THEMES)('the %s theme', (themeName, theme) => {
   const faults: string[] = [];
   beforeAll(async () => {
     opened = await phone.open({ log: true, theme, initRouteName: 'demo' });
-    // The first page's lines come after its first frame: in before the first restart counts its own.
-    await expect.poll(() => opened.shell.lines.some((l) => l.startsWith('onPageCreate '))).toBe(true);
     opened.shell.page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'error') faults.push(`console: ${m.text()} (${m.location().url})`);
     });
