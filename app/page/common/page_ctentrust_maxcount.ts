@@ -55,7 +55,10 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
     PageState.defaultMethodChannel,
     fields,
     new OnTradeResponse({
-      onStart: () => s.showProgress(),
+      // An order on its way keeps its own overlay: this request neither replaces nor ends it.
+      onStart: () => {
+        if (!s.entrustInFlight) s.showProgress();
+      },
       onSuccess: (_request, answer) => {
         if (!s.isLive || !s.stamps.accept(ticket, s.sideStamp)) return;
         if (answer.responseCode !== 0) {
@@ -73,7 +76,7 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
       },
       onFinish: () => {
         s.stamps.settle(ticket);
-        if (s.isLive) s.dismissProgress();
+        if (s.isLive && !s.entrustInFlight) s.dismissProgress();
       },
     }),
   );

@@ -102,7 +102,10 @@ export function requestQuote(s: _CTEntrustPageState): void {
     secCode,
     s.marketCode,
     new OnTradeResponse({
-      onStart: () => s.showProgress(),
+      // An order on its way keeps its own overlay: this request neither replaces nor ends it.
+      onStart: () => {
+        if (!s.entrustInFlight) s.showProgress();
+      },
       onSuccess: (_request, answer) => {
         if (s.isLive && s.stamps.accept(ticket, s.sideStamp)) applyTradeQuote(s, answer);
       },
@@ -112,7 +115,7 @@ export function requestQuote(s: _CTEntrustPageState): void {
       onFinish: () => {
         s.stamps.settle(ticket);
         if (!s.isLive) return;
-        if (!s.stamps.isPending('tradeQuote')) s.dismissProgress();
+        if (!s.stamps.isPending('tradeQuote') && !s.entrustInFlight) s.dismissProgress();
         if (current()) s._requestMaxCount();
       },
     }),

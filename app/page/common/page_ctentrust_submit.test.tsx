@@ -4,6 +4,7 @@ import { fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import type { WireValue } from '@toolkit/channel/protocol';
 import { describe, expect, it } from 'vitest';
+import { MAX_COUNT_WAIT_MS } from './page_ctentrust';
 import { checkSubmit } from './page_ctentrust_submit';
 import {
   dialogText,
@@ -125,6 +126,21 @@ describe('the confirmation and the order', () => {
       hq_sub_sec_type: '2',
       extend_data: '',
     });
+  });
+
+  it("a maximum-quantity request while the order is on its way leaves the order's overlay up", async () => {
+    const h = await confirm({ biz: { '3007': () => new Promise(() => {}) } });
+    const ok = leaf(h.h.container.querySelector('[data-confirm-bar]') as HTMLElement, '确定');
+    h.h.run(() => fireEvent.click(ok));
+    await h.settle();
+    expect(orders(h)).toHaveLength(1);
+    const asked = h.of('trade_biz', '3015').length;
+    // A price change whose timer was already running when the order went out.
+    set(h, { price: '12.40' });
+    await h.advance(MAX_COUNT_WAIT_MS);
+    await h.settle();
+    expect(h.of('trade_biz', '3015').length).toBeGreaterThan(asked);
+    expect(document.querySelector('[data-progress-overlay]')).not.toBeNull();
   });
 
   it('a placed order with an empty message says "委托已提交！", then empties the amount and asks 3015', async () => {
