@@ -3,21 +3,12 @@
 // gets it added, or its draw asks for it again.
 
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from '../app/main/first_page_images';
-import type { RunningServer } from '../host/services/server';
-import { openShell, startBuiltServer } from './support/shell';
-import { withChromium } from './support/suite';
+import { withBuiltShell } from './support/phone';
+import { openShell } from './support/shell';
 
-const chromium = withChromium();
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const built = withBuiltShell();
 
 /**
  * In the module's frame, from its first document on (the module's page takes over its window): the
@@ -61,8 +52,8 @@ describe('the first pages draw only pictures asked for before the start-up answe
     ['the account overview with its figures hidden', { initRouteName: '21004', hideAssetsFlag: true }],
   ])('%s', async (_name, init) => {
     const shell = await openShell(
-      chromium.browser,
-      server.url,
+      built.browser,
+      built.url,
       { init, frame: '375x812' },
       undefined,
       noteFirstDraw,

@@ -2,22 +2,12 @@
 // six values from the account, the eye, paging the positions, the customer without positions, and the
 // once-a-day new-stock reminder.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
-import type { RunningServer } from '../host/services/server';
 import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } from './support/account';
-import { startBuiltServer } from './support/shell';
-import { withChromium } from './support/suite';
+import { withBuiltShell } from './support/phone';
 
-const chromium = withChromium();
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const built = withBuiltShell();
 
 const MANY = '310055501234';
 const NONE = '310066604321';
@@ -29,7 +19,7 @@ const closeReminder = async (o: Opened) => {
 
 /** The overview as the first route; the reminder's stored day is today unless told otherwise. */
 async function open(init: Record<string, unknown> = {}, account?: string): Promise<Opened> {
-  const o = await openAccount(chromium.browser, server.url, { initRouteName: '21004', ...init });
+  const o = await openAccount(built.browser, built.url, { initRouteName: '21004', ...init });
   await holdMarket(o);
   if (account) {
     // The first customer's positions bring today's reminder; it goes before the customer changes.
@@ -95,7 +85,7 @@ async function brokerBalance(o: Opened): Promise<string[]> {
 
 describe('the account overview against the simulated broker', () => {
   it('from a login: the overview shows the balance of the customer who logged in', async () => {
-    const o = await openAccount(chromium.browser, server.url, { initRouteName: '0', theme: 0 });
+    const o = await openAccount(built.browser, built.url, { initRouteName: '0', theme: 0 });
     try {
       await holdMarket(o);
       const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];

@@ -2,21 +2,11 @@
 // account overview, against the simulated broker.
 
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
+import { describe, expect, it } from 'vitest';
 import { asked, type Opened, openAccount, shot } from './support/account';
-import { startBuiltServer } from './support/shell';
-import { withChromium } from './support/suite';
+import { withBuiltShell } from './support/phone';
 
-const chromium = withChromium();
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const built = withBuiltShell();
 
 const ENTRIES: readonly (readonly [string, string])[] = [
   ['21003', '撤单'],
@@ -28,7 +18,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
 
 /** The overview first; its reminder closed, then "查询/撤单". */
 async function openMenu(theme = 0): Promise<Opened> {
-  const o = await openAccount(chromium.browser, server.url, { initRouteName: '21004', theme });
+  const o = await openAccount(built.browser, built.url, { initRouteName: '21004', theme });
   await o.frame.getByTestId('confirm-cancel').click();
   await o.frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
   await o.frame.locator('[data-tool-cell="2"] [data-ink]').click();
