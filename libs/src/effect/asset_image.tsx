@@ -12,10 +12,6 @@ export interface AssetImageProps {
   style?: CSSProperties;
 }
 
-/**
- * An asset picture. Bitmaps are drawn for a 3x screen, so the natural size in logical pixels is a
- * third of the pixel size, and they stay sharp on phones.
- */
 /** The address and the density set an asset picture is asked for with. */
 function _sources(path: string): { src: string; srcSet: string | undefined } {
   const src = assetSrc(path);
@@ -47,6 +43,10 @@ export function preloadAssetImages(images: readonly string[], backgrounds: reado
   for (const path of backgrounds) ask(assetSrc(path), undefined);
 }
 
+/**
+ * An asset picture. Bitmaps are drawn for a 3x screen, so the natural size in logical pixels is a
+ * third of the pixel size, and they stay sharp on phones.
+ */
 export function AssetImage({ path, width, height, style }: AssetImageProps) {
   const { src, srcSet } = _sources(path);
   return (

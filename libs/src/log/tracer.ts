@@ -8,8 +8,8 @@ const consoleSink: LineSink = (line) => console.log(line);
 export class Tracer {
   static LOG_DEBUG = false;
   private static _sink: LineSink = consoleSink;
-  /** Lines held back, each with the sink in force when it was printed; null while nothing holds. */
-  private static _held: [LineSink, string][] | null = null;
+  /** Lines held back while any hold is on, each with the sink in force when it was printed. */
+  private static _held: [LineSink, string][] = [];
   private static _holds = 0;
 
   /** A debug line: written only while LOG_DEBUG is on. */
@@ -28,21 +28,20 @@ export class Tracer {
    */
   static hold(): () => void {
     Tracer._holds += 1;
-    Tracer._held ??= [];
     let released = false;
     return () => {
       if (released) return;
       released = true;
       Tracer._holds -= 1;
-      if (Tracer._holds > 0 || Tracer._held === null) return;
+      if (Tracer._holds > 0) return;
       const held = Tracer._held;
-      Tracer._held = null;
+      Tracer._held = [];
       for (const [sink, line] of held) sink(line);
     };
   }
 
   private static _write(text: string): void {
-    if (Tracer._held !== null) Tracer._held.push([Tracer._sink, text]);
+    if (Tracer._holds > 0) Tracer._held.push([Tracer._sink, text]);
     else Tracer._sink(text);
   }
 
