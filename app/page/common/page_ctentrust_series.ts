@@ -94,6 +94,8 @@ export class MinuteReader {
         break;
       same++;
     }
+    // The same answer as last time gives the same lists: nothing for the chart to draw again.
+    if (same === n && n === this._time.length) return this._last;
     const price = this._last.price.slice(0, same);
     const avg = this._last.avg.slice(0, same);
     const volume = this._last.volume.slice(0, same);
