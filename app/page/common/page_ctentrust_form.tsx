@@ -92,9 +92,14 @@ export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
   s.rebuild();
 }
 
+/** What the quote row shows of the market: a tick that changes none of it draws nothing. */
+function _quoteKey(s: _CTEntrustPageState): string {
+  return `${s.currPrice}|${s.zd}|${s.zf}|${s.ztPrice}|${s.dtPrice}|${s.isZDTLimited}`;
+}
+
 /** The latest price follows the ticks by itself; the rest of the form is not drawn again for them. */
 function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
-  useListenable(s.marketTick, () => s.marketTick.value);
+  useListenable(s.marketTick, () => _quoteKey(s));
   return _quoteRow(s);
 }
 
