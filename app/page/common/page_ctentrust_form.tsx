@@ -346,35 +346,39 @@ export function createHeader(s: _CTEntrustPageState): ReactNode {
       <Apart>
         <QuoteRow s={s} />
       </Apart>
-      {_priceBox(s)}
-      {_referenceRow(s)}
-      <QZAmountInput
-        testId="entrust-amount"
-        label="数量"
-        controller={s.amountController}
-        hint={s.amountHint}
-        borderColor={s.gapColor}
-        textColor={s.textColor}
-        margin={ROW_MARGIN}
-        onInputTap={() => _tapBox(s, true)}
-      />
-      {_positionKeys(s)}
-      <div data-order-amount="" style={{ padding: '4px 8px', ...text }}>
-        金额：<span data-order-amount-value="">{amount}</span>
-      </div>
-      <div style={{ display: 'flex', padding: '6px 8px' }}>
-        <QZSubmitButton
-          testId="entrust-submit"
-          text={s.pageId === ROUTE_SELL ? '卖出' : '买入'}
-          color={s.pageId === ROUTE_SELL ? s.txtBlueColor : s.txtRiseColor}
-          textColor={WHITE}
-          textSize={16}
-          radius={3}
-          onTap={() => s._onSubmitTap()}
+      {/* The rest of the form, painted apart from the parts that change on each tick: a tick's frame
+          takes its drawing as it was instead of going through it again. */}
+      <div data-entrust-inputs="" style={{ display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
+        {_priceBox(s)}
+        {_referenceRow(s)}
+        <QZAmountInput
+          testId="entrust-amount"
+          label="数量"
+          controller={s.amountController}
+          hint={s.amountHint}
+          borderColor={s.gapColor}
+          textColor={s.textColor}
+          margin={ROW_MARGIN}
+          onInputTap={() => _tapBox(s, true)}
         />
+        {_positionKeys(s)}
+        <div data-order-amount="" style={{ padding: '4px 8px', ...text }}>
+          金额：<span data-order-amount-value="">{amount}</span>
+        </div>
+        <div style={{ display: 'flex', padding: '6px 8px' }}>
+          <QZSubmitButton
+            testId="entrust-submit"
+            text={s.pageId === ROUTE_SELL ? '卖出' : '买入'}
+            color={s.pageId === ROUTE_SELL ? s.txtBlueColor : s.txtRiseColor}
+            textColor={WHITE}
+            textSize={16}
+            radius={3}
+            onTap={() => s._onSubmitTap()}
+          />
+        </div>
+        {_cdrRow(s)}
+        <HDivider style={s.gapDividerStyle} />
       </div>
-      {_cdrRow(s)}
-      <HDivider style={s.gapDividerStyle} />
     </div>
   );
 }

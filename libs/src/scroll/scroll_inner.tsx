@@ -153,7 +153,15 @@ export function InnerScrollView(props: InnerScrollViewProps) {
         <div
           ref={bodyRef}
           data-inner-body=""
-          style={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto', minWidth: 0 }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            flex: '1 0 auto',
+            minWidth: 0,
+            // A part painted apart: a frame that changes only the header (a quote tick on the order
+            // page) takes the body's drawing as it was instead of going through it again.
+            isolation: 'isolate',
+          }}
         >
           <NestedScrollContext.Provider value={scope}>{props.body}</NestedScrollContext.Provider>
         </div>
