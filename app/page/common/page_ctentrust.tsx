@@ -178,6 +178,11 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   /** The read-only text a market order without protection price shows in the price box. */
   private readonly _shortName = new TextEditingController();
 
+  private _securityStamp = {
+    code: null as string | null,
+    market: null as string | null,
+    stamp: securityStamp(null, null),
+  };
   private readonly _onPrice = (): void => this._priceChanged();
   private readonly _onAmount = (): void => this.setState(() => {});
 
@@ -211,7 +216,12 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
 
   /** The stamp of requests that depend on the security only. */
   get securityStamp(): string {
-    return securityStamp(this.secCode, this.marketCode);
+    // Read several times per answer: made again only when the security changed.
+    const held = this._securityStamp;
+    if (held.code === this.secCode && held.market === this.marketCode) return held.stamp;
+    const stamp = securityStamp(this.secCode, this.marketCode);
+    this._securityStamp = { code: this.secCode, market: this.marketCode, stamp };
+    return stamp;
   }
 
   /** The stamp of the trade quote and the maximum quantity, which also depend on the side. */
