@@ -20,6 +20,7 @@ import { ValueNotifier } from '@toolkit/notifier';
 import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { priceCageMessage } from './page_ctentrust_cage';
 import { type EntrustOrder, requestEntrust } from './page_ctentrust_entrust';
 import { createHeader } from './page_ctentrust_form';
@@ -475,9 +476,15 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     if (this.isLive) this.setState(() => {});
   }
 
-  /** Redraws the market widgets only: a tick changes nothing else on the page. */
+  /**
+   * Redraws the market widgets only: a tick changes nothing else on the page. They draw at once, in the
+   * task of the answer, and leave React nothing to schedule after it.
+   */
   marketChanged(): void {
-    if (this.isLive) this.marketTick.value += 1;
+    if (!this.isLive) return;
+    flushSync(() => {
+      this.marketTick.value += 1;
+    });
   }
 
   private _setSide(routeName: string): void {
