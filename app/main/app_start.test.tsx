@@ -73,6 +73,7 @@ beforeEach(() => {
   resetPageFramework();
   resetRouteObserver();
   AppStaticData.reset();
+  localStorage.clear();
 });
 
 afterEach(() => {
@@ -421,6 +422,43 @@ describe('a first route whose page comes in a chunk of its own', () => {
     }
     expect(idleTasks).toHaveLength(others.length);
     expect(first.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("fetches the page of the last start's first route before the answer, and draws it in the answer's task", async () => {
+    const first = lazyRoute('lazy');
+    const other = lazyRoute('other');
+    await start({ initRouteName: 'lazy' });
+    await first.come(true);
+    act(() => {
+      for (const r of roots.splice(0)) r.unmount();
+    });
+    expect(other.load).not.toHaveBeenCalled();
+
+    // The next start: the page is on its way as soon as the start-up call has gone.
+    resetRouteObserver();
+    const again = lazyRoute('lazy');
+    host.onExecute('getVessaInitData', () => ({ initRouteName: 'lazy' }));
+    main({ container, onRunning: (r) => roots.push(r), idle: () => {} });
+    expect(again.load).toHaveBeenCalledTimes(1);
+    expect(other.load).not.toHaveBeenCalled();
+    await again.come(true);
+    expect(container.childNodes.length).toBe(0);
+    await act(async () => {
+      host.flush();
+      await Promise.resolve();
+    });
+    expect(byId('probe')).not.toBeNull();
+    expect(again.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the page the answer names when it is not the one kept', async () => {
+    lazyRoute('kept');
+    const named = lazyRoute('named');
+    localStorage.setItem('velto.firstRoute', 'kept');
+    await start({ initRouteName: 'named' });
+    await named.come(true);
+    expect(byId('probe')).not.toBeNull();
+    expect(localStorage.getItem('velto.firstRoute')).toBe('named');
   });
 
   it('shows the missing page when its chunk does not come', async () => {

@@ -2,7 +2,7 @@ import { AppStaticData } from '@app/data/appdata';
 import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
-import { isPageReady, whenPageReady } from '@libs/core/lazy_page';
+import { isLazyPageBuilder, isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
 import { preloadAssetImages } from '@libs/effect/asset_image';
 import { Tracer } from '@libs/log/tracer';
@@ -13,6 +13,7 @@ import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/sche
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
+import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
@@ -32,13 +33,22 @@ export interface StartOptions {
   idle?: IdleScheduler;
   /** The fallback timer of the first page's held lines (tests). */
   timers?: TimerFactory;
+  /** Where the first route is kept from one start to the next; the page's storage by default. */
+  routeMemo?: RouteMemoStore | null;
 }
 
 /**
  * The module's entry: asks the host for its start-up map and does nothing else until the answer.
  * Then the log switch, the route observer and the start-up store are set, and the app runs.
  */
-export function main({ container, channel, onRunning, idle, timers = systemTimers }: StartOptions): void {
+export function main({
+  container,
+  channel,
+  onRunning,
+  idle,
+  timers = systemTimers,
+  routeMemo = pageStorage(),
+}: StartOptions): void {
   // Bind the host transport now, so host calls before the answer are received (and answered null).
   void ChannelHub.shared;
   // Made while the host prepares its answer: a root sets up its event handling on the container, work
@@ -76,11 +86,17 @@ export function main({ container, channel, onRunning, idle, timers = systemTimer
       flushSync(() => root.render(<MyApp startupData={outcome.map} />));
       onRunning?.(root);
       prefetchPages(idle);
+      rememberFirstRoute(routeMemo, firstRouteName(outcome.map));
     };
     // Drawn once the first page's chunk has come; a failed fetch is the route's to report when it draws.
     if (ready === null) draw();
     else ready.then(draw, draw);
   });
+  // Fetched and run once the start-up call has gone, while the host prepares its answer: the page of the
+  // route opened first last time (run, not drawn). A failed fetch is tried again if the answer names it.
+  const expected = recallFirstRoute(routeMemo);
+  const early = expected === null ? undefined : mapPageBuilder.get(expected);
+  if (early !== undefined && isLazyPageBuilder(early)) early.load().catch(() => undefined);
   // Asked for once the start-up call has gone, while the host prepares its answer.
   preloadAssetImages(FIRST_PAGE_IMAGES, FIRST_PAGE_BACKGROUNDS);
 }

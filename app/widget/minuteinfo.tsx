@@ -10,7 +10,7 @@ import { DividerStyle } from '@libs/common/divider_style';
 import { InkTapArea } from '@libs/effect/ink';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { useAncestorState } from '@toolkit/state';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 const GREY: Color = 0xff9e9e9e;
 const HIGHLIGHT_BLUE: Color = 0xff2196f3;
@@ -85,7 +85,8 @@ export interface TradeInfoItemProps {
   ink?: boolean;
 }
 
-function TradeInfoItem({
+// A row draws again only when its own figures change: a tick changes a few of the book's rows.
+const TradeInfoItem = memo(function TradeInfoItem({
   time,
   price,
   priceColor,
@@ -133,7 +134,38 @@ function TradeInfoItem({
       {row}
     </InkTapArea>
   );
-}
+});
+
+/** A level of the book; a tap hands its price to `onPrice`, which stays the same from tick to tick. */
+const LevelItem = memo(function LevelItem({
+  label,
+  price,
+  priceColor,
+  volume,
+  onPrice,
+}: {
+  label: string;
+  price: string;
+  priceColor: Color;
+  volume: string;
+  onPrice: ((price: string) => void) | null | undefined;
+}) {
+  return (
+    <TradeInfoItem
+      time={label}
+      price={price}
+      priceColor={priceColor}
+      volume={volume}
+      volumeColor={GREY}
+      highlightColor={HIGHLIGHT_BLUE}
+      splashColor={GREY}
+      onTap={onPrice ? () => onPrice(price) : null}
+      ink
+    />
+  );
+});
+
+const _DIVIDER_MARGIN = EdgeInsets.symmetric({ vertical: 6 });
 
 export interface MinuteInfoProps {
   tradeData?: readonly TradeData[];
@@ -153,17 +185,13 @@ function MinuteInfoView({
   const colors = useColors();
   const rows: ReactNode[] = [];
   const level = (label: string, m: LevelData, key: string) => (
-    <TradeInfoItem
+    <LevelItem
       key={key}
-      time={label}
+      label={label}
       price={m.price}
       priceColor={flagColor(m.priceFlag, colors)}
       volume={m.volume}
-      volumeColor={GREY}
-      highlightColor={HIGHLIGHT_BLUE}
-      splashColor={GREY}
-      onTap={onMMPItemClick ? () => onMMPItemClick(m.price) : null}
-      ink
+      onPrice={onMMPItemClick}
     />
   );
   if (isTradeList) {
@@ -191,9 +219,7 @@ function MinuteInfoView({
       rows.push(level(`卖${n}`, m, `s${i}`));
       n--;
     });
-    rows.push(
-      <HDivider key="divider" style={colors.divider} margin={EdgeInsets.symmetric({ vertical: 6 })} />,
-    );
+    rows.push(<HDivider key="divider" style={colors.divider} margin={_DIVIDER_MARGIN} />);
     n = 1;
     buyData.forEach((m, i) => {
       rows.push(level(`买${n}`, m, `b${i}`));

@@ -2,7 +2,7 @@
 // routes the host's calls to the handler of their channel. Every channel object of a name reaches the
 // same host endpoint through it.
 
-import { checkCodecValue, codecFault } from './codec';
+import { checkCodecValue, codecFault, parsedJsonFault } from './codec';
 import { CodecException, MissingPluginException, PlatformException } from './errors';
 import { isWireCall, type WireCall, type WireReply, type WireValue } from './protocol';
 import { selectTransport } from './select_transport';
@@ -151,7 +151,9 @@ export class ChannelHub {
       pending.reject(new CodecException(`answer to ${pending.method} holds neither result nor error`));
       return;
     }
-    const fault = codecFault(reply.result, 'result');
+    const fault = this.transport?.parsesJson
+      ? parsedJsonFault(reply.result, 'result')
+      : codecFault(reply.result, 'result');
     if (fault !== null) {
       pending.reject(new CodecException(fault));
       return;

@@ -24,6 +24,43 @@ export function checkCodecValue(value: unknown, where = 'value'): asserts value 
   if (fault !== null) throw new CodecException(fault);
 }
 
+/**
+ * Why a value parsed from JSON text cannot travel, or null when it can: JSON gives only what the codec
+ * carries, so only the nesting is checked, which leaves a long answer's every value unvisited but once.
+ */
+export function parsedJsonFault(value: unknown, where = 'value'): string | null {
+  const path = _tooDeep(value, 0);
+  return path === null ? null : `${where}${path.reverse().join('')}: nested deeper than ${MAX_DEPTH}`;
+}
+
+function _tooDeep(value: unknown, depth: number): string[] | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (depth >= MAX_DEPTH) return [];
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i];
+      if (typeof v !== 'object' || v === null) continue;
+      const p = _tooDeep(v, depth + 1);
+      if (p !== null) {
+        p.push(`[${i}]`);
+        return p;
+      }
+    }
+    return null;
+  }
+  const map = value as Record<string, unknown>;
+  for (const k in map) {
+    const v = map[k];
+    if (typeof v !== 'object' || v === null) continue;
+    const p = _tooDeep(v, depth + 1);
+    if (p !== null) {
+      p.push(`.${k}`);
+      return p;
+    }
+  }
+  return null;
+}
+
 /** A fault and the steps to it, innermost first: the path is spelt out only when there is a fault. */
 interface _Fault {
   readonly path: string[];

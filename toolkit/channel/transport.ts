@@ -7,6 +7,11 @@ export type TransportKind = 'iframe' | 'android' | 'ios' | 'memory';
 
 export interface Transport {
   readonly kind: TransportKind;
+  /**
+   * Its messages arrive as JSON text, parsed: every value is then one the codec carries, and only the
+   * nesting is left to check.
+   */
+  readonly parsesJson?: boolean;
   /** Hands one message to the host. May throw when the host side is gone. */
   send(message: WireMessage): void;
   /**

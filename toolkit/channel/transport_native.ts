@@ -36,6 +36,7 @@ export function iosTarget(win: Window): PostTarget | null {
 
 export class NativeTransport implements Transport {
   readonly kind: 'android' | 'ios';
+  readonly parsesJson = true;
   private readonly _window: Window;
   private readonly _target: PostTarget;
 

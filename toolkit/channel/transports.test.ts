@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelHub } from './channel_hub';
+import { CodecException } from './errors';
 import { MethodChannel } from './method_channel';
 import { selectTransport } from './select_transport';
 import { IframeTransport } from './transport_iframe';
@@ -109,6 +110,20 @@ describe('native transports', () => {
       expect(win.velto).toBeUndefined();
     },
   );
+
+  it('fails an answer nested too deep as a codec failure, and takes one at the limit', async () => {
+    const { win } = fakeWindow({ veltoNative: { postMessage() {} } });
+    const hub = new ChannelHub(selectTransport(win));
+    const ch = new MethodChannel('velto', hub);
+    const receive = (win.velto as { receive: (json: string) => void }).receive;
+    const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const tooDeep = ch.invokeMethod('call').catch((e: unknown) => e);
+    const atLimit = ch.invokeMethod('call');
+    receive(`{"channel":"velto","id":1,"result":${deep(65)}}`);
+    receive(`{"channel":"velto","id":2,"result":${deep(64)}}`);
+    expect(await tooDeep).toBeInstanceOf(CodecException);
+    expect(JSON.stringify(await atLimit)).toBe(deep(64));
+  });
 
   it('answers host calls through the same interface', async () => {
     const sent: string[] = [];

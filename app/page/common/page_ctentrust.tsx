@@ -39,6 +39,7 @@ import {
   ratioText,
   volumeText,
 } from './page_ctentrust_rules';
+import { MinuteReader } from './page_ctentrust_series';
 import { RequestStamps, securityStamp, sideStamp } from './page_ctentrust_stamps';
 import { submit } from './page_ctentrust_submit';
 import { type MarketShow, requestMarket } from './page_ctentrust_ticks';
@@ -126,6 +127,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   priceLineData: LineData[] = [];
   avgLineData: LineData[] = [];
   volumeData: ColumnarData[] = [];
+  /** Reads each tick's minute answer, making only the points of the minutes that changed. */
+  readonly minuteReader = new MinuteReader();
   tradeDetails: Record<string, unknown>[] = [];
   tradeDetailCount = 10;
   keyboardController!: KeyboardController;

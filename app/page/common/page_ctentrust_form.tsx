@@ -19,7 +19,7 @@ import { type Color, cssColor } from '@libs/utils/colorutils';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
-import { Apart } from './page_ctentrust_apart';
+import { Apart, clippedRing } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
 
@@ -92,9 +92,14 @@ export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
   s.rebuild();
 }
 
+/** What the quote row shows of the market: a tick that changes none of it draws nothing. */
+function _quoteKey(s: _CTEntrustPageState): string {
+  return `${s.currPrice}|${s.zd}|${s.zf}|${s.ztPrice}|${s.dtPrice}|${s.isZDTLimited}`;
+}
+
 /** The latest price follows the ticks by itself; the rest of the form is not drawn again for them. */
 function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
-  useListenable(s.marketTick, () => s.marketTick.value);
+  useListenable(s.marketTick, () => _quoteKey(s));
   return _quoteRow(s);
 }
 
@@ -114,6 +119,7 @@ function _quoteRow(s: _CTEntrustPageState): ReactNode {
         padding: '2px 8px',
         fontSize: s.textSizeSmall,
         whiteSpace: 'nowrap',
+        ...clippedRing(s.bgPage),
       }}
     >
       <span>

@@ -11,13 +11,29 @@ import { ToolBar } from '@libs/bar/tool_bar';
 import { Chart } from '@libs/chart/chart';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
-import { buildMinuteLayers, type MarketColors, minuteAnimation } from './page_ctentrust_chart';
+import {
+  buildMinuteLayers,
+  type MarketColors,
+  type MinuteModel,
+  minuteAnimation,
+} from './page_ctentrust_chart';
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
 
 const PANEL_WIDTH = 120;
+const _RING = '--entrust-panel-ring';
+
+// The panel clips; its book or trades box carries the ring of `clippedRing`, so a figure's new ink at
+// the edge does not have the browser work the page's layers out again.
+addStyleRules(
+  'entrust-minute',
+  `.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}
+.entrust-minute-panel>*{box-shadow:0 0 0 4px var(${_RING})}
+`,
+);
 const _PRICE = /^\d+(\.\d+)?$/;
 
 const _switches = new WeakMap<_CTEntrustPageState, ValueNotifier<number>>();
@@ -31,16 +47,6 @@ function _switchOf(s: _CTEntrustPageState): ValueNotifier<number> {
   return v;
 }
 
-export function marketColors(s: _CTEntrustPageState): MarketColors {
-  return {
-    rise: s.txtRiseColor,
-    fall: s.txtFallColor,
-    equal: s.txtEqualColor,
-    divider: s.dividerColor,
-    dividerWidth: s.dividerHeight,
-  };
-}
-
 /** The book's rows: asks 5 to 1, then bids 1 to 5. */
 export function bookRows(s: _CTEntrustPageState): { sell: LevelData[]; buy: LevelData[] } {
   const rows = BOOK_PRICE_KEYS.map((k, i) => {
@@ -52,6 +58,18 @@ export function bookRows(s: _CTEntrustPageState): { sell: LevelData[]; buy: Leve
     };
   });
   return { sell: rows.slice(0, 5), buy: rows.slice(5) };
+}
+
+const _takers = new WeakMap<_CTEntrustPageState, (price: string) => void>();
+
+/** The page's one handler of a book row's tap: the rows keep it from tick to tick. */
+function _takerOf(s: _CTEntrustPageState): (price: string) => void {
+  let f = _takers.get(s);
+  if (f === undefined) {
+    f = (price) => takeBookPrice(s, price);
+    _takers.set(s, f);
+  }
+  return f;
 }
 
 /** A book row's price goes into the price box; "--" does not. */
@@ -90,7 +108,7 @@ function _panel(s: _CTEntrustPageState): ReactNode {
     return MinuteInfo.mmplist({
       buyData: book.buy,
       sellData: book.sell,
-      onMMPItemClick: (price) => takeBookPrice(s, price),
+      onMMPItemClick: _takerOf(s),
     });
   }
   return MinuteInfo.tradelist({ tradeData: s.tradeDetails as unknown as TradeData[] });
@@ -140,8 +158,28 @@ export function createMinute(s: _CTEntrustPageState): ReactNode {
   return <MinuteArea s={s} />;
 }
 
+type _ChartProps = MinuteModel & MarketColors & { s: _CTEntrustPageState; timeSize: number };
+
+// The chart's layers are made again only when what they show changes: a tick whose minutes are the
+// same as the last one's passes the chart by, and the chart repaints nothing.
+const MinuteChart = memo(function MinuteChart(props: _ChartProps) {
+  const { s, timeSize, rise, fall, equal, divider, dividerWidth } = props;
+  const layers = buildMinuteLayers(props, { rise, fall, equal, divider, dividerWidth }, timeSize);
+  return (
+    <div data-minute-chart="" style={_CHART_BOX}>
+      <Chart
+        layer={layers}
+        animationBuilder={minuteAnimation}
+        timers={s.clock.timers}
+        onTap={() => openQuote(s)}
+      />
+    </div>
+  );
+});
+
+const _CHART_BOX = { flex: 1, minWidth: 0, height: '100%' } as const;
+
 function _minuteArea(s: _CTEntrustPageState): ReactNode {
-  const layers = buildMinuteLayers(s, marketColors(s), s.textSizeSmall);
   // The block around the area: the browser lays a flex item (of the form) out with its container,
   // however contained, so the area laid out alone needs a parent that is not a flex box.
   return (
@@ -157,19 +195,31 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
           contain: 'strict',
         }}
       >
-        <div data-minute-chart="" style={{ flex: 1, minWidth: 0, height: '100%' }}>
-          <Chart
-            layer={layers}
-            animationBuilder={minuteAnimation}
-            timers={s.clock.timers}
-            onTap={() => openQuote(s)}
-          />
-        </div>
+        <MinuteChart
+          s={s}
+          priceLineData={s.priceLineData}
+          avgLineData={s.avgLineData}
+          volumeData={s.volumeData}
+          preClose={s.preClose}
+          highPrice={s.highPrice}
+          lowPrice={s.lowPrice}
+          priceDecimLen={s.priceDecimLen}
+          isKcb={s.isKcb}
+          minuteLayerTag={s.minuteLayerTag}
+          rise={s.txtRiseColor}
+          fall={s.txtFallColor}
+          equal={s.txtEqualColor}
+          divider={s.dividerColor}
+          dividerWidth={s.dividerHeight}
+          timeSize={s.textSizeSmall}
+        />
         <div
           data-minute-side=""
           style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
-          <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_panel(s)}</div>
+          <div className="entrust-minute-panel" style={{ [_RING]: cssColor(s.bgPage) } as CSSProperties}>
+            {_panel(s)}
+          </div>
           <MinuteSwitch
             s={s}
             barStyle={s.tabBarStyle}

@@ -300,7 +300,11 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
   it('the book, the latest price and the chart change; the form, its inputs and buttons are not touched', async () => {
     let price = 1012;
     const h = await mount({
-      quote: (p) => market(p, { 2940: { currPrice: price, price_sell1: price + 1 } }),
+      quote: (p) =>
+        market(p, {
+          2940: { currPrice: price, price_sell1: price + 1 },
+          2942: { minutes: [{ price, avgPrice: 1004, time: '09:31', volume: 100 }] },
+        }),
     });
     const s = h.state();
     await h.advance(MAX_COUNT_WAIT_MS);
@@ -319,16 +323,21 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
     });
     watch.observe(form, { subtree: true, attributes: true, childList: true, characterData: true });
     try {
-      for (const next of [1020, 1031]) {
+      // The chart is handed new layers for a tick whose minutes changed, and none for one whose did not.
+      const layersBy: number[] = [];
+      for (const next of [1020, 1031, 1031]) {
         price = next;
         await h.advance(QUOTE_PERIOD_MS);
         expect(latest()).toContain(`${(next / 100).toFixed(2)} +`);
         expect(book()).toContain(((next + 1) / 100).toFixed(2));
+        layersBy.push(layer.mock.calls.length);
       }
       await Promise.resolve();
       expect(outside).toEqual([]);
       expect(rebuilds).not.toHaveBeenCalled();
-      expect(layer.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(layersBy[0]).toBeGreaterThanOrEqual(1);
+      expect(layersBy[1]).toBeGreaterThan(layersBy[0]!);
+      expect(layersBy[2]).toBe(layersBy[1]);
     } finally {
       watch.disconnect();
       layer.mockRestore();

@@ -1,7 +1,8 @@
 import { QuoteResponseHelper } from '@app/helper/helper_quote';
 import { describe, expect, it } from 'vitest';
 import { priceText } from './page_ctentrust_rules';
-import { bookOf, latestOfBook, minuteSeries, minuteVolumes, tradeRows } from './page_ctentrust_ticks';
+import { minuteSeries, minuteVolumes } from './page_ctentrust_series';
+import { bookOf, latestOfBook, tradeRows } from './page_ctentrust_ticks';
 
 describe('the minute answer', () => {
   it.each([

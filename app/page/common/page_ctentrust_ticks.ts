@@ -4,11 +4,11 @@
 // progress and ignore failures, the next tick asks again.
 
 import { OnQuoteResponse, QuoteRequestHelper, type QuoteResponseHelper } from '@app/helper/helper_quote';
-import { ColumnarData, LineData } from '@libs/chart/layer_data';
 import { PageState } from '@libs/core/page';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { goodsCodeOf } from './page_ctentrust_market';
 import { NO_VALUE } from './page_ctentrust_rules';
+import { intOf } from './page_ctentrust_series';
 import type { RequestKind } from './page_ctentrust_stamps';
 
 export const QUOTE_DYNAMIC = 2940;
@@ -16,61 +16,6 @@ export const QUOTE_TRADES = 2941;
 export const QUOTE_MINUTE = 2942;
 
 type _Map = Readonly<Record<string, unknown>>;
-
-/** A real number of an entry; null when absent; anything else is a malformed answer. */
-function _real(map: _Map, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
-  return v;
-}
-
-function _int(map: _Map, key: string): number | null {
-  const v = _real(map, key);
-  if (v !== null && !Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
-}
-
-export interface MinuteSeries {
-  readonly price: LineData[];
-  readonly avg: LineData[];
-  readonly volume: ColumnarData[];
-}
-
-/**
- * Each minute's own volume from the day's running totals. A minute reported with 0 has none and is no
- * base for the next one.
- */
-export function minuteVolumes(cumulative: readonly (number | null)[]): number[] {
-  const out: number[] = [];
-  let base = 0;
-  cumulative.forEach((c, i) => {
-    const v = c ?? 0;
-    if (i === 0) out.push(v);
-    else if (v === 0) out.push(0);
-    else out.push(v - base);
-    if (v > 0) base = v;
-  });
-  return out;
-}
-
-/** The three chart lists of a minute answer, one element per entry in order. */
-export function minuteSeries(entries: readonly _Map[]): MinuteSeries {
-  const volumes = minuteVolumes(entries.map((e) => _int(e, 'volume')));
-  const price: LineData[] = [];
-  const avg: LineData[] = [];
-  const volume: ColumnarData[] = [];
-  entries.forEach((e, i) => {
-    const t = e.time;
-    price.push(
-      new LineData({ close: _real(e, 'price') ?? undefined, data: typeof t === 'string' ? t : undefined }),
-    );
-    avg.push(new LineData({ close: _real(e, 'avgPrice') ?? undefined }));
-    const v = volumes[i]!;
-    volume.push(new ColumnarData({ open: 0, close: v, high: v, low: 0 }));
-  });
-  return { price, avg, volume };
-}
 
 /** 1 above the previous close, 0 below, -1 equal or when either is not known. */
 export function priceFlag(price: number | null | undefined, preClose: number | null): number {
@@ -96,8 +41,8 @@ export function tradeRows(
   const rows: Record<string, unknown>[] = [];
   let lastPrice: number | null = null;
   entries.forEach((e, i) => {
-    const price = _int(e, 'price');
-    const volume = _int(e, 'volume');
+    const price = intOf(e, 'price');
+    const volume = intOf(e, 'volume');
     if (i === entries.length - 1) lastPrice = price;
     rows.push({
       price: getPrice(price),
@@ -237,7 +182,7 @@ export class MarketShow {
 
 export function requestMinute(s: _CTEntrustPageState, shown: MarketShow | null = null): void {
   _send(s, 'minute', QUOTE_MINUTE, {}, shown, (answer) => {
-    const series = minuteSeries(answer.getList('minutes') ?? []);
+    const series = s.minuteReader.read(answer.getList('minutes') ?? []);
     return () => {
       s.priceLineData = series.price;
       s.avgLineData = series.avg;
