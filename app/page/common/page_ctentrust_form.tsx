@@ -19,7 +19,7 @@ import { type Color, cssColor } from '@libs/utils/colorutils';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
-import { Apart } from './page_ctentrust_apart';
+import { Apart, clippedRing } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
 
@@ -119,6 +119,7 @@ function _quoteRow(s: _CTEntrustPageState): ReactNode {
         padding: '2px 8px',
         fontSize: s.textSizeSmall,
         whiteSpace: 'nowrap',
+        ...clippedRing(s.bgPage),
       }}
     >
       <span>

@@ -11,8 +11,9 @@ import { ToolBar } from '@libs/bar/tool_bar';
 import { Chart } from '@libs/chart/chart';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import { useListenable, ValueNotifier } from '@toolkit/notifier';
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import {
   buildMinuteLayers,
@@ -23,6 +24,16 @@ import {
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
 
 const PANEL_WIDTH = 120;
+const _RING = '--entrust-panel-ring';
+
+// The panel clips; its book or trades box carries the ring of `clippedRing`, so a figure's new ink at
+// the edge does not have the browser work the page's layers out again.
+addStyleRules(
+  'entrust-minute',
+  `.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}
+.entrust-minute-panel>*{box-shadow:0 0 0 4px var(${_RING})}
+`,
+);
 const _PRICE = /^\d+(\.\d+)?$/;
 
 const _switches = new WeakMap<_CTEntrustPageState, ValueNotifier<number>>();
@@ -206,7 +217,9 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
           data-minute-side=""
           style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
-          <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{_panel(s)}</div>
+          <div className="entrust-minute-panel" style={{ [_RING]: cssColor(s.bgPage) } as CSSProperties}>
+            {_panel(s)}
+          </div>
           <MinuteSwitch
             s={s}
             barStyle={s.tabBarStyle}
