@@ -134,6 +134,29 @@ describe('before the answer', () => {
   });
 });
 
+describe('the text laid out while the host prepares its answer', () => {
+  it.each([
+    ['succeeds', { initRouteName: 'probe' }],
+    ['fails', 'hello'],
+  ])('is unseen, and gone from the document once a start-up that %s has its answer', async (_n, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    host.onExecute('getVessaInitData', () => answer);
+    const before = new Set(document.body.children);
+    const added = () => [...document.body.children].filter((e) => !before.has(e)) as HTMLElement[];
+    main({ container, onRunning: (r) => roots.push(r) });
+    const ahead = added();
+    expect(ahead).toHaveLength(1);
+    expect(ahead[0]?.style.visibility).toBe('hidden');
+    expect(ahead[0]?.getAttribute('aria-hidden')).toBe('true');
+    await act(async () => {
+      await settle();
+      host.flush();
+      await settle();
+    });
+    expect(added()).toEqual([]);
+  });
+});
+
 describe('a start-up that fails', () => {
   it.each([
     ['a refused call', FakeReply.error('E42', '未登录'), 'code:E42,message:未登录'],

@@ -13,6 +13,7 @@ import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/sche
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
+import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
@@ -56,7 +57,11 @@ export function main({
   const root = createRoot(container);
   // The shared page channel needs Page.routeObserver, which is not set yet: a channel of our own.
   const startupChannel = channel ?? new MethodChannel(CHANNEL_NAME);
+  let answered = false;
+  let takeTextOut: (() => void) | null = null;
   requestStartupData(startupChannel, (outcome) => {
+    answered = true;
+    takeTextOut?.();
     if (!outcome.ok) {
       root.unmount();
       showStartupFailure(container, outcome.code, outcome.message);
@@ -99,4 +104,6 @@ export function main({
   if (early !== undefined && isLazyPageBuilder(early)) early.load().catch(() => undefined);
   // Asked for once the start-up call has gone, while the host prepares its answer.
   preloadAssetImages(FIRST_PAGE_IMAGES, FIRST_PAGE_BACKGROUNDS);
+  // Laid out once, unseen, and taken out at the answer.
+  if (!answered) takeTextOut = layOutFirstPageText(document);
 }

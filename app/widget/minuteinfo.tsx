@@ -166,6 +166,7 @@ const LevelItem = memo(function LevelItem({
 });
 
 const _DIVIDER_MARGIN = EdgeInsets.symmetric({ vertical: 6 });
+const BookDivider = memo(HDivider);
 
 export interface MinuteInfoProps {
   tradeData?: readonly TradeData[];
@@ -219,7 +220,7 @@ function MinuteInfoView({
       rows.push(level(`卖${n}`, m, `s${i}`));
       n--;
     });
-    rows.push(<HDivider key="divider" style={colors.divider} margin={_DIVIDER_MARGIN} />);
+    rows.push(<BookDivider key="divider" style={colors.divider} margin={_DIVIDER_MARGIN} />);
     n = 1;
     buyData.forEach((m, i) => {
       rows.push(level(`买${n}`, m, `b${i}`));

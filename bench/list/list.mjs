@@ -11,7 +11,7 @@
 // --simple draws one line of text per row, to tell the list's own cost from the rows' cost.
 // LIST_TRACE=file keeps a trace (then the work per frame is the trace's: the page's main-thread
 // tasks between two frame marks, less the bench's callback), LIST_PROFILE=file a JavaScript profile of the measured run (then
-// the build is not minified).
+// the build is not minified). bench/list/phases.mjs breaks a kept trace down by phase.
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

@@ -20,6 +20,7 @@ import { ValueNotifier } from '@toolkit/notifier';
 import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { priceCageMessage } from './page_ctentrust_cage';
 import { type EntrustOrder, requestEntrust } from './page_ctentrust_entrust';
 import { createHeader } from './page_ctentrust_form';
@@ -178,6 +179,11 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   /** The read-only text a market order without protection price shows in the price box. */
   private readonly _shortName = new TextEditingController();
 
+  private _securityStamp = {
+    code: null as string | null,
+    market: null as string | null,
+    stamp: securityStamp(null, null),
+  };
   private readonly _onPrice = (): void => this._priceChanged();
   private readonly _onAmount = (): void => this.setState(() => {});
 
@@ -211,7 +217,12 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
 
   /** The stamp of requests that depend on the security only. */
   get securityStamp(): string {
-    return securityStamp(this.secCode, this.marketCode);
+    // Read several times per answer: made again only when the security changed.
+    const held = this._securityStamp;
+    if (held.code === this.secCode && held.market === this.marketCode) return held.stamp;
+    const stamp = securityStamp(this.secCode, this.marketCode);
+    this._securityStamp = { code: this.secCode, market: this.marketCode, stamp };
+    return stamp;
   }
 
   /** The stamp of the trade quote and the maximum quantity, which also depend on the side. */
@@ -465,9 +476,15 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     if (this.isLive) this.setState(() => {});
   }
 
-  /** Redraws the market widgets only: a tick changes nothing else on the page. */
+  /**
+   * Redraws the market widgets only: a tick changes nothing else on the page. They draw at once, in the
+   * task of the answer, and leave React nothing to schedule after it.
+   */
   marketChanged(): void {
-    if (this.isLive) this.marketTick.value += 1;
+    if (!this.isLive) return;
+    flushSync(() => {
+      this.marketTick.value += 1;
+    });
   }
 
   private _setSide(routeName: string): void {

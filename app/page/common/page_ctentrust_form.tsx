@@ -16,7 +16,7 @@ import { showModalBottomSheet } from '@libs/dialog/bottom_sheet';
 import { KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import { useListenable, ValueNotifier } from '@toolkit/notifier';
+import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
 import { Apart, clippedRing } from './page_ctentrust_apart';
@@ -99,8 +99,9 @@ function _quoteKey(s: _CTEntrustPageState): string {
 
 /** The latest price follows the ticks by itself; the rest of the form is not drawn again for them. */
 function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
-  useListenable(s.marketTick, () => _quoteKey(s));
-  return _quoteRow(s);
+  return (
+    <ListenableBuilder listenable={s.marketTick} read={() => _quoteKey(s)} builder={() => _quoteRow(s)} />
+  );
 }
 
 function _quoteRow(s: _CTEntrustPageState): ReactNode {

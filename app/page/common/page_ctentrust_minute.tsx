@@ -12,7 +12,7 @@ import { Chart } from '@libs/chart/chart';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
-import { useListenable, ValueNotifier } from '@toolkit/notifier';
+import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import {
@@ -149,13 +149,14 @@ const MinuteSwitch = memo(function MinuteSwitch(props: {
  * The area redraws on each tick by itself, and with every rebuild of the page (a new security, the
  * panel switch, a theme).
  */
-function MinuteArea({ s }: { s: _CTEntrustPageState }): ReactNode {
-  useListenable(s.marketTick, () => s.marketTick.value);
-  return _minuteArea(s);
-}
-
 export function createMinute(s: _CTEntrustPageState): ReactNode {
-  return <MinuteArea s={s} />;
+  return (
+    <ListenableBuilder
+      listenable={s.marketTick}
+      read={() => s.marketTick.value}
+      builder={() => _minuteArea(s)}
+    />
+  );
 }
 
 type _ChartProps = MinuteModel & MarketColors & { s: _CTEntrustPageState; timeSize: number };

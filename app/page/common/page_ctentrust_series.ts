@@ -73,10 +73,10 @@ export function minuteSeries(entries: readonly _Map[]): MinuteSeries {
  */
 export class MinuteReader {
   // The fields read last time, as they came (checked then), and the points made of them.
-  private _time: unknown[] = [];
-  private _price: unknown[] = [];
-  private _avg: unknown[] = [];
-  private _volume: unknown[] = [];
+  private readonly _time: unknown[] = [];
+  private readonly _price: unknown[] = [];
+  private readonly _avg: unknown[] = [];
+  private readonly _volume: unknown[] = [];
   private _last: MinuteSeries = { price: [], avg: [], volume: [] };
 
   read(entries: readonly _Map[]): MinuteSeries {
@@ -99,13 +99,9 @@ export class MinuteReader {
     const price = this._last.price.slice(0, same);
     const avg = this._last.avg.slice(0, same);
     const volume = this._last.volume.slice(0, same);
-    const time = this._time.slice(0, same);
-    const prices = this._price.slice(0, same);
-    const avgs = this._avg.slice(0, same);
-    const volumes = this._volume.slice(0, same);
     let base = 0;
     for (let i = same - 1; i >= 0; i--) {
-      const v = volumes[i] as number | null | undefined;
+      const v = this._volume[i] as number | null | undefined;
       if (typeof v === 'number' && v > 0) {
         base = v;
         break;
@@ -122,15 +118,16 @@ export class MinuteReader {
       const v = _ownVolume(i, cumulative, base);
       volume.push(new ColumnarData({ open: 0, close: v, high: v, low: 0 }));
       if (cumulative > 0) base = cumulative;
-      time.push(t);
-      prices.push(e.price);
-      avgs.push(e.avgPrice);
-      volumes.push(e.volume);
     }
-    this._time = time;
-    this._price = prices;
-    this._avg = avgs;
-    this._volume = volumes;
+    // Read whole: only now does the reader take the answer's fields.
+    for (const list of [this._time, this._price, this._avg, this._volume]) list.length = same;
+    for (let i = same; i < n; i++) {
+      const e = entries[i]!;
+      this._time.push(e.time);
+      this._price.push(e.price);
+      this._avg.push(e.avgPrice);
+      this._volume.push(e.volume);
+    }
     // Never changed after this: the next read copies before it adds.
     this._last = { price, avg, volume };
     return this._last;

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type EmptyBuilder,
@@ -325,10 +326,21 @@ describe('EnhancedListView: load-more on overscroll', () => {
     expect(b.onLoadMore).not.toHaveBeenCalled();
   });
 
-  it('prints the visible-range line on scroll updates', () => {
-    const { scroller } = mount(57, 20);
-    fireEvent.scroll(scroller);
-    expect(lines).toContain('firstvisible: null lastvisible: null');
+  it('prints the visible-range line on scroll updates, once the frame is drawn', () => {
+    const frames = new ManualFrameBinding();
+    const restore = SchedulerBinding.install(frames);
+    try {
+      const { scroller } = mount(57, 20);
+      fireEvent.scroll(scroller);
+      const before = lines.filter((l) => l.startsWith('firstvisible'));
+      frames.pump();
+      expect([before, lines.filter((l) => l.startsWith('firstvisible'))]).toEqual([
+        [],
+        ['firstvisible: null lastvisible: null'],
+      ]);
+    } finally {
+      restore();
+    }
   });
 
   it('asks again after a further page failed', () => {

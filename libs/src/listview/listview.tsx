@@ -24,6 +24,7 @@ import {
   type SeparatorBuilder,
 } from '../common/definitions';
 import type { ListNetDataWrapper, ListSnapshot } from '../common/wrapper';
+import { holdLinesUntilDrawn } from '../log/held_lines';
 import { Tracer } from '../log/tracer';
 import { useNestedScrollScope } from '../scroll/nested_scope';
 import { cssColor } from '../utils/colorutils';
@@ -152,12 +153,13 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
       {
         onScrollUpdate: () => {
           const info = scrollInfo.current;
+          holdLinesUntilDrawn(timers);
           Tracer.print(`firstvisible: ${info.firstVisible} lastvisible: ${info.lastVisible}`);
         },
         onOverscroll: (amount) => scheduler.onOverscroll(amount),
       },
     );
-  }, [hasLoadMore, activeScrollEl, contentEl, scheduler, nested]);
+  }, [hasLoadMore, activeScrollEl, contentEl, scheduler, nested, timers]);
 
   const { scrollController } = props;
   useEffect(() => {
