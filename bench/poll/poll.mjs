@@ -11,21 +11,18 @@
 //   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
 // --profile writes a sampled script profile of the measured ticks, named by the sources.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { buildModule, chromiumOrExit, launchChromium } from '../support/launch.mjs';
+import { chromiumOrExit, launchChromium } from '../support/launch.mjs';
 import { grownNames, snapshotKinds } from './heap.mjs';
+import { BINDING, openHostedPage, SECURITY, startModule } from './hosted_page.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
 const BUDGET_OWN_MS = 2;
 const BUDGET_ALL_MS = 8;
 const QUOTE_PERIOD_MS = 3000;
 const QUOTE_MINUTE = 2942;
-const BINDING = '__pollHost';
-const root = fileURLToPath(new URL('../../', import.meta.url));
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -37,7 +34,6 @@ const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 const profilePath = option('profile', null);
 const tracePath = option('trace', null);
 
-const SECURITY = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
 const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 
 // Runs in the module's page before its first line. It stands in for the native interface, marks each
@@ -110,80 +106,28 @@ function probe(binding, mark, period) {
   });
 }
 
-/** The module built for shipping, into a folder of the bench's own, on the server of `npm start`. */
-async function startModule() {
-  const { out, dist } = await buildModule('poll', { sourcemap: true });
-  // The host and the server are loaded from their sources, here in Node.
-  const vite = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  const { startServer } = await vite.ssrLoadModule('/host/services/server.ts');
-  const { createBenchHost } = await vite.ssrLoadModule('/bench/poll/host.ts');
-  const server = await startServer({ root: dist, port: 0 });
-  return {
-    url: server.url,
-    dist,
-    createBenchHost,
-    stop: async () => {
-      await server.close();
-      await vite.close();
-      rmSync(out, { recursive: true, force: true });
-    },
-  };
-}
-
 /** The order page in a fresh context with its host; `quotes(type)` counts the quote calls seen. */
 async function openOrderPage(browser, module) {
-  const { browserContextId } = await browser.send('Target.createBrowserContext');
-  const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
-  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
-  const send = (method, params) => browser.send(method, params, sessionId);
+  const seen = new Map();
+  const onQuote = new Set();
+  const page = await openHostedPage(browser, module, {
+    startup: { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
+    init: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})`,
+    onMessage: (payload) => {
+      const type = /"quoteType":(\d+)/.exec(payload)?.[1];
+      if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
+      for (const l of onQuote) l(Number(type));
+    },
+  });
   const evaluate = async (expression) => {
-    const r = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    const r = await page.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.exception?.description}`);
     return r.result.value;
   };
-  const seen = new Map();
-  const onQuote = new Set();
-  const host = module.createBenchHost(
-    { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
-    (json) => {
-      send('Runtime.evaluate', { expression: `velto.receive(${JSON.stringify(json)})` }).catch(() => {});
-    },
-  );
-  browser.on((m) => {
-    if (m.sessionId !== sessionId || m.method !== 'Runtime.bindingCalled' || m.params.name !== BINDING)
-      return;
-    const type = /"quoteType":(\d+)/.exec(m.params.payload)?.[1];
-    if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
-    for (const l of onQuote) l(Number(type));
-    host.receive(m.params.payload);
-  });
-  await send('Page.enable');
-  await send('Emulation.setDeviceMetricsOverride', {
-    width: 375,
-    height: 812,
-    deviceScaleFactor: 3,
-    mobile: true,
-  });
-  // The binding that stands in for the native interface needs the runtime domain.
-  await send('Runtime.enable');
-  await send('Runtime.addBinding', { name: BINDING });
-  await send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})`,
-  });
-  const loaded = browser.waitFor('Page.loadEventFired', { sessionId });
-  await send('Page.navigate', { url: new URL('/index.html', module.url).href });
-  await loaded;
   return {
-    send,
+    ...page,
     evaluate,
-    host,
-    clock: host.broker.market.clock,
+    clock: page.host.broker.market.clock,
     quotes: (type) => seen.get(type) ?? 0,
     onQuote: (type, listener) => {
       const l = (t) => (t === type ? listener() : undefined);
@@ -191,8 +135,6 @@ async function openOrderPage(browser, module) {
       return () => onQuote.delete(l);
     },
     consoleLines: () => evaluate('window.__pollLines()'),
-    on: (listener) => browser.on((m) => (m.sessionId === sessionId ? listener(m) : undefined)),
-    close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
   };
 }
 
@@ -348,7 +290,7 @@ const clockText = (s) =>
 const uptime = () => execFileSync('uptime', { encoding: 'utf8' }).trim();
 
 const executablePath = chromiumOrExit();
-const module = await startModule();
+const module = await startModule('poll', { sourcemap: true });
 const browser = await launchChromium(executablePath);
 try {
   const before = uptime();
