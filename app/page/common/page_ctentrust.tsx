@@ -477,6 +477,18 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   }
 
   /**
+   * The overlay of a look-up beside the order (the trade quote, the maximum quantity): an order on its
+   * way keeps its own overlay, which a look-up neither replaces nor ends.
+   */
+  showLookupProgress(): void {
+    if (!this.entrustInFlight) this.showProgress();
+  }
+
+  dismissLookupProgress(): void {
+    if (this.isLive && !this.entrustInFlight) this.dismissProgress();
+  }
+
+  /**
    * Redraws the market widgets only: a tick changes nothing else on the page. They draw at once, in the
    * task of the answer, and leave React nothing to schedule after it.
    */

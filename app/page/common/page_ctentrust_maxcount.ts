@@ -55,10 +55,7 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
     PageState.defaultMethodChannel,
     fields,
     new OnTradeResponse({
-      // An order on its way keeps its own overlay: this request neither replaces nor ends it.
-      onStart: () => {
-        if (!s.entrustInFlight) s.showProgress();
-      },
+      onStart: () => s.showLookupProgress(),
       onSuccess: (_request, answer) => {
         if (!s.isLive || !s.stamps.accept(ticket, s.sideStamp)) return;
         if (answer.responseCode !== 0) {
@@ -76,7 +73,7 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
       },
       onFinish: () => {
         s.stamps.settle(ticket);
-        if (s.isLive && !s.entrustInFlight) s.dismissProgress();
+        s.dismissLookupProgress();
       },
     }),
   );

@@ -102,10 +102,7 @@ export function requestQuote(s: _CTEntrustPageState): void {
     secCode,
     s.marketCode,
     new OnTradeResponse({
-      // An order on its way keeps its own overlay: this request neither replaces nor ends it.
-      onStart: () => {
-        if (!s.entrustInFlight) s.showProgress();
-      },
+      onStart: () => s.showLookupProgress(),
       onSuccess: (_request, answer) => {
         if (s.isLive && s.stamps.accept(ticket, s.sideStamp)) applyTradeQuote(s, answer);
       },
@@ -115,7 +112,7 @@ export function requestQuote(s: _CTEntrustPageState): void {
       onFinish: () => {
         s.stamps.settle(ticket);
         if (!s.isLive) return;
-        if (!s.stamps.isPending('tradeQuote') && !s.entrustInFlight) s.dismissProgress();
+        if (!s.stamps.isPending('tradeQuote')) s.dismissLookupProgress();
         if (current()) s._requestMaxCount();
       },
     }),
