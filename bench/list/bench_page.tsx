@@ -1,3 +1,4 @@
+import { QZAutoText } from '@app/qzui/qz_autotext';
 import {
   type EmptyBuilder,
   type FooterBuilder,
@@ -74,7 +75,35 @@ const itemBuilder: ItemBuilder<Row> = (_c, r) => (
 );
 // `simple`: one line of text per row, to tell the list's own cost from the rows' cost.
 const simpleBuilder: ItemBuilder<Row> = (_c, r) => <div className="simple">{r.sec_name}</div>;
-const rowBuilder = params.has('simple') ? simpleBuilder : itemBuilder;
+// `auto`: the same cells in the shrink-to-fit text that the record rows draw.
+const autoCell = (text: string, color: number, size: number, textAlign: 'left' | 'right' = 'left') => (
+  <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+    <QZAutoText text={text} color={color} maxSize={size} minSize={12} textAlign={textAlign} />
+  </div>
+);
+const autoBuilder: ItemBuilder<Row> = (_c, r) => (
+  <div
+    style={{
+      height: 56,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      padding: '0 12px',
+    }}
+  >
+    <div style={{ display: 'flex', gap: 8 }}>
+      {autoCell(r.sec_name ?? '', 0xff000000, 14)}
+      {autoCell(r.entrust_price ?? '', 0xffe53935, 14, 'right')}
+      {autoCell(r.entrust_amount ?? '', 0xff000000, 14, 'right')}
+    </div>
+    <div style={{ display: 'flex', gap: 8, marginTop: 4 }}>
+      {autoCell(r.sec_code ?? '', 0xff999999, 12)}
+      {autoCell(r.business_amount ?? '', 0xff999999, 12, 'right')}
+      {autoCell(r.entrust_time ?? '', 0xff999999, 12, 'right')}
+    </div>
+  </div>
+);
+const rowBuilder = params.has('simple') ? simpleBuilder : params.has('auto') ? autoBuilder : itemBuilder;
 const separatorBuilder: SeparatorBuilder = () => <div style={{ height: 1, background: '#eee' }} />;
 const emptyBuilder: EmptyBuilder = () => null;
 const moreBuilder: FooterBuilder = (_c, _s, total, pos, hasMore) => (

@@ -7,8 +7,9 @@
 // budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4]
-//                            [--estimate 56] [--simple] [--trace none|lean|full]
-// --simple draws one line of text per row, to tell the list's own cost from the rows' cost.
+//                            [--estimate 56] [--simple | --auto] [--trace none|lean|full]
+// --simple draws one line of text per row, to tell the list's own cost from the rows' cost; --auto
+// draws the same cells in the shrink-to-fit text of the record rows.
 // LIST_TRACE=file keeps a trace (then the work per frame is the trace's: the page's main-thread
 // tasks between two frame marks, less the bench's callback), LIST_PROFILE=file a JavaScript profile of the measured run (then
 // the build is not minified). bench/list/phases.mjs breaks a kept trace down by phase.
@@ -35,6 +36,7 @@ const rate = Number(option('rate', 4));
 const forms = option('form', 'loadMore').split(',');
 const estimate = option('estimate', '');
 const simple = process.argv.includes('--simple');
+const auto = process.argv.includes('--auto');
 // Tracing costs the page time of its own (a lean trace about a fifth more per frame, a performance
 // panel's categories with the CPU profiler about three times as much), so the figures come from a
 // run without one: --trace none (the default) measures in the page; --trace lean also keeps the
@@ -164,7 +166,7 @@ try {
     // The list writes a line on every scroll step; keep them out of the figures' way.
     page.on('console', () => {});
     await page.goto(
-      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}${simple ? '&simple' : ''}`,
+      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}${simple ? '&simple' : ''}${auto ? '&auto' : ''}`,
     );
     await page.waitForFunction(() => window.listBench?.ready === true);
     // Warm up once without throttling, then measure throttled.
@@ -208,7 +210,10 @@ try {
     const label =
       { plain: 'EnhancedListView', static: 'plain DOM rows, no list view' }[form] ??
       'EnhancedListView.loadMore';
-    console.log(`${label}, ${rows} rows, ${step} px a frame, ${rate}x CPU throttling, 375 wide, DPR 3:`);
+    const cells = simple ? ', one line a row' : auto ? ', shrink-to-fit text cells' : '';
+    console.log(
+      `${label}${cells}, ${rows} rows, ${step} px a frame, ${rate}x CPU throttling, 375 wide, DPR 3:`,
+    );
     console.log(
       `  machine: ${cpus().length} CPUs, load average ${loadavg()
         .map((v) => v.toFixed(2))
