@@ -69,3 +69,31 @@ describe('QZAutoText follows the width offered', () => {
     expect(seen).toEqual([10, 10, 8, 16, 10, 8]);
   });
 });
+
+describe('QZAutoText clips only a line wider than its box', () => {
+  const clipped = () => screen.getByTestId('t').classList.contains('qz-autotext-clip');
+
+  it.each([
+    [200, false],
+    [159, false],
+    // At the smallest size 80 wide: within the fit's half pixel of slack, still wider than the box.
+    [79.7, true],
+    [40, true],
+    [0, true],
+  ])('ten characters in a box %s wide: clipped %s', (width, expected) => {
+    room = width;
+    render(<QZAutoText testId="t" text="0123456789" color={0xff000000} maxSize={16} minSize={8} ellipsis />);
+    expect(clipped()).toBe(expected);
+  });
+
+  it('takes the clip on and off as its box narrows and widens', () => {
+    room = 200;
+    render(<QZAutoText testId="t" text="0123456789" color={0xff000000} maxSize={16} minSize={8} />);
+    const seen = [clipped()];
+    for (const width of [40, 100]) {
+      resize(width);
+      seen.push(clipped());
+    }
+    expect(seen).toEqual([false, true, false]);
+  });
+});

@@ -9,7 +9,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 addStyleRules(
   'qz-autotext',
-  `.qz-autotext{line-height:normal;white-space:nowrap;overflow:hidden;min-width:0}
+  `.qz-autotext{line-height:normal;white-space:nowrap;min-width:0}.qz-autotext-clip{overflow:hidden}
 .qz-autotext-fill{flex:1 1 auto;width:100%}.qz-autotext-natural{flex:none}.qz-autotext-parent{flex:0 1 auto}
 .qz-autotext-ellipsis{text-overflow:ellipsis}
 `,
@@ -96,6 +96,9 @@ export function QZAutoText({
   const min = Math.min(minSize * scale, max);
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(max);
+  // Clipped only while the text is wider than its box: a clip on every line costs each frame that
+  // draws the line a clip of its own to paint and to composite.
+  const [clip, setClip] = useState(false);
   const [room, setRoom] = useState<number | null>(null);
   // The width the size was last fitted to: the observer's first report, of that same width, changes
   // nothing and asks for no second fit.
@@ -119,18 +122,21 @@ export function QZAutoText({
     if (!el || natural) {
       fitted.current = null;
       setSize(max);
+      setClip(false);
       return;
     }
     const width = _roomOf(el, fillParent);
     fitted.current = width;
     if (width <= 0) {
       setSize(max);
+      setClip(true);
       return;
     }
     // Drawn at the largest size and a pixel short of the room or more: it fits, as laid out, and
     // no size needs measuring (a line measured costs a font set-up on the canvas).
     if (size === max && el.scrollWidth + 1 <= width) {
       setSize(max);
+      setClip(false);
       return;
     }
     const cs = getComputedStyle(el);
@@ -141,7 +147,10 @@ export function QZAutoText({
       el.style.fontSize = `${s}px`;
       return el.scrollWidth;
     };
-    setSize(fitFontSize(widthAt, width, max, min));
+    const fit = fitFontSize(widthAt, width, max, min);
+    setSize(fit);
+    // The fit allows half a pixel of slack; anything wider than the box stays clipped.
+    setClip(widthAt(fit) > width);
   }, [text, max, min, fontWeight, natural, fillParent, room]);
 
   return (
@@ -150,7 +159,7 @@ export function QZAutoText({
       data-autotext=""
       data-font-size={size}
       data-testid={testId}
-      className={`qz-autotext ${natural ? 'qz-autotext-natural' : fillParent ? 'qz-autotext-parent' : 'qz-autotext-fill'}${ellipsis ? ' qz-autotext-ellipsis' : ''}`}
+      className={`qz-autotext ${natural ? 'qz-autotext-natural' : fillParent ? 'qz-autotext-parent' : 'qz-autotext-fill'}${clip ? ' qz-autotext-clip' : ''}${ellipsis ? ' qz-autotext-ellipsis' : ''}`}
       style={{ fontSize: `${size}px`, color: cssColor(color), fontWeight, textAlign, ...style }}
     >
       {text}
