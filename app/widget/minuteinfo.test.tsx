@@ -4,9 +4,9 @@ import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { cleanup, fireEvent } from '@testing-library/react';
+import { ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '@toolkit/notifier';
 import { type LevelData, type LiveBook, MinuteInfo, type TradeData } from './minuteinfo';
 
 const T = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
