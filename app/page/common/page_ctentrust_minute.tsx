@@ -13,8 +13,9 @@ import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
 import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
+import { clippedRing } from './page_ctentrust_apart';
 import {
   buildMinuteLayers,
   type MarketColors,
@@ -24,16 +25,9 @@ import {
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
 
 const PANEL_WIDTH = 120;
-const _RING = '--entrust-panel-ring';
 
-// The panel clips; its book or trades box carries the ring of `clippedRing`, so a figure's new ink at
-// the edge does not have the browser work the page's layers out again.
-addStyleRules(
-  'entrust-minute',
-  `.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}
-.entrust-minute-panel>*{box-shadow:0 0 0 4px var(${_RING})}
-`,
-);
+// The panel clips, and rings its book or trades box (`clippedRing`).
+addStyleRules('entrust-minute', '.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}\n');
 const _PRICE = /^\d+(\.\d+)?$/;
 
 const _switches = new WeakMap<_CTEntrustPageState, ValueNotifier<number>>();
@@ -181,6 +175,7 @@ const MinuteChart = memo(function MinuteChart(props: _ChartProps) {
 const _CHART_BOX = { flex: 1, minWidth: 0, height: '100%' } as const;
 
 function _minuteArea(s: _CTEntrustPageState): ReactNode {
+  const ring = clippedRing(s.bgPage);
   // The block around the area: the browser lays a flex item (of the form) out with its container,
   // however contained, so the area laid out alone needs a parent that is not a flex box.
   return (
@@ -218,7 +213,7 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
           data-minute-side=""
           style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
-          <div className="entrust-minute-panel" style={{ [_RING]: cssColor(s.bgPage) } as CSSProperties}>
+          <div className={`entrust-minute-panel ${ring.className}`} style={ring.style}>
             {_panel(s)}
           </div>
           <MinuteSwitch
