@@ -84,6 +84,16 @@ describe('the five-level book', () => {
     expect(rows(hh)[0]?.priceColor).toBe(rgb(colour));
   });
 
+  it('a redraw with other levels shows them, colours included', () => {
+    let asks = [level('10.01', 1, '5')];
+    const hh = mount(() => MinuteInfo.mmplist({ buyData: [], sellData: asks }));
+    asks = [level('9.98', 0, '6')];
+    hh.run(() => hh.topState()?.setState(() => {}));
+    expect(rows(hh)).toEqual([
+      { label: '卖5', price: '9.98', priceColor: rgb(T.txtFallColor), volume: '6', volumeColor: GREY },
+    ]);
+  });
+
   it('a tap on a level hands its price text over; without a callback only the ink reacts', () => {
     const onClick = vi.fn();
     const hh = mount(() =>
@@ -144,6 +154,21 @@ describe('a live book', () => {
     expect(rows(hh)[9]).toMatchObject({ label: '买5', price: '--', volume: '--' });
     hh.run(() => fireEvent.click(hh.container.querySelectorAll('[data-ink]')[0] as HTMLElement));
     expect(onClick).toHaveBeenLastCalledWith('10.50');
+  });
+
+  it('a redraw of the panel shows what the rows read now, without a notification', () => {
+    const levels = Array.from({ length: 10 }, () => level('1.00', -1));
+    const { book } = live(levels);
+    const hh = mount(() => MinuteInfo.mmplive({ book }));
+    levels[4] = level('1.05', 0, '9');
+    hh.run(() => hh.topState()?.setState(() => {}));
+    expect(rows(hh)[4]).toEqual({
+      label: '卖1',
+      price: '1.05',
+      priceColor: rgb(T.txtFallColor),
+      volume: '9',
+      volumeColor: GREY,
+    });
   });
 
   it('a row unmounted hears no more notifications', () => {

@@ -9,9 +9,17 @@ import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { InkTapArea } from '@libs/effect/ink';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import type { Listenable } from '@toolkit/notifier';
+import { ChangeNotifier, type Listenable } from '@toolkit/notifier';
 import { useAncestorState } from '@toolkit/state';
-import { Component, type CSSProperties, createRef, memo, type ReactNode } from 'react';
+import {
+  type CSSProperties,
+  createRef,
+  memo,
+  PureComponent,
+  type ReactNode,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 const GREY: Color = 0xff9e9e9e;
 const HIGHLIGHT_BLUE: Color = 0xff2196f3;
@@ -151,6 +159,8 @@ interface _LevelProps {
   label: string;
   /** Tells that the level may have changed: the row reads it again. */
   listenable: Listenable;
+  /** Tells that the panel was drawn again: a row with the same props was passed by, and reads again. */
+  drawn: Listenable;
   read: () => LevelData;
   rise: Color;
   fall: Color;
@@ -166,7 +176,7 @@ const _NOTHING: Listenable = { addListener: () => {}, removeListener: () => {} }
  * its cells itself, at its commit and whenever `listenable` tells it so, so a tick that changes the
  * book draws no row again.
  */
-class LevelItem extends Component<_LevelProps> {
+class LevelItem extends PureComponent<_LevelProps> {
   private readonly _price = createRef<HTMLDivElement>();
   private readonly _volume = createRef<HTMLDivElement>();
   private _shown = { price: '', color: '', volume: '' };
@@ -184,21 +194,28 @@ class LevelItem extends Component<_LevelProps> {
   };
   private readonly _tap = (): void => this.props.onPrice?.(this._shown.price);
 
+  private _listen(p: _LevelProps, on: boolean): void {
+    for (const l of [p.listenable, p.drawn]) {
+      if (on) l.addListener(this._write);
+      else l.removeListener(this._write);
+    }
+  }
+
   override componentDidMount(): void {
-    this.props.listenable.addListener(this._write);
+    this._listen(this.props, true);
     this._write();
   }
 
   override componentDidUpdate(before: _LevelProps): void {
-    if (before.listenable !== this.props.listenable) {
-      before.listenable.removeListener(this._write);
-      this.props.listenable.addListener(this._write);
+    if (before.listenable !== this.props.listenable || before.drawn !== this.props.drawn) {
+      this._listen(before, false);
+      this._listen(this.props, true);
     }
     this._write();
   }
 
   override componentWillUnmount(): void {
-    this.props.listenable.removeListener(this._write);
+    this._listen(this.props, false);
   }
 
   override render(): ReactNode {
@@ -255,11 +272,15 @@ function MinuteInfoView({
   const colors = useColors();
   const rows: ReactNode[] = [];
   const listenable = book?.listenable ?? _NOTHING;
+  // The rows of a redraw with the same book are passed by; told here, they show what they read now.
+  const [drawn] = useState(() => new ChangeNotifier());
+  useLayoutEffect(() => drawn.notifyListeners());
   const level = (label: string, read: () => LevelData, key: string) => (
     <LevelItem
       key={key}
       label={label}
       listenable={listenable}
+      drawn={drawn}
       read={read}
       rise={colors.rise}
       fall={colors.fall}
