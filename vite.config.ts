@@ -37,6 +37,7 @@ const FIRST_PAGES = {
   login: here('./app/page/login/page_login.tsx'),
   overview: here('./app/page/common/page_ctoverview.tsx'),
 };
+const MODULE_MAIN = here('./app/main/main.tsx');
 const SHELL_MAIN = here('./host/shell/main.tsx');
 
 // Chromium compiles a function when it first runs, unless its file asks for all of them up front. The
@@ -79,11 +80,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
-  plugins: [
-    react(),
-    copyImages(),
-    compileEntryEagerly(here('./app/main/main.tsx'), Object.keys(FIRST_PAGES)),
-  ],
+  plugins: [react(), copyImages(), compileEntryEagerly(MODULE_MAIN, Object.keys(FIRST_PAGES))],
   resolve: { alias },
   build: {
     outDir: 'dist',
@@ -91,7 +88,9 @@ export default defineConfig({
     rollupOptions: {
       input: { index: here('./index.html'), shell: here('./shell.html') },
       output: {
-        codeSplitting: { groups: [firstPageGroup(FIRST_PAGES, [SHELL_MAIN])] },
+        codeSplitting: {
+          groups: [firstPageGroup({ pages: FIRST_PAGES, entry: MODULE_MAIN, otherEntries: [SHELL_MAIN] })],
+        },
       },
     },
   },

@@ -5,11 +5,12 @@ import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isLazyPageBuilder, isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
 import { preloadAssetImages } from '@libs/effect/asset_image';
+import { holdLinesUntilDrawn } from '@libs/log/held_lines';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
 import { ChannelHub, MethodChannel } from '@toolkit/channel';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
-import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/scheduler';
+import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
@@ -19,9 +20,6 @@ import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
 import { showStartupFailure } from './startup_failure';
-
-/** The longest the first page's lines wait for its frame. */
-const HELD_LINES_MAX_MS = 1000;
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -80,12 +78,7 @@ export function main({
     const draw = () => {
       // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
       // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
-      const release = Tracer.hold();
-      const fallback = timers.once(HELD_LINES_MAX_MS, release);
-      SchedulerBinding.instance.addPostFrameCallback(() => {
-        fallback.cancel();
-        release();
-      });
+      holdLinesUntilDrawn(timers);
       // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
       // frame of the empty page could come first.
       flushSync(() => root.render(<MyApp startupData={outcome.map} />));

@@ -8,23 +8,25 @@ function graphOf(imports: Record<string, string[]>): ModuleGraph {
   };
 }
 
-// Two first pages over a shared base, a page-only chart engine, React shared with the shell, and a
-// cycle between two widgets.
+// Two first pages over a shared base, a page-only chart engine, React shared with the shell, a cycle
+// between two widgets, and an entry that imports a module of the overview's (the list's line hold).
 const graph = graphOf({
+  main: ['base', 'hold'],
   login: ['base', 'keyboard', 'react'],
   overview: ['base', 'list', 'chart'],
   base: ['widgetA', 'react'],
   widgetA: ['widgetB'],
   widgetB: ['widgetA'],
   keyboard: ['base'],
-  list: ['listwindow'],
+  list: ['listwindow', 'hold'],
+  hold: [],
   chart: [],
   listwindow: [],
   react: [],
   shell: ['react', 'wire'],
   wire: [],
 });
-const pages = { login: 'login', overview: 'overview' };
+const entries = { pages: { login: 'login', overview: 'overview' }, entry: 'main', otherEntries: ['shell'] };
 
 describe('staticClosure', () => {
   it('follows static imports through a cycle, the start included', () => {
@@ -36,11 +38,12 @@ describe('staticClosure', () => {
 });
 
 describe('chunkPlan', () => {
-  const plan = chunkPlan(graph, pages, ['shell']);
+  const plan = chunkPlan(graph, entries);
   it.each([
     ['base', 'core'],
     ['widgetA', 'core'],
     ['widgetB', 'core'],
+    ['hold', 'core'],
     ['login', 'login'],
     ['keyboard', 'login'],
     ['overview', 'overview'],
@@ -54,16 +57,17 @@ describe('chunkPlan', () => {
     expect(plan.has('react')).toBe(false);
     expect(plan.has('wire')).toBe(false);
     expect(plan.has('shell')).toBe(false);
+    expect(plan.has('main')).toBe(false);
   });
 });
 
 describe('firstPageGroup', () => {
   it('names chunks by the plan of the graph it is given, and nothing else', () => {
-    const group = firstPageGroup(pages, ['shell']);
+    const group = firstPageGroup(entries);
     expect(group.name('widgetB', graph)).toBe('core');
     expect(group.name('react', graph)).toBeNull();
     // Another pass, another graph: a new plan.
-    const other = graphOf({ login: ['react'], overview: ['react'], react: [], shell: [] });
+    const other = graphOf({ main: [], login: ['react'], overview: ['react'], react: [], shell: [] });
     expect(group.name('react', other)).toBe('core');
   });
 });

@@ -190,28 +190,19 @@ export function alertView(route: Route, spec: AlertSpec, look: DialogLook, ios: 
 
 /** The confirmation's view on its route: the no-button first (left), then the yes-button. */
 export function confirmView(route: Route, spec: ConfirmSpec, look: DialogLook, ios: boolean): ReactNode {
-  const no = (
+  const button = (which: 'no' | 'yes', caption: string | null, action: (() => void) | null) => (
     <Button
-      key="no"
+      key={which}
       route={route}
-      caption={spec.noCaption}
+      caption={caption}
       padding={PAD_8_10}
       look={look}
-      action={spec.onNo}
-      testId="dialog-no"
+      action={action}
+      testId={`dialog-${which}`}
     />
   );
-  const yes = (
-    <Button
-      key="yes"
-      route={route}
-      caption={spec.yesCaption}
-      padding={PAD_8_10}
-      look={look}
-      action={spec.onYes}
-      testId="dialog-yes"
-    />
-  );
+  const no = button('no', spec.noCaption, spec.onNo);
+  const yes = button('yes', spec.yesCaption, spec.onYes);
   return _view(ios, spec.title, spec.content, look, {
     ios: [no, yes],
     card: (
@@ -228,22 +219,21 @@ export function confirmView(route: Route, spec: ConfirmSpec, look: DialogLook, i
  * when the dialog is closed (at once when there is no navigator to show it on).
  */
 export function openAlert(context: BuildContext, spec: AlertSpec, look: DialogLook): Promise<void> {
-  ProgressDialog.dismiss(context);
-  const ios = isIOS();
-  const handle = showDialog(context, {
-    barrierDismissible: spec.barrierDismissible,
-    builder: (route) => alertView(route, spec, look, ios),
-  });
-  return handle ? handle.closed.then(() => undefined) : Promise.resolve();
+  return _open(context, spec.barrierDismissible, (route, ios) => alertView(route, spec, look, ios));
 }
 
 /** As openAlert, for the confirmation; its barrier always closes it without an action. */
 export function openConfirm(context: BuildContext, spec: ConfirmSpec, look: DialogLook): Promise<void> {
+  return _open(context, true, (route, ios) => confirmView(route, spec, look, ios));
+}
+
+function _open(
+  context: BuildContext,
+  barrierDismissible: boolean,
+  view: (route: Route, ios: boolean) => ReactNode,
+): Promise<void> {
   ProgressDialog.dismiss(context);
   const ios = isIOS();
-  const handle = showDialog(context, {
-    barrierDismissible: true,
-    builder: (route) => confirmView(route, spec, look, ios),
-  });
+  const handle = showDialog(context, { barrierDismissible, builder: (route) => view(route, ios) });
   return handle ? handle.closed.then(() => undefined) : Promise.resolve();
 }

@@ -4,9 +4,10 @@ import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { cleanup, fireEvent } from '@testing-library/react';
+import { ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type LevelData, MinuteInfo, type TradeData } from './minuteinfo';
+import { type LevelData, type LiveBook, MinuteInfo, type TradeData } from './minuteinfo';
 
 const T = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
 const rgb = (c: number) => `rgb(${(c >> 16) & 0xff}, ${(c >> 8) & 0xff}, ${c & 0xff})`;
@@ -83,6 +84,16 @@ describe('the five-level book', () => {
     expect(rows(hh)[0]?.priceColor).toBe(rgb(colour));
   });
 
+  it('a redraw with other levels shows them, colours included', () => {
+    let asks = [level('10.01', 1, '5')];
+    const hh = mount(() => MinuteInfo.mmplist({ buyData: [], sellData: asks }));
+    asks = [level('9.98', 0, '6')];
+    hh.run(() => hh.topState()?.setState(() => {}));
+    expect(rows(hh)).toEqual([
+      { label: '卖5', price: '9.98', priceColor: rgb(T.txtFallColor), volume: '6', volumeColor: GREY },
+    ]);
+  });
+
   it('a tap on a level hands its price text over; without a callback only the ink reacts', () => {
     const onClick = vi.fn();
     const hh = mount(() =>
@@ -101,6 +112,73 @@ describe('the five-level book', () => {
     const ink = bare.container.querySelector('[data-ink]') as HTMLElement;
     bare.run(() => fireEvent.pointerDown(ink, { button: 0 }));
     expect(ink.dataset.pressed).toBe('true');
+  });
+});
+
+describe('a live book', () => {
+  /** Five asks and five bids read from `levels`; `tick` tells the rows to read them again. */
+  function live(levels: LevelData[]) {
+    const tick = new ValueNotifier(0);
+    const reader = (i: number) => () => levels[i]!;
+    const book: LiveBook = {
+      listenable: tick,
+      sell: [0, 1, 2, 3, 4].map(reader),
+      buy: [5, 6, 7, 8, 9].map(reader),
+    };
+    return { tick, book };
+  }
+
+  it('its rows show what they read at each notification, and a tap hands over the price shown', () => {
+    const levels = Array.from({ length: 10 }, (_, i) => level(`10.0${i}`, -1, String(i)));
+    const { tick, book } = live(levels);
+    const onClick = vi.fn();
+    const hh = mount(() => MinuteInfo.mmplive({ book, onMMPItemClick: onClick }));
+    expect(rows(hh)[0]).toMatchObject({ label: '卖5', price: '10.00', volume: '0' });
+    expect(rows(hh)[0]?.priceColor).toBe(rgb(T.txtEqualColor));
+
+    levels[0] = level('10.50', 1, '77');
+    levels[9] = level('--', -1, '--');
+    // Not shown before the notification: a tap takes the price on the screen.
+    hh.run(() => fireEvent.click(hh.container.querySelectorAll('[data-ink]')[0] as HTMLElement));
+    expect(onClick).toHaveBeenLastCalledWith('10.00');
+    hh.run(() => {
+      tick.value += 1;
+    });
+    expect(rows(hh)[0]).toEqual({
+      label: '卖5',
+      price: '10.50',
+      priceColor: rgb(T.txtRiseColor),
+      volume: '77',
+      volumeColor: GREY,
+    });
+    expect(rows(hh)[9]).toMatchObject({ label: '买5', price: '--', volume: '--' });
+    hh.run(() => fireEvent.click(hh.container.querySelectorAll('[data-ink]')[0] as HTMLElement));
+    expect(onClick).toHaveBeenLastCalledWith('10.50');
+  });
+
+  it('a redraw of the panel shows what the rows read now, without a notification', () => {
+    const levels = Array.from({ length: 10 }, () => level('1.00', -1));
+    const { book } = live(levels);
+    const hh = mount(() => MinuteInfo.mmplive({ book }));
+    levels[4] = level('1.05', 0, '9');
+    hh.run(() => hh.topState()?.setState(() => {}));
+    expect(rows(hh)[4]).toEqual({
+      label: '卖1',
+      price: '1.05',
+      priceColor: rgb(T.txtFallColor),
+      volume: '9',
+      volumeColor: GREY,
+    });
+  });
+
+  it('a row unmounted hears no more notifications', () => {
+    const levels = Array.from({ length: 10 }, () => level('1.00', -1));
+    const { tick, book } = live(levels);
+    const hh = mount(() => MinuteInfo.mmplive({ book }));
+    expect(tick.hasListeners).toBe(true);
+    hh.unmount();
+    h = null;
+    expect(tick.hasListeners).toBe(false);
   });
 });
 

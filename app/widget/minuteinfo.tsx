@@ -9,8 +9,17 @@ import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { InkTapArea } from '@libs/effect/ink';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { ChangeNotifier, type Listenable } from '@toolkit/notifier';
 import { useAncestorState } from '@toolkit/state';
-import { memo, type ReactNode } from 'react';
+import {
+  type CSSProperties,
+  createRef,
+  memo,
+  PureComponent,
+  type ReactNode,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
 const GREY: Color = 0xff9e9e9e;
 const HIGHLIGHT_BLUE: Color = 0xff2196f3;
@@ -85,6 +94,26 @@ export interface TradeInfoItemProps {
   ink?: boolean;
 }
 
+const _LABEL_STYLE: CSSProperties = {
+  flex: 'none',
+  color: cssColor(GREY),
+  fontSize: 12,
+  lineHeight: 'normal',
+};
+const _ROW_STYLE: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
+const _CELL_STYLE: CSSProperties = {
+  flex: '1 1 0px',
+  minWidth: 0,
+  textAlign: 'right',
+  fontSize: 12,
+  lineHeight: 'normal',
+  // A figure too long for its share breaks onto another line instead of being clipped: a clip would
+  // make each figure a part of the page painted apart, and every tick's new widths would have the
+  // browser work out the page's layers again.
+  overflowWrap: 'anywhere',
+};
+const _VOLUME_STYLE: CSSProperties = { ..._CELL_STYLE, color: cssColor(GREY) };
+
 // A row draws again only when its own figures change: a tick changes a few of the book's rows.
 const TradeInfoItem = memo(function TradeInfoItem({
   time,
@@ -98,30 +127,13 @@ const TradeInfoItem = memo(function TradeInfoItem({
   ink = false,
 }: TradeInfoItemProps) {
   const cell = (text: string, color: Color, part: string) => (
-    <div
-      data-minute-cell={part}
-      style={{
-        flex: '1 1 0px',
-        minWidth: 0,
-        textAlign: 'right',
-        fontSize: 12,
-        lineHeight: 'normal',
-        // A figure too long for its share breaks onto another line instead of being clipped: a clip
-        // would make each figure a part of the page painted apart, and every tick's new widths would
-        // have the browser work out the page's layers again.
-        overflowWrap: 'anywhere',
-        color: cssColor(color),
-      }}
-    >
+    <div data-minute-cell={part} style={{ ..._CELL_STYLE, color: cssColor(color) }}>
       {text}
     </div>
   );
   const row = (
-    <div data-minute-row={time} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <div
-        data-minute-cell="label"
-        style={{ flex: 'none', color: cssColor(GREY), fontSize: 12, lineHeight: 'normal' }}
-      >
+    <div data-minute-row={time} style={_ROW_STYLE}>
+      <div data-minute-cell="label" style={_LABEL_STYLE}>
         {time}
       </div>
       {cell(price, priceColor, 'price')}
@@ -136,42 +148,115 @@ const TradeInfoItem = memo(function TradeInfoItem({
   );
 });
 
-/** A level of the book; a tap hands its price to `onPrice`, which stays the same from tick to tick. */
-const LevelItem = memo(function LevelItem({
-  label,
-  price,
-  priceColor,
-  volume,
-  onPrice,
-}: {
+/** A cell's text, written the way React writes a lone text child: the text node kept, its data replaced. */
+function _setText(cell: HTMLElement, text: string): void {
+  const node = cell.firstChild;
+  if (node !== null && node === cell.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
+  else cell.textContent = text;
+}
+
+interface _LevelProps {
   label: string;
-  price: string;
-  priceColor: Color;
-  volume: string;
+  /** Tells that the level may have changed: the row reads it again. */
+  listenable: Listenable;
+  /** Tells that the panel was drawn again: a row with the same props was passed by, and reads again. */
+  drawn: Listenable;
+  read: () => LevelData;
+  rise: Color;
+  fall: Color;
+  equal: Color;
+  /** A tap hands over the price shown. */
   onPrice: ((price: string) => void) | null | undefined;
-}) {
-  return (
-    <TradeInfoItem
-      time={label}
-      price={price}
-      priceColor={priceColor}
-      volume={volume}
-      volumeColor={GREY}
-      highlightColor={HIGHLIGHT_BLUE}
-      splashColor={GREY}
-      onTap={onPrice ? () => onPrice(price) : null}
-      ink
-    />
-  );
-});
+}
+
+const _NOTHING: Listenable = { addListener: () => {}, removeListener: () => {} };
+
+/**
+ * A level of the book. Its figures and the price's colour are not React's: the row writes them into
+ * its cells itself, at its commit and whenever `listenable` tells it so, so a tick that changes the
+ * book draws no row again.
+ */
+class LevelItem extends PureComponent<_LevelProps> {
+  private readonly _price = createRef<HTMLDivElement>();
+  private readonly _volume = createRef<HTMLDivElement>();
+  private _shown = { price: '', color: '', volume: '' };
+  private readonly _write = (): void => {
+    const price = this._price.current;
+    const volume = this._volume.current;
+    if (price === null || volume === null) return;
+    const d = this.props.read();
+    const color = cssColor(flagColor(d.priceFlag, this.props));
+    const shown = this._shown;
+    if (d.price !== shown.price) _setText(price, d.price);
+    if (color !== shown.color) price.style.color = color;
+    if (d.volume !== shown.volume) _setText(volume, d.volume);
+    this._shown = { price: d.price, color, volume: d.volume };
+  };
+  private readonly _tap = (): void => this.props.onPrice?.(this._shown.price);
+
+  private _listen(p: _LevelProps, on: boolean): void {
+    for (const l of [p.listenable, p.drawn]) {
+      if (on) l.addListener(this._write);
+      else l.removeListener(this._write);
+    }
+  }
+
+  override componentDidMount(): void {
+    this._listen(this.props, true);
+    this._write();
+  }
+
+  override componentDidUpdate(before: _LevelProps): void {
+    if (before.listenable !== this.props.listenable || before.drawn !== this.props.drawn) {
+      this._listen(before, false);
+      this._listen(this.props, true);
+    }
+    this._write();
+  }
+
+  override componentWillUnmount(): void {
+    this._listen(this.props, false);
+  }
+
+  override render(): ReactNode {
+    const { label, onPrice } = this.props;
+    return (
+      <InkTapArea
+        flat
+        highlightColor={HIGHLIGHT_BLUE}
+        splashColor={GREY}
+        onTap={onPrice ? this._tap : undefined}
+      >
+        <div data-minute-row={label} style={_ROW_STYLE}>
+          <div data-minute-cell="label" style={_LABEL_STYLE}>
+            {label}
+          </div>
+          <div ref={this._price} data-minute-cell="price" style={_CELL_STYLE} />
+          <div ref={this._volume} data-minute-cell="volume" style={_VOLUME_STYLE} />
+        </div>
+      </InkTapArea>
+    );
+  }
+}
 
 const _DIVIDER_MARGIN = EdgeInsets.symmetric({ vertical: 6 });
 const BookDivider = memo(HDivider);
+
+/** A book whose levels change in place: `listenable` tells when to read them again. */
+export interface LiveBook {
+  readonly listenable: Listenable;
+  /** Asks 5 to 1. */
+  readonly sell: readonly (() => LevelData)[];
+  /** Bids 1 to 5. */
+  readonly buy: readonly (() => LevelData)[];
+}
 
 export interface MinuteInfoProps {
   tradeData?: readonly TradeData[];
   buyData?: readonly LevelData[];
   sellData?: readonly LevelData[];
+  /** Instead of `buyData` and `sellData`. */
+  book?: LiveBook;
   isTradeList: boolean;
   onMMPItemClick?: ((price: string) => void) | null;
 }
@@ -180,18 +265,26 @@ function MinuteInfoView({
   tradeData = [],
   buyData = [],
   sellData = [],
+  book,
   isTradeList,
   onMMPItemClick,
 }: MinuteInfoProps) {
   const colors = useColors();
   const rows: ReactNode[] = [];
-  const level = (label: string, m: LevelData, key: string) => (
+  const listenable = book?.listenable ?? _NOTHING;
+  // The rows of a redraw with the same book are passed by; told here, they show what they read now.
+  const [drawn] = useState(() => new ChangeNotifier());
+  useLayoutEffect(() => drawn.notifyListeners());
+  const level = (label: string, read: () => LevelData, key: string) => (
     <LevelItem
       key={key}
       label={label}
-      price={m.price}
-      priceColor={flagColor(m.priceFlag, colors)}
-      volume={m.volume}
+      listenable={listenable}
+      drawn={drawn}
+      read={read}
+      rise={colors.rise}
+      fall={colors.fall}
+      equal={colors.equal}
       onPrice={onMMPItemClick}
     />
   );
@@ -215,16 +308,14 @@ function MinuteInfoView({
     });
   } else {
     // The ask labels always count down from 5, whatever the number of levels.
-    let n = 5;
-    sellData.forEach((m, i) => {
-      rows.push(level(`卖${n}`, m, `s${i}`));
-      n--;
+    const sell = book?.sell ?? sellData.map((m) => () => m);
+    const buy = book?.buy ?? buyData.map((m) => () => m);
+    sell.forEach((read, i) => {
+      rows.push(level(`卖${5 - i}`, read, `s${i}`));
     });
     rows.push(<BookDivider key="divider" style={colors.divider} margin={_DIVIDER_MARGIN} />);
-    n = 1;
-    buyData.forEach((m, i) => {
-      rows.push(level(`买${n}`, m, `b${i}`));
-      n++;
+    buy.forEach((read, i) => {
+      rows.push(level(`买${i + 1}`, read, `b${i}`));
     });
   }
   return (
@@ -243,8 +334,18 @@ function MinuteInfoView({
   );
 }
 
-/** The quote panel: `MinuteInfo.mmplist(...)` or `MinuteInfo.tradelist(...)`. */
+/** The quote panel: `MinuteInfo.mmplist(...)`, `MinuteInfo.mmplive(...)` or `MinuteInfo.tradelist(...)`. */
 export const MinuteInfo = Object.assign(MinuteInfoView, {
+  /** The book of `book`, whose rows follow it by themselves. */
+  mmplive({
+    book,
+    onMMPItemClick,
+  }: {
+    book: LiveBook;
+    onMMPItemClick?: ((price: string) => void) | null;
+  }): ReactNode {
+    return <MinuteInfoView book={book} onMMPItemClick={onMMPItemClick} isTradeList={false} />;
+  },
   mmplist({
     buyData,
     sellData,

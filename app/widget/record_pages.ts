@@ -68,15 +68,35 @@ export function openTradePage(page: BasePageState, routeName: string, record: Re
     start(page, routeName, PageLaunchFlags.FLAG_PAGE_SINGLE_TOP, record);
     return;
   }
-  new MethodInvoker('needOuterNavigate', [routeName, securityKeys(record)]).invoke({
+  askHostFirst(page, routeName, securityKeys(record), () =>
+    start(page, routeName, PageLaunchFlags.FLAG_PAGE_STANDARD, record),
+  );
+}
+
+/**
+ * Asks the host whether it opens `routeName` itself ("needOuterNavigate" with `map`): its `false`
+ * runs `open`, its `true` nothing; a failure is alerted on `page`. Once `live` turns false (the page
+ * is gone), the answer and the failure are let go.
+ */
+export function askHostFirst(
+  page: BasePageState,
+  routeName: string,
+  map: Readonly<Record<string, string>>,
+  open: () => void,
+  live: () => boolean = () => true,
+): void {
+  new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
     channel: PageState.defaultMethodChannel,
     response: new OnInvokeResponse<MethodInvoker>({
       onSuccess: (_request, answer) => {
-        if (answer === false) start(page, routeName, PageLaunchFlags.FLAG_PAGE_STANDARD, record);
+        if (!live()) return;
+        if (answer === false) open();
         else if (answer !== true)
           Tracer.printLog(`needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`);
       },
-      onException: (e) => void page.showAlert('系统提示', hostOpFailureText(e)),
+      onException: (e) => {
+        if (live()) void page.showAlert('系统提示', hostOpFailureText(e));
+      },
     }),
   });
 }

@@ -4,20 +4,24 @@
 // keeps the box from growing with its content, so the content's height is measured and given to it.
 
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
+const _RING = '--entrust-ring';
+addStyleRules('entrust-ring', `.entrust-ringed>*{box-shadow:0 0 0 4px var(${_RING})}\n`);
+
 /**
- * For the first box inside a clipped part: a ring of `color` just outside it, clipped away itself. The
- * browser works the page's layers out again whenever the painted extent of a clipped part changes, and
- * a new figure's ink at the box's edge can reach a pixel past it; with the ring the extent is the box's
- * own and 4 px more, whatever the figures.
+ * For a clipped box: its child (a part drawn by a shared widget, too) gets a ring of `color` just
+ * outside it, clipped away itself. The browser works the page's layers out again whenever the painted
+ * extent of a clipped part changes, and a new figure's ink at the child's edge can reach a pixel past
+ * it; with the ring the extent is the child's own and 4 px more, whatever the figures.
  */
-export function clippedRing(color: Color): CSSProperties {
-  return { boxShadow: `0 0 0 4px ${cssColor(color)}` };
+export function clippedRing(color: Color): { className: string; style: CSSProperties } {
+  return { className: 'entrust-ringed', style: { [_RING]: cssColor(color) } as CSSProperties };
 }
 
-/** `children` is one element, the part itself. */
-export function Apart({ children }: { children: ReactNode }): ReactNode {
+/** `children` is one element, the part itself, ringed with `ring` (the page's background). */
+export function Apart({ ring, children }: { ring: Color; children: ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
@@ -34,9 +38,17 @@ export function Apart({ children }: { children: ReactNode }): ReactNode {
     observer.observe(content);
     return () => observer.disconnect();
   }, []);
+  const ringed = clippedRing(ring);
   return (
     <div>
-      <div ref={box} style={height === null ? { overflow: 'clip' } : { height, contain: 'strict' }}>
+      <div
+        ref={box}
+        className={ringed.className}
+        style={{
+          ...ringed.style,
+          ...(height === null ? { overflow: 'clip' } : { height, contain: 'strict' }),
+        }}
+      >
         {children}
       </div>
     </div>

@@ -19,7 +19,7 @@ import { type Color, cssColor } from '@libs/utils/colorutils';
 import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
-import { Apart, clippedRing } from './page_ctentrust_apart';
+import { Apart } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
 
@@ -120,7 +120,6 @@ function _quoteRow(s: _CTEntrustPageState): ReactNode {
         padding: '2px 8px',
         fontSize: s.textSizeSmall,
         whiteSpace: 'nowrap',
-        ...clippedRing(s.bgPage),
       }}
     >
       <span>
@@ -344,7 +343,7 @@ export function createHeader(s: _CTEntrustPageState): ReactNode {
           onTap={() => _openStockPicker(s)}
         />
       </div>
-      <Apart>
+      <Apart ring={s.bgPage}>
         <QuoteRow s={s} />
       </Apart>
       {/* The rest of the form, painted apart from the parts that change on each tick: a tick's frame

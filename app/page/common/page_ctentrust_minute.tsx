@@ -2,7 +2,7 @@
 // five-level book or the latest trades on the right with the switch between them. The chart view is
 // made with the form's first build and kept, hidden while no security is chosen, so its intro plays once.
 
-import type { LevelData, TradeData } from '@app/widget/minuteinfo';
+import type { LevelData, LiveBook, TradeData } from '@app/widget/minuteinfo';
 import { MinuteInfo } from '@app/widget/minuteinfo';
 import { ROUTE_QUOTE } from '@app/widget/record_pages';
 import type { BarStyle } from '@libs/bar/bar_style';
@@ -13,8 +13,9 @@ import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
 import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
+import { clippedRing } from './page_ctentrust_apart';
 import {
   buildMinuteLayers,
   type MarketColors,
@@ -24,16 +25,9 @@ import {
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
 
 const PANEL_WIDTH = 120;
-const _RING = '--entrust-panel-ring';
 
-// The panel clips; its book or trades box carries the ring of `clippedRing`, so a figure's new ink at
-// the edge does not have the browser work the page's layers out again.
-addStyleRules(
-  'entrust-minute',
-  `.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}
-.entrust-minute-panel>*{box-shadow:0 0 0 4px var(${_RING})}
-`,
-);
+// The panel clips, and rings its book or trades box (`clippedRing`).
+addStyleRules('entrust-minute', '.entrust-minute-panel{flex:1;min-height:0;overflow:hidden}\n');
 const _PRICE = /^\d+(\.\d+)?$/;
 
 const _switches = new WeakMap<_CTEntrustPageState, ValueNotifier<number>>();
@@ -47,17 +41,31 @@ function _switchOf(s: _CTEntrustPageState): ValueNotifier<number> {
   return v;
 }
 
-/** The book's rows: asks 5 to 1, then bids 1 to 5. */
-export function bookRows(s: _CTEntrustPageState): { sell: LevelData[]; buy: LevelData[] } {
-  const rows = BOOK_PRICE_KEYS.map((k, i) => {
-    const price = s[k];
-    return {
-      price: s._getPrice(price),
-      priceFlag: priceFlag(price, s.preClose),
-      volume: s._getVolume(s[BOOK_VOLUME_KEYS[i]!]),
+/** Level `i` of the book as it shows: asks 5 to 1 are 0 to 4, bids 1 to 5 are 5 to 9. */
+export function bookLevel(s: _CTEntrustPageState, i: number): LevelData {
+  const price = s[BOOK_PRICE_KEYS[i]!];
+  return {
+    price: s._getPrice(price),
+    priceFlag: priceFlag(price, s.preClose),
+    volume: s._getVolume(s[BOOK_VOLUME_KEYS[i]!]),
+  };
+}
+
+const _books = new WeakMap<_CTEntrustPageState, LiveBook>();
+
+/** The page's book, read by its rows at each tick: a tick's new figures draw no row again. */
+function _bookOf(s: _CTEntrustPageState): LiveBook {
+  let book = _books.get(s);
+  if (book === undefined) {
+    const reader = (i: number) => () => bookLevel(s, i);
+    book = {
+      listenable: s.marketTick,
+      sell: [0, 1, 2, 3, 4].map(reader),
+      buy: [5, 6, 7, 8, 9].map(reader),
     };
-  });
-  return { sell: rows.slice(0, 5), buy: rows.slice(5) };
+    _books.set(s, book);
+  }
+  return book;
 }
 
 const _takers = new WeakMap<_CTEntrustPageState, (price: string) => void>();
@@ -103,14 +111,7 @@ export function openQuote(s: _CTEntrustPageState): void {
 }
 
 function _panel(s: _CTEntrustPageState): ReactNode {
-  if (s.isFiveLevel) {
-    const book = bookRows(s);
-    return MinuteInfo.mmplist({
-      buyData: book.buy,
-      sellData: book.sell,
-      onMMPItemClick: _takerOf(s),
-    });
-  }
+  if (s.isFiveLevel) return MinuteInfo.mmplive({ book: _bookOf(s), onMMPItemClick: _takerOf(s) });
   return MinuteInfo.tradelist({ tradeData: s.tradeDetails as unknown as TradeData[] });
 }
 
@@ -145,17 +146,36 @@ const MinuteSwitch = memo(function MinuteSwitch(props: {
   );
 });
 
+const _areaKeys = new WeakMap<_CTEntrustPageState, readonly unknown[]>();
+
 /**
- * The area redraws on each tick by itself, and with every rebuild of the page (a new security, the
- * panel switch, a theme).
+ * What a tick can change of the area but the book's figures, which its rows write themselves; the
+ * same list as the last one while none of it changed.
+ */
+function _areaKey(s: _CTEntrustPageState): readonly unknown[] {
+  const next = [
+    s.priceLineData,
+    s.avgLineData,
+    s.volumeData,
+    s.highPrice,
+    s.lowPrice,
+    s.preClose,
+    s.priceDecimLen,
+    s.tradeDetails,
+  ];
+  const last = _areaKeys.get(s);
+  if (last?.every((v, i) => Object.is(v, next[i]))) return last;
+  _areaKeys.set(s, next);
+  return next;
+}
+
+/**
+ * The area redraws on a tick that changed the chart or the trades, and with every rebuild of the page
+ * (a new security, the panel switch, a theme).
  */
 export function createMinute(s: _CTEntrustPageState): ReactNode {
   return (
-    <ListenableBuilder
-      listenable={s.marketTick}
-      read={() => s.marketTick.value}
-      builder={() => _minuteArea(s)}
-    />
+    <ListenableBuilder listenable={s.marketTick} read={() => _areaKey(s)} builder={() => _minuteArea(s)} />
   );
 }
 
@@ -181,6 +201,7 @@ const MinuteChart = memo(function MinuteChart(props: _ChartProps) {
 const _CHART_BOX = { flex: 1, minWidth: 0, height: '100%' } as const;
 
 function _minuteArea(s: _CTEntrustPageState): ReactNode {
+  const ring = clippedRing(s.bgPage);
   // The block around the area: the browser lays a flex item (of the form) out with its container,
   // however contained, so the area laid out alone needs a parent that is not a flex box.
   return (
@@ -218,7 +239,7 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
           data-minute-side=""
           style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
-          <div className="entrust-minute-panel" style={{ [_RING]: cssColor(s.bgPage) } as CSSProperties}>
+          <div className={`entrust-minute-panel ${ring.className}`} style={ring.style}>
             {_panel(s)}
           </div>
           <MinuteSwitch

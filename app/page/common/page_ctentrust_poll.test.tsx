@@ -299,10 +299,11 @@ describe('the minute area', { timeout: 20_000 }, () => {
 describe('a tick redraws the market only', { timeout: 20_000 }, () => {
   it('the book, the latest price and the chart change; the form, its inputs and buttons are not touched', async () => {
     let price = 1012;
+    let ask = 1013;
     const h = await mount({
       quote: (p) =>
         market(p, {
-          2940: { currPrice: price, price_sell1: price + 1 },
+          2940: { currPrice: price, price_sell1: ask },
           2942: { minutes: [{ price, avgPrice: 1004, time: '09:31', volume: 100 }] },
         }),
     });
@@ -323,13 +324,19 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
     });
     watch.observe(form, { subtree: true, attributes: true, childList: true, characterData: true });
     try {
-      // The chart is handed new layers for a tick whose minutes changed, and none for one whose did not.
+      // The chart is handed new layers for a tick whose minutes changed, and none for one whose did not;
+      // the book follows either.
       const layersBy: number[] = [];
-      for (const next of [1020, 1031, 1031]) {
+      for (const [next, nextAsk] of [
+        [1020, 1021],
+        [1031, 1032],
+        [1031, 1037],
+      ] as const) {
         price = next;
+        ask = nextAsk;
         await h.advance(QUOTE_PERIOD_MS);
         expect(latest()).toContain(`${(next / 100).toFixed(2)} +`);
-        expect(book()).toContain(((next + 1) / 100).toFixed(2));
+        expect(book()).toContain((nextAsk / 100).toFixed(2));
         layersBy.push(layer.mock.calls.length);
       }
       await Promise.resolve();

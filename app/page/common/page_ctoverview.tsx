@@ -12,7 +12,7 @@ import { QZSubmitButton } from '@app/qzui/qz_button';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
 import { AccountItem } from '@app/widget/accountitem';
-import { hostOpFailureText, type RecordMap, recordsOf } from '@app/widget/record_pages';
+import { askHostFirst, hostOpFailureText, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
 import { Alignment } from '@libs/bar/geometry';
 import { CustomMenuItem, IconMenuItem, ImgMenuItem, ItemPosition, type MenuItem } from '@libs/bar/menuitem';
@@ -27,7 +27,7 @@ import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { Page, PageState, PageStatus } from '@libs/core/page';
 import { EnhancedListView } from '@libs/listview/listview';
 import { Tracer } from '@libs/log/tracer';
-import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
+import { type MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import { InnerScrollView } from '@libs/scroll/scroll_inner';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
@@ -273,31 +273,16 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
    * `bundle` is what the local start passes (the shortcuts pass the empty map, "去下单" nothing).
    */
   outerNavigate(routeName: string, bundle: Bundle | null): void {
-    const map: Record<string, never> = {};
-    new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
-      channel: PageState.defaultMethodChannel,
-      response: new OnInvokeResponse<MethodInvoker>({
-        onSuccess: (_request, answer) => {
-          if (!this.live) return;
-          if (answer === false) {
-            this.startPage(
-              new PageIntent({
-                routeName,
-                launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD,
-                arguments: bundle,
-              }),
-            );
-          } else if (answer !== true) {
-            Tracer.printLog(
-              `needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`,
-            );
-          }
-        },
-        onException: (e) => {
-          if (this.live) void this.showAlert(SYSTEM_TITLE, hostOpFailureText(e));
-        },
-      }),
-    });
+    askHostFirst(
+      this,
+      routeName,
+      {},
+      () =>
+        this.startPage(
+          new PageIntent({ routeName, launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD, arguments: bundle }),
+        ),
+      () => this.live,
+    );
   }
 
   private readonly _onShortcut = (_index: number, item: MenuItem): void => {

@@ -5,11 +5,9 @@ import { AppTheme, AppThemeData } from '@app/data/apptheme';
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
 import type { BasePageState } from '@app/page/basepage';
 import { DateUtils } from '@app/utils/utils_date';
-import { hostOpFailureText } from '@app/widget/record_pages';
-import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import type { Bundle } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import { showDialog } from '@libs/dialog/dialog';
-import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import type { Color } from '@libs/utils/colorutils';
 import { isRefused, reminderLines } from './page_ctoverview_rules';
@@ -24,6 +22,8 @@ export interface ReminderHost extends BasePageState {
   newstockChecking: boolean;
   readonly live: boolean;
   now(): Date;
+  /** Asks the host whether it opens `routeName` itself; on its `false` the module opens the page. */
+  outerNavigate(routeName: string, bundle: Bundle | null): void;
 }
 
 /** The card is white in every theme: under the dark one its box takes the light theme's gap colour. */
@@ -94,26 +94,6 @@ export class NewStockReminder {
   }
 
   private _subscribe(): void {
-    const page = this._page;
-    new MethodInvoker('needOuterNavigate', [ROUTE_SUBSCRIBE, {}]).invoke({
-      channel: PageState.defaultMethodChannel,
-      response: new OnInvokeResponse<MethodInvoker>({
-        onSuccess: (_request, answer) => {
-          if (!page.live) return;
-          if (answer === false) {
-            page.startPage(
-              new PageIntent({ routeName: ROUTE_SUBSCRIBE, launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD }),
-            );
-          } else if (answer !== true) {
-            Tracer.printLog(
-              `needOuterNavigate ${ROUTE_SUBSCRIBE}: answer ${JSON.stringify(answer)}, nothing opened`,
-            );
-          }
-        },
-        onException: (e) => {
-          if (page.live) void page.showAlert('系统提示', hostOpFailureText(e));
-        },
-      }),
-    });
+    this._page.outerNavigate(ROUTE_SUBSCRIBE, null);
   }
 }

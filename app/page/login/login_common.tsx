@@ -1,6 +1,7 @@
 // What the login and registration pages share: their page frame (the title bar, drawn only in
 // standalone mode, and the in-app number keyboard under the form), the red of their primary buttons,
-// the alert title and the clock a test may give them.
+// the alert title, the page that takes their place once they are done, and the clock a test may give
+// them.
 
 import { AppStaticData } from '@app/data/appdata';
 import type { AppTheme } from '@app/data/apptheme';
@@ -10,8 +11,8 @@ import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import type { BarStyle } from '@libs/bar/bar_style';
 import { ImgMenuItem, ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
 import { TitleBar } from '@libs/bar/title_bar';
-import type { PageIntent } from '@libs/core/bundle';
-import { Page, PageState } from '@libs/core/page';
+import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { Page, PageState, PageStatus } from '@libs/core/page';
 import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard';
 import type { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import type { Color } from '@libs/utils/colorutils';
@@ -131,6 +132,14 @@ export abstract class AccountPageState<P extends AccountPage> extends BasePageSt
 
   protected _typeInto(field: TextEditingController): void {
     this.keyboardController.value = this._keyboardFor(field);
+  }
+
+  /** Opens `routeName` in place of every module page, unless this page is gone meanwhile. */
+  protected _replacePage(routeName: string, args: Bundle | null = null): void {
+    if (this.status === PageStatus.DESTROYED) return;
+    this.startPage(
+      new PageIntent({ routeName, launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE, arguments: args }),
+    );
   }
 
   private _keyboardFor(field: TextEditingController): KeyboardInfo {

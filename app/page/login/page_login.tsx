@@ -8,7 +8,7 @@ import { DataConstant } from '@app/data/dataconstant';
 import { ROUTE_OVERVIEW } from '@app/page/basepage';
 import { hostOpFailureText } from '@app/widget/record_pages';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { PageStatus } from '@libs/core/page';
+
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
 import { type InvokeError, MethodInvoker, OnInvokeResponse, PlatformInvoker } from '@libs/platform/invoker';
@@ -204,7 +204,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
     }
     const pageId = reply.pageId;
     if (pageId === ROUTE_ACCOUNT_OPENING) {
-      this._replacePage(ROUTE_OVERVIEW, null);
+      this._replacePage(ROUTE_OVERVIEW);
       return false;
     }
     const data = reply.data;
@@ -214,7 +214,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
         onSuccess: (_request, answer) => {
           // false: the module opens the page itself; any other answer leads to the overview.
           if (answer === false) this._replacePage(pageId, Bundle.map(data));
-          else this._replacePage(ROUTE_OVERVIEW, null);
+          else this._replacePage(ROUTE_OVERVIEW);
         },
         onException: (e) => Tracer.printLog(`needOuterNavigate ${pageId} failed: ${e.toString()}`),
         onFinish: () => {
@@ -223,13 +223,6 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       }),
     });
     return true;
-  }
-
-  private _replacePage(routeName: string, args: Bundle | null): void {
-    if (this.status === PageStatus.DESTROYED) return;
-    this.startPage(
-      new PageIntent({ routeName, launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE, arguments: args }),
-    );
   }
 
   /** "立即开户": the host's account opening screen. */

@@ -4,7 +4,7 @@
 import { ROUTE_LOGIN } from '@app/page/basepage';
 import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
 import { hostOpFailureText } from '@app/widget/record_pages';
-import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import type { Bundle } from '@libs/core/bundle';
 import { PageStatus } from '@libs/core/page';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
@@ -181,25 +181,18 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
     // A reply without a page id has nothing to tell the host.
     if (pageId === null) {
       this._checkInFlight = false;
-      this._openLogin();
+      this._replacePage(ROUTE_LOGIN);
       return;
     }
     new MethodInvoker('needOuterNavigate', [pageId, {}]).invoke({
       channel: this._channel,
       response: new OnInvokeResponse<MethodInvoker>({
-        onSuccess: () => this._openLogin(),
+        onSuccess: () => this._replacePage(ROUTE_LOGIN),
         onException: (e) => Tracer.printLog(`needOuterNavigate ${pageId} failed: ${e.toString()}`),
         onFinish: () => {
           this._checkInFlight = false;
         },
       }),
     });
-  }
-
-  private _openLogin(): void {
-    if (this.status === PageStatus.DESTROYED) return;
-    this.startPage(
-      new PageIntent({ routeName: ROUTE_LOGIN, launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE }),
-    );
   }
 }

@@ -23,16 +23,12 @@ addStyleRules(
 
 /**
  * The content box of an item. Without an alignment it is as large as its content and sits where its
- * cell puts it (the start, unless the cell centres it); with one it fills the cell and puts the content at that point. Spacers with flex shares
- * (x + 1) / 2 and (1 - x) / 2 place the content anywhere between the two ends.
+ * cell puts it (the start, unless the cell centres it); with one it fills the cell and puts the content
+ * at that point. Spacers with flex shares (x + 1) / 2 and (1 - x) / 2 place the content anywhere
+ * between the two ends. Drawn in place, not as a component of its own: keys and bar items are many on
+ * a first page.
  */
-export function AlignedBox({
-  alignment,
-  children,
-}: {
-  alignment: Alignment | undefined;
-  children: ReactNode;
-}) {
+function _alignedBox(alignment: Alignment | undefined, children: ReactNode): ReactNode {
   if (!alignment) {
     return (
       <div data-item-box="" className="item-box">
@@ -66,15 +62,6 @@ function textStyle(textSize: number, textColor: number): CSSProperties {
   return { fontSize: `${textSize}px`, color: cssColor(textColor), lineHeight: 'normal' };
 }
 
-/** AlignedBox's box without an alignment, drawn in place: keys and bar items are many on a first page. */
-function _plainBox(children: ReactNode) {
-  return (
-    <div data-item-box="" className="item-box">
-      {children}
-    </div>
-  );
-}
-
 export function TextItemView(props: {
   name: string;
   alignment: Alignment | undefined;
@@ -86,7 +73,7 @@ export function TextItemView(props: {
       {props.name}
     </span>
   );
-  return props.alignment ? <AlignedBox alignment={props.alignment}>{text}</AlignedBox> : _plainBox(text);
+  return _alignedBox(props.alignment, text);
 }
 
 export function ImgItemView({
@@ -96,12 +83,11 @@ export function ImgItemView({
   alignment: Alignment | undefined;
   imgSource: string;
 }) {
-  const img = <AssetImage path={imgSource} />;
-  return alignment ? <AlignedBox alignment={alignment}>{img}</AlignedBox> : _plainBox(img);
+  return _alignedBox(alignment, <AssetImage path={imgSource} />);
 }
 
 export function CustomItemView({ alignment, child }: { alignment: Alignment | undefined; child: ReactNode }) {
-  return <AlignedBox alignment={alignment}>{child}</AlignedBox>;
+  return _alignedBox(alignment, child);
 }
 
 const _gap: Record<IconPosition, keyof CSSProperties> = {
@@ -134,14 +120,13 @@ export function IconItemView(props: {
     <AssetImage path={props.iconSource} />
   ) : null;
   const gap = _gap[props.iconPosition];
-  return (
-    <AlignedBox alignment={props.alignment}>
-      <div data-icon-position={props.iconPosition} className={`item-icon item-icon-${props.iconPosition}`}>
-        {icon}
-        <span style={{ ...textStyle(props.textSize, props.textColor), [gap]: `${props.iconPadding}px` }}>
-          {props.name}
-        </span>
-      </div>
-    </AlignedBox>
+  return _alignedBox(
+    props.alignment,
+    <div data-icon-position={props.iconPosition} className={`item-icon item-icon-${props.iconPosition}`}>
+      {icon}
+      <span style={{ ...textStyle(props.textSize, props.textColor), [gap]: `${props.iconPadding}px` }}>
+        {props.name}
+      </span>
+    </div>,
   );
 }

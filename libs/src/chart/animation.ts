@@ -3,6 +3,7 @@
 
 import { ChangeNotifier, type Listenable, type Listener } from '@toolkit/notifier';
 import { type FrameBinding, SchedulerBinding } from '@toolkit/scheduler';
+import { Cubic } from '../effect/curves';
 
 export interface Animation<T> extends Listenable {
   readonly value: T;
@@ -118,20 +119,8 @@ export type Curve = (t: number) => number;
 
 /** A cubic Bézier timing curve from (0, 0) to (1, 1) through the two control points. */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
+  const cubic = new Cubic(x1, y1, x2, y2);
+  return (t) => cubic.transform(t);
 }
 
 export const Curves = {

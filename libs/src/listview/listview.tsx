@@ -4,10 +4,10 @@ import type { TimerFactory } from '@toolkit/scheduler';
 import {
   type CSSProperties,
   type ReactNode,
-  useCallback,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import {
@@ -26,7 +26,7 @@ import {
 import type { ListNetDataWrapper, ListSnapshot } from '../common/wrapper';
 import { holdLinesUntilDrawn } from '../log/held_lines';
 import { Tracer } from '../log/tracer';
-import { useNestedScrollScope } from '../scroll/nested_scope';
+import { type NestedScrollScope, useNestedScrollScope } from '../scroll/nested_scope';
 import { cssColor } from '../utils/colorutils';
 import { type ChildKind, ListChildren } from './list_children';
 import { LoadMoreScheduler } from './load_more';
@@ -117,6 +117,23 @@ export function contentFor(snapshot: ListSnapshot<unknown>): ListContent {
   return { kind: 'rows', footerStatus: status };
 }
 
+interface _Elements {
+  /** The element that scrolls the list. */
+  readonly scroll: HTMLElement | null;
+  /** The list's box, when it is only part of what `scroll` scrolls. */
+  readonly content: HTMLElement | null;
+}
+
+function _elements(
+  own: HTMLElement | null,
+  nested: NestedScrollScope | null,
+  scrollable: boolean,
+  ownScrolls: boolean,
+): _Elements {
+  const scroll = !scrollable ? null : nested ? nested.element : ownScrolls ? own : null;
+  return { scroll, content: nested ? own : null };
+}
+
 function ListBody<T>(props: EnhancedListViewProps<T>) {
   const { wrapper, scrollable = true, onLoadMore, timers } = props;
   const snapshot = useSyncExternalStore(
@@ -132,46 +149,60 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
 
   const loadMoreRef = useRef(onLoadMore);
   loadMoreRef.current = onLoadMore;
-  const [scheduler, setScheduler] = useState<LoadMoreScheduler | null>(null);
+  // Read when an overscroll comes: made and replaced without a build of its own.
+  const scheduler = useRef<LoadMoreScheduler | null>(null);
   useEffect(() => {
     const s = new LoadMoreScheduler(wrapper, () => loadMoreRef.current, timers);
-    setScheduler(s);
-    return () => s.dispose();
+    scheduler.current = s;
+    return () => {
+      s.dispose();
+      if (scheduler.current === s) scheduler.current = null;
+    };
   }, [wrapper, timers]);
 
-  // The element that scrolls, and the list's own box when it is part of an outer scroll.
-  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  const [contentEl, setContentEl] = useState<HTMLElement | null>(null);
-  const outer = scrollable && nested ? nested.element : null;
-  const activeScrollEl = scrollable ? (nested ? outer : scrollEl) : null;
+  const content = contentFor(snapshot);
+  // Rows scroll; so does an empty result, so that it can still be dragged. Other empty states do not.
+  const isScrollView =
+    scrollable && (content.kind === 'rows' || content.status === NetStatus.REQUEST_SUCCESS);
+  const ownScrolls = !nested && isScrollView;
+
+  // The list's own box: the same element whatever it shows, so effects read it from the ref.
+  const root = useRef<HTMLDivElement | null>(null);
+  // Only the rows need the elements in their build; a list mounted with rows builds them again once
+  // the elements are there. An empty list is built once.
+  const drawn = content.kind === 'rows' ? _elements(root.current, nested, scrollable, ownScrolls) : null;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (drawn === null) return;
+    const now = _elements(root.current, nested, scrollable, ownScrolls);
+    if (now.scroll !== drawn.scroll || now.content !== drawn.content) rebuild();
+  });
 
   const hasLoadMore = onLoadMore !== undefined;
   useEffect(() => {
-    if (!hasLoadMore || !activeScrollEl || !scheduler) return;
+    const { scroll, content } = _elements(root.current, nested, scrollable, ownScrolls);
+    if (!hasLoadMore || !scroll) return;
     return watchOverscroll(
-      { scrollElement: activeScrollEl, contentElement: nested ? contentEl : null },
+      { scrollElement: scroll, contentElement: content },
       {
         onScrollUpdate: () => {
           const info = scrollInfo.current;
           holdLinesUntilDrawn(timers);
           Tracer.print(`firstvisible: ${info.firstVisible} lastvisible: ${info.lastVisible}`);
         },
-        onOverscroll: (amount) => scheduler.onOverscroll(amount),
+        onOverscroll: (amount) => scheduler.current?.onOverscroll(amount),
       },
     );
-  }, [hasLoadMore, activeScrollEl, contentEl, scheduler, nested, timers]);
+  }, [hasLoadMore, nested, scrollable, ownScrolls, timers]);
 
   const { scrollController } = props;
   useEffect(() => {
-    if (!scrollController || !activeScrollEl) return;
-    scrollController.attach(activeScrollEl, 'vertical');
-    return () => scrollController.detach(activeScrollEl);
-  }, [scrollController, activeScrollEl]);
+    const { scroll } = _elements(root.current, nested, scrollable, ownScrolls);
+    if (!scrollController || !scroll) return;
+    scrollController.attach(scroll, 'vertical');
+    return () => scrollController.detach(scroll);
+  }, [scrollController, nested, scrollable, ownScrolls]);
 
-  const content = contentFor(snapshot);
-  // Rows scroll; so does an empty result, so that it can still be dragged. Other empty states do not.
-  const isScrollView =
-    scrollable && (content.kind === 'rows' || content.status === NetStatus.REQUEST_SUCCESS);
   const rootStyle: CSSProperties = !scrollable
     ? { width: '100%' }
     : nested
@@ -187,14 +218,6 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
           overscrollBehaviorY: 'contain',
         };
 
-  const attachRoot = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (nested) setContentEl(el);
-      else setScrollEl(isScrollView ? el : null);
-    },
-    [nested, isScrollView],
-  );
-
   if (content.kind === 'empty') {
     const view = props.emptyBuilder?.(ctx, content.status) ?? null;
     // A scrollable empty view fills the list's height; an empty result sits in a scroll view of
@@ -204,7 +227,7 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
       : {};
     return (
       <div
-        ref={attachRoot}
+        ref={root}
         data-testid={props.testId}
         data-list-state="empty"
         data-empty-status={content.status ?? ''}
@@ -240,7 +263,7 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
 
   return (
     <div
-      ref={attachRoot}
+      ref={root}
       data-testid={props.testId}
       data-list-state="rows"
       data-list-version={snapshot.version}
@@ -250,8 +273,8 @@ function ListBody<T>(props: EnhancedListViewProps<T>) {
         count={count}
         kindOf={kindOf}
         renderChild={renderChild}
-        scrollElement={activeScrollEl}
-        contentElement={nested ? contentEl : null}
+        scrollElement={drawn?.scroll ?? null}
+        contentElement={drawn?.content ?? null}
         lazy={scrollable}
         estimatedItemExtent={props.estimatedItemExtent ?? 48}
         timers={timers}

@@ -56,6 +56,39 @@ describe('InnerScrollView float view', () => {
   });
 });
 
+describe('InnerScrollView mounted', () => {
+  it('builds itself and an empty list in its body once, and the list still follows its element', () => {
+    vi.useFakeTimers();
+    const emptyBuilder = vi.fn(() => <div data-testid="empty">loading</div>);
+    const onLoadMore = vi.fn();
+    const w = new ListNetDataWrapper<{ n: number }>();
+    const { container } = render(
+      <InnerScrollView
+        floatWidgetPinned
+        floatWidget={<div>tabs</div>}
+        body={
+          <EnhancedListView.loadMore
+            wrapper={w}
+            onLoadMore={onLoadMore}
+            emptyBuilder={emptyBuilder}
+            itemBuilder={(_c, r) => <span data-testid="row">{r.n}</span>}
+          />
+        }
+      />,
+    );
+    expect(emptyBuilder).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.startsWith('innerBoxIsScrolled:'))).toHaveLength(1);
+    // Rows that come later are laid out in the view's scroll element, and load more at its end.
+    w.total = 10;
+    act(() => w.update(NetStatus.REQUEST_SUCCESS, [{ n: 0 }, { n: 1 }]));
+    expect(screen.getAllByTestId('row')).toHaveLength(2);
+    expect((container.querySelector('[data-list-state]') as HTMLElement).style.overflowY).toBe('');
+    fireEvent.wheel(screen.getAllByTestId('row')[0]!, { deltaY: 50 });
+    act(() => vi.advanceTimersByTime(150));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('CustomSliverAppBarDelegate.shouldRebuild', () => {
   const child = <span>tabs</span>;
   const old = new CustomSliverAppBarDelegate({ minExtent: 42, maxExtent: 42, child });

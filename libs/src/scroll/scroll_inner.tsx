@@ -4,7 +4,6 @@
 import {
   type CSSProperties,
   type ReactNode,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -36,17 +35,29 @@ const CLAIMED_INPUT = ['wheel', 'touchstart', 'touchmove'] as const;
 
 export function InnerScrollView(props: InnerScrollViewProps) {
   const { floating = false, floatWidgetPinned = false, scrollController } = props;
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // The root element is the same from mount to unmount: effects read it from the ref, and a mount
+  // builds nothing twice for it.
+  const rootRef = useRef<HTMLDivElement | null>(null);
   const floatRef = useRef<HTMLDivElement | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const [innerBoxIsScrolled, setInnerBoxIsScrolled] = useState(false);
 
   const pinnedRef = useRef(floatWidgetPinned);
   pinnedRef.current = floatWidgetPinned;
+  // Renewed only when a view of the body asked for the element in its build before it was mounted:
+  // that view builds again with it (an empty list, which asks only from its effects, does not).
+  const [elementVersion, setElementVersion] = useState(0);
+  const askedBeforeMount = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version is a new scope, on purpose
   const scope = useMemo<NestedScrollScope>(
     () => ({
-      element: root,
+      get element() {
+        const root = rootRef.current;
+        if (root === null) askedBeforeMount.current = true;
+        return root;
+      },
       resetBodyScroll: () => {
+        const root = rootRef.current;
         const body = bodyRef.current;
         const float = floatRef.current;
         if (!root || !body) return;
@@ -60,27 +71,35 @@ export function InnerScrollView(props: InnerScrollViewProps) {
         if (under > 0.5) root.scrollTop -= under;
       },
     }),
-    [root],
+    [elementVersion],
   );
+  useLayoutEffect(() => {
+    if (!askedBeforeMount.current || rootRef.current === null) return;
+    askedBeforeMount.current = false;
+    setElementVersion((v) => v + 1);
+  });
 
   // Scroll input inside this view is handled here; watchers around it leave it alone.
   useEffect(() => {
+    const root = rootRef.current;
     if (!root) return;
     const claim = (e: Event) => claimScrollInput(e, root);
     for (const type of CLAIMED_INPUT) root.addEventListener(type, claim, { passive: true });
     return () => {
       for (const type of CLAIMED_INPUT) root.removeEventListener(type, claim);
     };
-  }, [root]);
+  }, []);
 
   useEffect(() => {
+    const root = rootRef.current;
     if (!root || !scrollController) return;
     scrollController.attach(root, 'vertical');
     return () => scrollController.detach(root);
-  }, [root, scrollController]);
+  }, [scrollController]);
 
   // The body counts as scrolled once its top has passed under the float view.
   useEffect(() => {
+    const root = rootRef.current;
     if (!root) return;
     const check = () => {
       const body = bodyRef.current;
@@ -91,12 +110,13 @@ export function InnerScrollView(props: InnerScrollViewProps) {
     };
     root.addEventListener('scroll', check, { passive: true });
     return () => root.removeEventListener('scroll', check);
-  }, [root]);
+  }, []);
 
   // Floating without pinning: the float view scrolls away, and slides back in by as much as the
   // user scrolls up. Its height is read as it is now; nothing is frozen.
   const floatingOnly = floating && !floatWidgetPinned;
   useLayoutEffect(() => {
+    const root = rootRef.current;
     const float = floatRef.current;
     if (!root || !float || !floatingOnly) return;
     let shown = 0;
@@ -111,9 +131,7 @@ export function InnerScrollView(props: InnerScrollViewProps) {
     place();
     root.addEventListener('scroll', place, { passive: true });
     return () => root.removeEventListener('scroll', place);
-  }, [root, floatingOnly]);
-
-  const attachRoot = useCallback((el: HTMLDivElement | null) => setRoot(el), []);
+  }, [floatingOnly]);
 
   Tracer.print(`innerBoxIsScrolled:${innerBoxIsScrolled}`);
   const delegate = new CustomSliverAppBarDelegate({
@@ -128,7 +146,7 @@ export function InnerScrollView(props: InnerScrollViewProps) {
 
   return (
     <div
-      ref={attachRoot}
+      ref={rootRef}
       data-testid={props.testId}
       data-inner-scroll=""
       data-inner-scrolled={innerBoxIsScrolled}
