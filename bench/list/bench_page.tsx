@@ -50,17 +50,16 @@ const rows: Row[] = Array.from({ length: n }, (_, k) => ({
 }));
 
 const cell = { flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+// Both row kinds: two lines in a box of 56.
+const ROW_BOX = {
+  height: 56,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  padding: '0 12px',
+} as const;
 const itemBuilder: ItemBuilder<Row> = (_c, r) => (
-  <div
-    style={{
-      height: 56,
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'center',
-      padding: '0 12px',
-      fontSize: 14,
-    }}
-  >
+  <div style={{ ...ROW_BOX, fontSize: 14 }}>
     <div style={{ display: 'flex', gap: 8 }}>
       <span style={cell}>{r.sec_name}</span>
       <span style={{ ...cell, textAlign: 'right', color: '#e53935' }}>{r.entrust_price}</span>
@@ -82,15 +81,7 @@ const autoCell = (text: string, color: number, size: number, textAlign: 'left' |
   </div>
 );
 const autoBuilder: ItemBuilder<Row> = (_c, r) => (
-  <div
-    style={{
-      height: 56,
-      display: 'flex',
-      flexDirection: 'column',
-      justifyContent: 'center',
-      padding: '0 12px',
-    }}
-  >
+  <div style={ROW_BOX}>
     <div style={{ display: 'flex', gap: 8 }}>
       {autoCell(r.sec_name ?? '', 0xff000000, 14)}
       {autoCell(r.entrust_price ?? '', 0xffe53935, 14, 'right')}

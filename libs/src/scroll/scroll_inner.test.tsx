@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetStatus } from '../common/definitions';
 import { ListNetDataWrapper } from '../common/wrapper';
@@ -24,6 +25,28 @@ afterEach(() => {
 });
 
 const floatBox = (c: HTMLElement) => c.querySelector('[data-inner-float]') as HTMLElement;
+
+/** A pinned float view over a load-more list of `w` in the body. */
+function listInBody(
+  w: ListNetDataWrapper<{ n: number }>,
+  onLoadMore: () => void,
+  emptyBuilder?: () => ReactNode,
+) {
+  return render(
+    <InnerScrollView
+      floatWidgetPinned
+      floatWidget={<div>tabs</div>}
+      body={
+        <EnhancedListView.loadMore
+          wrapper={w}
+          onLoadMore={onLoadMore}
+          emptyBuilder={emptyBuilder}
+          itemBuilder={(_c, r) => <span data-testid="row">{r.n}</span>}
+        />
+      }
+    />,
+  );
+}
 
 describe('InnerScrollView float view', () => {
   it.each([
@@ -62,20 +85,7 @@ describe('InnerScrollView mounted', () => {
     const emptyBuilder = vi.fn(() => <div data-testid="empty">loading</div>);
     const onLoadMore = vi.fn();
     const w = new ListNetDataWrapper<{ n: number }>();
-    const { container } = render(
-      <InnerScrollView
-        floatWidgetPinned
-        floatWidget={<div>tabs</div>}
-        body={
-          <EnhancedListView.loadMore
-            wrapper={w}
-            onLoadMore={onLoadMore}
-            emptyBuilder={emptyBuilder}
-            itemBuilder={(_c, r) => <span data-testid="row">{r.n}</span>}
-          />
-        }
-      />,
-    );
+    const { container } = listInBody(w, onLoadMore, emptyBuilder);
     expect(emptyBuilder).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith('innerBoxIsScrolled:'))).toHaveLength(1);
     // Rows that come later are laid out in the view's scroll element, and load more at its end.
@@ -142,19 +152,7 @@ describe('InnerScrollView scroll input', () => {
     const w = new ListNetDataWrapper<{ n: number }>();
     w.total = 10;
     w.update(NetStatus.REQUEST_SUCCESS, [{ n: 0 }, { n: 1 }]);
-    const { container } = render(
-      <InnerScrollView
-        floatWidgetPinned
-        floatWidget={<div>tabs</div>}
-        body={
-          <EnhancedListView.loadMore
-            wrapper={w}
-            onLoadMore={onLoadMore}
-            itemBuilder={(_c, r) => <span data-testid="row">{r.n}</span>}
-          />
-        }
-      />,
-    );
+    const { container } = listInBody(w, onLoadMore);
     const list = container.querySelector('[data-list-state]') as HTMLElement;
     expect(list.style.overflowY).toBe('');
     fireEvent.wheel(screen.getAllByTestId('row')[0]!, { deltaY: 50 });
