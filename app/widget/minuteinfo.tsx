@@ -159,7 +159,7 @@ interface _LevelProps {
   label: string;
   /** Tells that the level may have changed: the row reads it again. */
   listenable: Listenable;
-  /** Tells that the panel was drawn again: a row with the same props was passed by, and reads again. */
+  /** Tells that the panel was drawn: every row, updated or passed by, reads again then. */
   drawn: Listenable;
   read: () => LevelData;
   rise: Color;
@@ -211,7 +211,7 @@ class LevelItem extends PureComponent<_LevelProps> {
       this._listen(before, false);
       this._listen(this.props, true);
     }
-    this._write();
+    // No write here: the panel's commit tells `drawn` after every row's update, and the row writes then.
   }
 
   override componentWillUnmount(): void {
@@ -272,7 +272,7 @@ function MinuteInfoView({
   const colors = useColors();
   const rows: ReactNode[] = [];
   const listenable = book?.listenable ?? _NOTHING;
-  // The rows of a redraw with the same book are passed by; told here, they show what they read now.
+  // Told at each commit of the panel, every row shows what it reads now, passed by or not.
   const [drawn] = useState(() => new ChangeNotifier());
   useLayoutEffect(() => drawn.notifyListeners());
   const level = (label: string, read: () => LevelData, key: string) => (
