@@ -228,6 +228,30 @@ describe('the trade quote and the form', () => {
     }
   });
 
+  it('the order-type sheet draws every caption whole and clear of the screen edges', async () => {
+    const o = await open('21001', {}, SH_CAGE);
+    try {
+      await quoteSettled(o);
+      await o.frame.locator('[data-testid="entrust-price"] [data-qz-labelbox]').click();
+      const sheet = o.frame.locator('[data-order-type-sheet]');
+      await sheet.waitFor();
+      await shot(o, 'order_type_sheet');
+      const boxes = await sheet.locator('[data-cell] .item-text').evaluateAll((spans) =>
+        spans.map((s) => {
+          const r = s.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: window.innerWidth };
+        }),
+      );
+      expect(boxes.length).toBe(5);
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(12);
+        expect(b.right).toBeLessThanOrEqual(b.width - 12);
+      }
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('a STAR security and a STAR CDR', async () => {
     const o = await open(
       '21001',

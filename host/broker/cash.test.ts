@@ -27,6 +27,33 @@ describe('the fund account money', () => {
     expect(c.snapshot()).toEqual({ available: 500, frozen: 9_500, fetchable: 0 });
   });
 
+  // 1 000 settled and 9 000 from today's sale: only the 1 000 may go to the bank, whatever orders do.
+  it.each([
+    ['a buy cancelled whole', (c: CashAccount) => c.release(9_500), { available: 10_000, fetchable: 1_000 }],
+    [
+      'a buy part filled, its rest cancelled',
+      (c: CashAccount) => {
+        c.spend(4_000);
+        c.release(5_500);
+      },
+      { available: 6_000, fetchable: 0 },
+    ],
+    [
+      'a buy part cancelled, then filled',
+      (c: CashAccount) => {
+        c.release(2_000);
+        c.spend(7_500);
+      },
+      { available: 2_500, fetchable: 0 },
+    ],
+  ])('after sale proceeds pay for %s, they are still not fetchable', (_name, act, after) => {
+    const c = new CashAccount(1_000);
+    c.creditSale(9_000);
+    c.freeze(9_500);
+    act(c);
+    expect(c.snapshot()).toEqual({ ...after, frozen: 0 });
+  });
+
   it.each([
     ['freeze more than available', (c: CashAccount) => c.freeze(1_001)],
     ['release more than frozen', (c: CashAccount) => c.release(1)],

@@ -25,6 +25,8 @@ export class CashAccount {
   private _frozen = 0;
   /** The part of `_available` that came from today's sales. */
   private _unsettled = 0;
+  /** The part of `_frozen` that came from today's sales: a cancel gives it back as such. */
+  private _frozenUnsettled = 0;
 
   constructor(availableCents: number) {
     this._available = whole(availableCents, 'opening balance');
@@ -52,7 +54,10 @@ export class CashAccount {
     if (cents > this._available) throw new CashError('可用资金不足');
     this._available -= cents;
     this._frozen += cents;
-    this._unsettled = Math.min(this._unsettled, this._available);
+    // Settled money goes first; what the order takes of today's proceeds stays theirs while frozen.
+    const unsettled = Math.min(this._unsettled, this._available);
+    this._frozenUnsettled += this._unsettled - unsettled;
+    this._unsettled = unsettled;
   }
 
   /** Gives frozen money back (a cancel, or the unused rest of a filled order). */
@@ -61,6 +66,10 @@ export class CashAccount {
     if (cents > this._frozen) throw new CashError('release: more than is frozen');
     this._frozen -= cents;
     this._available += cents;
+    // Released sale proceeds are still today's: they do not become fetchable by a buy and a cancel.
+    const back = Math.min(cents, this._frozenUnsettled);
+    this._frozenUnsettled -= back;
+    this._unsettled += back;
   }
 
   /** Pays a buy fill out of the money its order froze. */
@@ -68,6 +77,7 @@ export class CashAccount {
     whole(cents, 'spend');
     if (cents > this._frozen) throw new CashError('spend: more than is frozen');
     this._frozen -= cents;
+    this._frozenUnsettled = Math.min(this._frozenUnsettled, this._frozen);
   }
 
   /** A sale's proceeds: usable now, fetchable tomorrow. */

@@ -289,7 +289,8 @@ export function openOrderTypeSheet(s: _CTEntrustPageState): void {
           barStyle={_SHEET_STYLE}
           indexController={selected}
           dividerStyle={s.dividerStyle}
-          barItems={names.map((name, id) => new TextMenuItem({ id, name }))}
+          // Centred as the other choice sheets: a caption at the row's start would touch the screen's edge.
+          barItems={names.map((name, id) => new TextMenuItem({ id, name, alignment: Alignment.center }))}
           onItemSelected={(i) => {
             sheet.close();
             s.marketOrderType = codes[i] ?? '';
