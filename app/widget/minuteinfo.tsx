@@ -221,19 +221,20 @@ class LevelItem extends PureComponent<_LevelProps> {
   override render(): ReactNode {
     const { label, onPrice } = this.props;
     return (
+      // The tap area is the row itself: a box fewer to lay out again for each figure a tick changes.
       <InkTapArea
         flat
         highlightColor={HIGHLIGHT_BLUE}
         splashColor={GREY}
         onTap={onPrice ? this._tap : undefined}
+        style={_ROW_STYLE}
+        data={{ 'minute-row': label }}
       >
-        <div data-minute-row={label} style={_ROW_STYLE}>
-          <div data-minute-cell="label" style={_LABEL_STYLE}>
-            {label}
-          </div>
-          <div ref={this._price} data-minute-cell="price" style={_CELL_STYLE} />
-          <div ref={this._volume} data-minute-cell="volume" style={_VOLUME_STYLE} />
+        <div data-minute-cell="label" style={_LABEL_STYLE}>
+          {label}
         </div>
+        <div ref={this._price} data-minute-cell="price" style={_CELL_STYLE} />
+        <div ref={this._volume} data-minute-cell="volume" style={_VOLUME_STYLE} />
       </InkTapArea>
     );
   }

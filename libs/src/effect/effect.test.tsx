@@ -242,6 +242,25 @@ describe('InkTapArea', () => {
     expect(area.className).toBe('ink-area');
   });
 
+  it('carries its data attributes on its own box, before and after the first press', () => {
+    const { container } = render(
+      <InkTapArea
+        flat
+        highlightColor={0xff2196f3}
+        splashColor={0xff9e9e9e}
+        data={{ row: '卖5', kind: 'ask' }}
+      >
+        <span>x</span>
+      </InkTapArea>,
+    );
+    const area = container.querySelector<HTMLElement>('[data-ink]')!;
+    const attributes = () => [area.dataset.row, area.dataset.kind];
+    expect(attributes()).toEqual(['卖5', 'ask']);
+    fireEvent.pointerDown(area, { button: 0, clientX: 5, clientY: 5 });
+    expect(container.querySelector('[data-ink]')).toBe(area);
+    expect(attributes()).toEqual(['卖5', 'ask']);
+  });
+
   it('drops the highlight when the finger leaves or the press is cancelled, without a tap', () => {
     const taps: number[] = [];
     const { container } = render(

@@ -43,6 +43,8 @@ export interface InkTapAreaProps {
   children?: ReactNode;
   timers?: TimerFactory;
   testId?: string;
+  /** Data attributes of the area's box: `{ row: '1' }` gives it `data-row="1"`. */
+  data?: Readonly<Record<string, string>>;
   /**
    * No box of its own for the ink (positioned, isolated, clipping) until the first press: for areas
    * that redraw often and hold nothing that overflows them, so that the browser paints them along with
@@ -118,6 +120,12 @@ function InkHighlight({ pressed, color }: { pressed: boolean; color: number }) {
   );
 }
 
+function _dataAttributes(data: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(data)) out[`data-${k}`] = data[k]!;
+  return out;
+}
+
 /**
  * A tap area with ink: a highlight while pressed and a splash from the touch point. The ink lies
  * under the content, as on a painted surface, so an opaque child box hides it.
@@ -132,6 +140,7 @@ export function InkTapArea({
   children,
   timers = systemTimers,
   testId,
+  data,
   flat = false,
 }: InkTapAreaProps) {
   const [pressed, setPressed] = useState(false);
@@ -196,6 +205,7 @@ export function InkTapArea({
           onTap?.();
         }
       }}
+      {...(data && _dataAttributes(data))}
       data-testid={testId}
       data-pressed={pressed ? 'true' : 'false'}
       onPointerDown={onPointerDown}
