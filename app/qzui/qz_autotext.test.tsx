@@ -8,11 +8,18 @@ let room = 0;
 let observers: FakeObserver[] = [];
 
 class FakeObserver {
-  constructor(readonly callback: () => void) {
+  readonly targets = new Set<Element>();
+  constructor(readonly callback: (entries: Array<{ target: Element }>) => void) {
     observers.push(this);
   }
-  observe(): void {}
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
   disconnect(): void {
+    this.targets.clear();
     observers = observers.filter((o) => o !== this);
   }
 }
@@ -37,7 +44,7 @@ const size = () => Number(screen.getByTestId('t').getAttribute('data-font-size')
 const resize = (width: number) => {
   room = width;
   act(() => {
-    for (const o of observers) o.callback();
+    for (const o of observers) o.callback([...o.targets].map((target) => ({ target })));
   });
 };
 
@@ -95,5 +102,31 @@ describe('QZAutoText clips only a line wider than its box', () => {
       seen.push(clipped());
     }
     expect(seen).toEqual([false, true, false]);
+  });
+});
+
+describe('QZAutoText shares one resize observer', () => {
+  const texts = (ids: string[]) => (
+    <>
+      {ids.map((id) => (
+        <QZAutoText key={id} testId={id} text="0123456789" color={0xff000000} maxSize={16} minSize={8} />
+      ))}
+    </>
+  );
+  const sizeOf = (id: string) => Number(screen.getByTestId(id).getAttribute('data-font-size'));
+
+  it('refits every text it watches, keeps watching those left, and goes once none is', () => {
+    room = 200;
+    const { rerender, unmount } = render(texts(['a', 'b', 'c']));
+    expect(observers).toHaveLength(1);
+    expect(observers[0]!.targets.size).toBe(3);
+    resize(100);
+    expect(['a', 'b', 'c'].map(sizeOf)).toEqual([10, 10, 10]);
+    rerender(texts(['a', 'c']));
+    expect(observers[0]!.targets.size).toBe(2);
+    resize(80);
+    expect(['a', 'c'].map(sizeOf)).toEqual([8, 8]);
+    unmount();
+    expect(observers).toHaveLength(0);
   });
 });

@@ -27,6 +27,57 @@ const _measureCanvas: Measure = (text, font) => {
   return _ctx.measureText(text).width;
 };
 
+interface _Fit {
+  readonly size: number;
+  readonly clip: boolean;
+}
+
+// Fits found with the canvas, by text, font, sizes and room: a row that scrolls in with the same
+// cell as one already drawn (a date, a status, a price) takes its fit without measuring. Dropped
+// whole once large, and when a font arrives (the widths measured before it are wrong).
+const FIT_CACHE_LIMIT = 2000;
+const _fits = new Map<string, _Fit>();
+if (typeof document !== 'undefined') document.fonts?.addEventListener?.('loadingdone', () => _fits.clear());
+
+function _cachedFit(key: string, compute: () => _Fit): _Fit {
+  const hit = _fits.get(key);
+  if (hit !== undefined) return hit;
+  const fit = compute();
+  if (_fits.size >= FIT_CACHE_LIMIT) _fits.clear();
+  _fits.set(key, fit);
+  return fit;
+}
+
+// One observer for every auto text: each observer of its own is one more callback, and one more
+// observer to go through, on every frame.
+type _OnResize = () => void;
+let _ro: ResizeObserver | null = null;
+const _watchers = new Map<Element, Set<_OnResize>>();
+
+function _watch(target: Element, onResize: _OnResize): () => void {
+  let set = _watchers.get(target);
+  if (set === undefined) {
+    set = new Set();
+    _watchers.set(target, set);
+    _ro ??= new ResizeObserver((entries) => {
+      for (const entry of entries) for (const fn of _watchers.get(entry.target) ?? []) fn();
+    });
+    _ro.observe(target);
+  }
+  set.add(onResize);
+  return () => {
+    set.delete(onResize);
+    if (set.size > 0 || _watchers.get(target) !== set) return;
+    _watchers.delete(target);
+    _ro?.unobserve(target);
+    // None left: the next text observes with a new one.
+    if (_watchers.size === 0) {
+      _ro?.disconnect();
+      _ro = null;
+    }
+  };
+}
+
 /**
  * The largest size from `max` down to `min` in steps of 1 at which `widthAt(size)` fits `room`;
  * `min` when none does. Sizes below 1 are never tried.
@@ -108,12 +159,10 @@ export function QZAutoText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || natural || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => {
+    return _watch(fillParent ? (el.parentElement ?? el) : el, () => {
       const width = _roomOf(el, fillParent);
       if (width !== fitted.current) setRoom(width);
     });
-    ro.observe(fillParent ? (el.parentElement ?? el) : el);
-    return () => ro.disconnect();
   }, [natural, fillParent]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: room is read from the box; it only triggers
@@ -139,18 +188,32 @@ export function QZAutoText({
       setClip(false);
       return;
     }
-    const cs = getComputedStyle(el);
-    const family = cs.fontFamily || 'sans-serif';
-    const widthAt = (s: number): number => {
-      const w = _measureCanvas(text, `${fontWeight} ${s}px ${family}`);
-      if (w !== null) return w;
-      el.style.fontSize = `${s}px`;
-      return el.scrollWidth;
+    const family = getComputedStyle(el).fontFamily || 'sans-serif';
+    const fitWith = (widthAt: (s: number) => number): _Fit => {
+      const size = fitFontSize(widthAt, width, max, min);
+      // The fit allows half a pixel of slack; anything wider than the box stays clipped.
+      return { size, clip: widthAt(size) > width };
     };
-    const fit = fitFontSize(widthAt, width, max, min);
-    setSize(fit);
-    // The fit allows half a pixel of slack; anything wider than the box stays clipped.
-    setClip(widthAt(fit) > width);
+    const fit =
+      _ctx !== null
+        ? _cachedFit(`${fontWeight}|${family}|${max}|${min}|${width}|${text}`, () => {
+            // The size fitted is measured once more for the clip.
+            const seen = new Map<number, number>();
+            return fitWith((s) => {
+              let w = seen.get(s);
+              if (w === undefined) {
+                w = _measureCanvas(text, `${fontWeight} ${s}px ${family}`) ?? 0;
+                seen.set(s, w);
+              }
+              return w;
+            });
+          })
+        : fitWith((s) => {
+            el.style.fontSize = `${s}px`;
+            return el.scrollWidth;
+          });
+    setSize(fit.size);
+    setClip(fit.clip);
   }, [text, max, min, fontWeight, natural, fillParent, room]);
 
   return (

@@ -7,7 +7,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 import { type DevServer, type DevServerOptions, startDevServer } from './dev_server.mjs';
 
-export const SHOTS = '/tmp/shots';
+export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 
 function started<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`${what} is not started yet`);

@@ -109,7 +109,7 @@ afterEach(() => {
   for (const r of restore.reverse()) r();
 });
 
-function mount(n: number) {
+function mount(n: number, built: number[] = []) {
   const w = new ListNetDataWrapper<{ k: number }>();
   w.update(
     NetStatus.REQUEST_SUCCESS,
@@ -118,7 +118,10 @@ function mount(n: number) {
   const view = render(
     <EnhancedListView
       wrapper={w}
-      itemBuilder={(_c, r) => <span>{r.k}</span>}
+      itemBuilder={(_c, r) => {
+        built.push(r.k);
+        return <span>{r.k}</span>;
+      }}
       separatorBuilder={() => <hr />}
     />,
   );
@@ -174,6 +177,28 @@ describe('list children entering on a scroll', () => {
       expect(el.style.top).toBe(`${top}px`);
     }
     expect(layoutReads).toEqual([]);
+  });
+
+  it('build only the rows that come into range: those that stay are not built again', () => {
+    const built: number[] = [];
+    const { root } = mount(10_000, built);
+    const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
+    const scrollTo = (top: number) =>
+      act(() => {
+        root.scrollTop = top;
+        fireEvent.scroll(root);
+      });
+    act(deliverSizes);
+    scrollTo(100 * step);
+    act(deliverSizes);
+    const shown = new Set([...root.querySelectorAll('[data-list-child="row"]')].map((el) => el.textContent));
+    built.length = 0;
+    scrollTo(103 * step);
+    const entered = [...root.querySelectorAll('[data-list-child="row"]')]
+      .map((el) => el.textContent)
+      .filter((t) => !shown.has(t));
+    expect(entered.length).toBeGreaterThan(0);
+    expect([...new Set(built)].map(String).sort()).toEqual(entered.sort());
   });
 
   it('measure a taken-over element again: a taller row moves the children after it', () => {
