@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { firstPageGroup, staticClosure } from './app/main/chunk_groups.ts';
+import { firstPageImagesScript } from './app/main/first_page_images.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -78,9 +79,32 @@ function compileEntryEagerly(entry: string, firstPages: readonly string[]): Plug
 }
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+// The first pages' pictures asked for by the module's page as it is read (app/main/first_page_images.ts).
+function askFirstPageImages(): Plugin {
+  let base = '/';
+  return {
+    name: 'ask-first-page-images',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path }) {
+        if (path !== '/index.html') return;
+        return [{ tag: 'script', children: firstPageImagesScript(base), injectTo: 'body' }];
+      },
+    },
+  };
+}
+
 // Two pages in one build: the module itself (what a WebView loads) and the simulated host's shell.
 export default defineConfig({
-  plugins: [react(), copyImages(), compileEntryEagerly(MODULE_MAIN, Object.keys(FIRST_PAGES))],
+  plugins: [
+    react(),
+    copyImages(),
+    askFirstPageImages(),
+    compileEntryEagerly(MODULE_MAIN, Object.keys(FIRST_PAGES)),
+  ],
   resolve: { alias },
   build: {
     outDir: 'dist',

@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstPageImagesScript } from '../app/main/first_page_images';
 import type { RunningServer } from '../host/services/server';
 import { DIST, openShell, startBuiltServer } from './support/shell';
 import { withChromium } from './support/suite';
@@ -47,6 +48,12 @@ describe('the build', () => {
     // Any other page is compiled on demand, once its route opens.
     const other = assets.find((f) => f.startsWith('testbar-')) ?? '?';
     expect(readFileSync(`${DIST}assets/${other}`, 'utf8')).not.toContain('allFunctionsCalledOnLoad');
+  });
+
+  it('has the module page ask for the first pages’ pictures as it is read, and the shell not', () => {
+    const script = `<script>${firstPageImagesScript('/')}</script>`;
+    expect(readFileSync(`${DIST}index.html`, 'utf8')).toContain(script);
+    expect(readFileSync(`${DIST}shell.html`, 'utf8')).not.toContain('firstPageImages');
   });
 });
 

@@ -4,7 +4,6 @@ import { NewStockServiceSettings } from '@app/page/subscribe/nscalendar_settings
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { isLazyPageBuilder, isPageReady, whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
-import { preloadAssetImages } from '@libs/effect/asset_image';
 import { holdLinesUntilDrawn } from '@libs/log/held_lines';
 import { Tracer } from '@libs/log/tracer';
 import type { InvokeChannel } from '@libs/platform/invoker';
@@ -13,7 +12,6 @@ import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES } from './first_page_images';
 import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
@@ -95,8 +93,6 @@ export function main({
   const expected = recallFirstRoute(routeMemo);
   const early = expected === null ? undefined : mapPageBuilder.get(expected);
   if (early !== undefined && isLazyPageBuilder(early)) early.load().catch(() => undefined);
-  // Asked for once the start-up call has gone, while the host prepares its answer.
-  preloadAssetImages(FIRST_PAGE_IMAGES, FIRST_PAGE_BACKGROUNDS);
   // Laid out once, unseen, and taken out at the answer.
   if (!answered) takeTextOut = layOutFirstPageText(document);
 }

@@ -1,6 +1,7 @@
 // The pictures of the pages a host opens first (the trade login, the account overview) as they open,
-// in each of their looks. Asked for while the host prepares its start-up answer, they are not asked
-// for in the first page's draw, and on a first load they are on their way before it.
+// in each of their looks. The module's page asks for them as it is read (the build writes the script
+// below into it), so they are not asked for in the first page's draw, and on a first load they have
+// come before it.
 
 export const FIRST_PAGE_IMAGES: readonly string[] = [
   // Title bar.
@@ -29,3 +30,22 @@ export const FIRST_PAGE_BACKGROUNDS: readonly string[] = [
   'assets/images/img_bg_assets_rise.png',
   'assets/images/img_bg_assets_fall.png',
 ];
+
+/**
+ * The page's script that asks for those pictures, run as the document is read: on a first load they
+ * come while the module's scripts load, and the first page's chunk, asked for at the start-up answer,
+ * waits behind none of them. Each is asked for as an asset picture asks (a bitmap for a 3x screen), and
+ * held by the document.
+ */
+export function firstPageImagesScript(base: string): string {
+  const at = base.endsWith('/') ? base : `${base}/`;
+  const bitmap = /\.(png|jpe?g|webp)$/i;
+  const asked = [
+    ...FIRST_PAGE_IMAGES.map((p) => [`${at}${p}`, bitmap.test(p) ? `${at}${p} 3x` : '']),
+    ...FIRST_PAGE_BACKGROUNDS.map((p) => [`${at}${p}`, '']),
+  ];
+  return (
+    `const firstPageImages=${JSON.stringify(asked)}.map(([src,set])=>{` +
+    'const i=new Image();if(set)i.srcset=set;i.src=src;return i});'
+  );
+}

@@ -315,9 +315,16 @@ const load = () =>
     .map((x) => x.toFixed(2))
     .join(' ');
 
+// Each new browser context makes the browser load its own omnibox pop-up page, in a renderer of its own:
+// about a core's worth of script and layout for most of a second, just as the context's cold load runs.
+// A WebView has no such page.
+const NO_BROWSER_UI_PAGES = [
+  '--disable-features=PreloadTopChromeWebUI,WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup',
+];
+
 const executablePath = chromiumOrExit();
 const host = await startHost();
-const browser = await launchChromium(executablePath);
+const browser = await launchChromium(executablePath, NO_BROWSER_UI_PAGES);
 try {
   const loadBefore = load();
   const factor = await calibrate(browser, host.url);

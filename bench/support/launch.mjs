@@ -20,8 +20,12 @@ export function chromiumOrExit() {
   return executablePath;
 }
 
-/** Chromium at `executablePath` over its DevTools pipe, with the flags for a machine without network. */
-export const launchChromium = (executablePath) => launchBrowser(executablePath, CHROMIUM_ARGS);
+/**
+ * Chromium at `executablePath` over its DevTools pipe, with the flags for a machine without network and
+ * `extraArgs`.
+ */
+export const launchChromium = (executablePath, extraArgs = []) =>
+  launchBrowser(executablePath, [...CHROMIUM_ARGS, ...extraArgs]);
 
 /**
  * A new folder `out` under node_modules (so that a server bundled into it finds its packages), with the

@@ -18,31 +18,6 @@ function _sources(path: string): { src: string; srcSet: string | undefined } {
   return { src, srcSet: /\.(png|jpe?g|webp)$/i.test(path) ? `${src} 3x` : undefined };
 }
 
-// Held until they have come: a picture nobody holds may be dropped before it arrives.
-const _asked = new Set<HTMLImageElement>();
-
-/**
- * Asks for pictures now, as an AssetImage (or, for `backgrounds`, a CSS background) would ask for
- * them: a page drawn later finds them in the document's cache, and its draw asks for nothing.
- */
-export function preloadAssetImages(images: readonly string[], backgrounds: readonly string[] = []): void {
-  if (typeof Image !== 'function') return;
-  const ask = (src: string, srcSet: string | undefined) => {
-    const img = new Image();
-    const done = () => _asked.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    _asked.add(img);
-    if (srcSet !== undefined) img.srcset = srcSet;
-    img.src = src;
-  };
-  for (const path of images) {
-    const { src, srcSet } = _sources(path);
-    ask(src, srcSet);
-  }
-  for (const path of backgrounds) ask(assetSrc(path), undefined);
-}
-
 /**
  * An asset picture. Bitmaps are drawn for a 3x screen, so the natural size in logical pixels is a
  * third of the pixel size, and they stay sharp on phones.
