@@ -72,7 +72,9 @@ export function Chart(props: ChartProps) {
   chartRef.current = props.chartRef;
   useLayoutEffect(() => {
     const box = boxRef.current!;
-    const baseCtx = baseRef.current?.getContext('2d');
+    // Not synchronised with the page's frames: a synchronised canvas hands the compositor a copy of its
+    // pixels at every frame of the page, drawn on or not, and the page's other parts change every tick.
+    const baseCtx = baseRef.current?.getContext('2d', { desynchronized: true });
     if (!baseCtx) return;
     const html = new HtmlChartCanvas(baseCtx);
     // A frame repaints only where it differs from the last one.
