@@ -26,15 +26,18 @@ class FakeCanvas {
 }
 
 let QZAutoText: ComponentType<QZAutoTextProps>;
+const fonts = new EventTarget();
 
 beforeAll(async () => {
   // The canvas is taken as the module loads.
   vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
   ({ QZAutoText } = await import('./qz_autotext'));
 });
 
 afterAll(() => {
   vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, 'fonts');
 });
 
 // Fits are kept across tests: each test draws ten characters of its own.
@@ -103,5 +106,14 @@ describe('QZAutoText measures a text, font and room once', () => {
     render(<Text testId="b" text={line} maxSize={16} />);
     expect(measured.length).toBeGreaterThan(first);
     expect([fitOf('a')[0], fitOf('b')[0]]).toEqual([16, 10]);
+  });
+
+  it('measures again once a font has arrived', () => {
+    room = 100;
+    render(<Text testId="a" text={line} maxSize={16} />);
+    const first = measured.length;
+    fonts.dispatchEvent(new Event('loadingdone'));
+    render(<Text testId="b" text={line} maxSize={16} />);
+    expect(measured.length).toBeGreaterThan(first);
   });
 });

@@ -93,3 +93,14 @@ describe('placing an order', () => {
     expect(ledger.cash.available).toBeLessThanOrEqual(available);
   });
 });
+
+describe('a buy paid with sale proceeds', () => {
+  it('that fills below its price gives the difference back still unfetchable', () => {
+    const ledger = orderBroker().ledger();
+    ledger.cash.withdraw(ledger.cash.fetchable);
+    ledger.cash.creditSale(1_000_000);
+    const placed = placeOrder(ledger, newOrder({ reach: 1240 }));
+    expect([placed.status, ledger.trades.at(-1)?.price]).toEqual(['filled', 12_360]);
+    expect(ledger.cash.fetchable).toBe(0);
+  });
+});

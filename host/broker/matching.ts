@@ -81,10 +81,11 @@ function applyFill(ledger: Ledger, order: Order, priceMilli: number, amount: num
   const value = balanceCents(priceMilli, amount);
   const fee = feeCents(value);
   if (order.side === '1') {
-    // The fill was held at the order's price; a better price gives the difference back.
+    // The fill was held at the order's price; a better price gives the difference back, released as
+    // the money it was (today's sale proceeds stay unfetchable).
     const held = balanceCents(order.price, amount);
-    ledger.cash.spend(held);
-    ledger.cash.deposit(held - value);
+    ledger.cash.spend(value);
+    ledger.cash.release(held - value);
     const paid = Math.min(fee, ledger.cash.available);
     ledger.cash.freeze(paid);
     ledger.cash.spend(paid);

@@ -320,6 +320,31 @@ describe('the max-quantity wait after a price edit', () => {
     expect(h.of('trade_biz', '3015').at(-1)?.row?.entrust_price).toBe('10.61');
   });
 
+  // The order would refuse such a price, so asking what it buys would only bring the back end's refusal.
+  it.each([
+    ['zero', '0', 0],
+    ['zero with decimals', '0.00', 0],
+    ['more decimals than the security has', '10.615', 0],
+    ['trailing zeros past them', '10.610', 1],
+  ])('a price of %s ("%s") sends %i 3015', async (_n, text, sent) => {
+    const h = await mount({
+      bundle: bundleOf(SEC),
+      quote: (p) =>
+        p.quoteType === 2939
+          ? { quoteType: 2939, priceDecimLen: 2, lastPrice: 1050 }
+          : { quoteType: p.quoteType },
+    });
+    await h.advance(MAX_COUNT_WAIT_MS);
+    // The security's decimals are known.
+    expect([h.state().priceDecimLen, h.state().preClose]).toEqual([2, 1050]);
+    const base = count3015(h);
+    h.h.run(() => {
+      h.state().priceController.text = text;
+    });
+    await h.advance(MAX_COUNT_WAIT_MS * 2);
+    expect(count3015(h)).toBe(base + sent);
+  });
+
   it('a caret move does not restart the wait', async () => {
     const { h, base } = await buyPage();
     const s = h.state();

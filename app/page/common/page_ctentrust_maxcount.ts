@@ -5,10 +5,10 @@ import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helpe
 import { PageState } from '@libs/core/page';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { ALERT_TITLE } from './page_ctentrust_quote';
+import { checkedDecimals, orderPriceUnits } from './page_ctentrust_rules';
 
 export const FUNC_MAX_COUNT = 3015;
 
-const _PRICE = /^\d+(\.\d+)?$/;
 const _WHOLE = /^(\d+)(\.\d+)?$/;
 
 /** The shareholder account of the page's market: the first of the trade quote's accounts, else "". */
@@ -37,8 +37,12 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
   if (secCode === null) return;
   const price = s.priceController.text;
   if (s._isBuy && price === '') return;
-  // A price that is no plain decimal would only be refused.
-  if (price !== '' && !_PRICE.test(price)) return;
+  // A price the order itself would refuse (no plain decimal, too many decimals, zero) would only be
+  // refused here too, with an alert over the typing.
+  if (price !== '') {
+    const units = orderPriceUnits(price, checkedDecimals(s.preClose, s.priceDecimLen));
+    if (units === null || units === 0n) return;
+  }
   const ticket = s.stamps.begin('maxCount', s.sideStamp);
   const fields: Record<string, TradeValue> = {
     sec_code: secCode,

@@ -130,6 +130,25 @@ export function positionQuantity(
   return Number(q);
 }
 
+const _ORDER_PRICE = /^(\d+)(?:\.(\d*?)0*)?$/;
+
+/**
+ * A typed order price in units of 10^-decimals: digits with at most `decimals` decimals (trailing zeros
+ * not counted); null for anything else.
+ */
+export function orderPriceUnits(text: string, decimals: number): bigint | null {
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  const m = _ORDER_PRICE.exec(text);
+  const frac = m?.[2] ?? '';
+  if (m === null || frac.length > decimals) return null;
+  return BigInt((m[1] as string) + frac.padEnd(decimals, '0'));
+}
+
+/** The decimals a typed price is held to: the security's once its static data are in, else any. */
+export function checkedDecimals(preClose: number | null, priceDecimLen: number): number {
+  return preClose !== null ? priceDecimLen : 64;
+}
+
 /** Price text times amount text with `decimals` decimals; 0 for a text that does not read. */
 export function orderAmountText(price: string, amount: string, decimals: number): string {
   const d = _decimals(decimals);

@@ -8,22 +8,13 @@ import { CustomDialog, DECELERATE, showDialog } from '@libs/dialog/dialog';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { captureOrder, type EntrustOrder, requestEntrust } from './page_ctentrust_entrust';
 import { ALERT_TITLE } from './page_ctentrust_quote';
+import { checkedDecimals, orderPriceUnits } from './page_ctentrust_rules';
 
-const _PRICE = /^(\d+)(?:\.(\d*?)0*)?$/;
 const _AMOUNT = /^\d+$/;
 
 export type SubmitCheck =
   | { kind: 'alert'; message: string }
   | { kind: 'confirm'; label: string; price: string; amount: string; notice: string };
-
-/** A price text in units of 10^-d, or null when it is no plain decimal or carries more decimals. */
-function _units(text: string, d: number): bigint | null {
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  const m = _PRICE.exec(text);
-  const frac = m?.[2] ?? '';
-  if (m === null || frac.length > d) return null;
-  return BigInt((m[1] as string) + frac.padEnd(d, '0'));
-}
 
 function _hint(s: _CTEntrustPageState, key: string): string {
   const v = s.stockInfo[key];
@@ -39,14 +30,12 @@ export function checkSubmit(s: _CTEntrustPageState): SubmitCheck {
   if (!s.tradeQuoteReady) return { kind: 'alert', message: '证券信息加载中，请稍后再试！' };
   let label = '委托价格';
   const market = s._isMarketEntrust();
-  const d = s.priceDecimLen;
-  // Decimals are checked once this security's static data has given them.
-  const decimals = s.preClose !== null ? d : 64;
+  const decimals = checkedDecimals(s.preClose, s.priceDecimLen);
   if (market && !s.hasProtectLimitPrice) price = '';
   else {
     if (market) label = s._isBuy ? '最高买价' : '最低卖价';
     if (price === '') return { kind: 'alert', message: `请输入${label}！` };
-    const units = _units(price, decimals);
+    const units = orderPriceUnits(price, decimals);
     if (units === null || units === 0n) return { kind: 'alert', message: `${label}输入错误，请重新输入！` };
   }
   if (amount === '') return { kind: 'alert', message: '请输入委托数量！' };
@@ -58,13 +47,16 @@ export function checkSubmit(s: _CTEntrustPageState): SubmitCheck {
     if (s.isKcb) notice = _hint(s, buy ? 'kcbBuyHint' : 'kcbSellHint');
     else if (s.isSHPriceCage) notice = _hint(s, buy ? 'shBuyHint' : 'shSellHint');
     else if (s.isSZPriceCage) notice = _hint(s, buy ? 'szBuyHint' : 'szSellHint');
-    const zt = _units(s.ztPrice, 64);
-    const dt = _units(s.dtPrice, 64);
+    const zt = orderPriceUnits(s.ztPrice, 64);
+    const dt = orderPriceUnits(s.dtPrice, 64);
     if (zt !== null && dt !== null) {
       // Compared in the units of the finest of the three texts.
       const scale = Math.max(_decimalsOf(s.ztPrice), _decimalsOf(s.dtPrice), _decimalsOf(price));
-      const p = _units(price, scale) as bigint;
-      if (p > (_units(s.ztPrice, scale) as bigint) || p < (_units(s.dtPrice, scale) as bigint))
+      const p = orderPriceUnits(price, scale) as bigint;
+      if (
+        p > (orderPriceUnits(s.ztPrice, scale) as bigint) ||
+        p < (orderPriceUnits(s.dtPrice, scale) as bigint)
+      )
         notice += `\n股票涨跌停范围：${s.dtPrice}-${s.ztPrice}\n您输入的价格已超出涨跌停范围，是否继续提交？`;
     }
   }
