@@ -131,6 +131,13 @@ function mount(n: number, built: number[] = []) {
   return { root, child };
 }
 
+function scrollRootTo(root: HTMLElement, top: number): void {
+  act(() => {
+    root.scrollTop = top;
+    fireEvent.scroll(root);
+  });
+}
+
 describe('list children entering on a scroll', () => {
   it('are built without reading any layout, and placed at the sizes measured so far', () => {
     const { root, child } = mount(10_000);
@@ -139,10 +146,7 @@ describe('list children entering on a scroll', () => {
 
     // Far down: 200 rows (and their separators) of 57 + 1.
     const top = 200 * (ROW_HEIGHT + SEPARATOR_HEIGHT);
-    act(() => {
-      root.scrollTop = top;
-      fireEvent.scroll(root);
-    });
+    scrollRootTo(root, top);
     const entered = child(400);
     expect(entered).not.toBeNull();
     expect(layoutReads).toEqual([]);
@@ -156,11 +160,7 @@ describe('list children entering on a scroll', () => {
   it('take over the elements of the children that left, and show their own rows', () => {
     const { root } = mount(10_000);
     const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
-    const scrollTo = (top: number) =>
-      act(() => {
-        root.scrollTop = top;
-        fireEvent.scroll(root);
-      });
+    const scrollTo = (top: number) => scrollRootTo(root, top);
     act(deliverSizes);
     scrollTo(100 * step);
     act(deliverSizes);
@@ -183,11 +183,7 @@ describe('list children entering on a scroll', () => {
     const built: number[] = [];
     const { root } = mount(10_000, built);
     const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
-    const scrollTo = (top: number) =>
-      act(() => {
-        root.scrollTop = top;
-        fireEvent.scroll(root);
-      });
+    const scrollTo = (top: number) => scrollRootTo(root, top);
     act(deliverSizes);
     scrollTo(100 * step);
     act(deliverSizes);
@@ -206,10 +202,7 @@ describe('list children entering on a scroll', () => {
     act(deliverSizes);
     const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
     for (const rowsDown of [100, 103]) {
-      act(() => {
-        root.scrollTop = rowsDown * step;
-        fireEvent.scroll(root);
-      });
+      scrollRootTo(root, rowsDown * step);
       act(deliverSizes);
     }
     // The last row built is now shown in an element another row had; it turns out taller.
@@ -236,10 +229,7 @@ describe('list children entering on a scroll', () => {
     const indices = () =>
       [...root.querySelectorAll<HTMLElement>('[data-list-child]')].map((el) => Number(el.dataset.index));
     for (const rowsDown of [100, 103, 106]) {
-      act(() => {
-        root.scrollTop = rowsDown * step;
-        fireEvent.scroll(root);
-      });
+      scrollRootTo(root, rowsDown * step);
       act(deliverSizes);
     }
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
