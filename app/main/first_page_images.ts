@@ -3,6 +3,9 @@
 // below into it), so they are not asked for in the first page's draw, and on a first load they have
 // come before it.
 
+// Imported by the build's config too, where the module's path aliases do not apply.
+import { assetSources, assetSrc } from '../../libs/src/effect/asset';
+
 export const FIRST_PAGE_IMAGES: readonly string[] = [
   // Title bar.
   'assets/images/img_back_normal.png',
@@ -38,11 +41,12 @@ export const FIRST_PAGE_BACKGROUNDS: readonly string[] = [
  * held by the document.
  */
 export function firstPageImagesScript(base: string): string {
-  const at = base.endsWith('/') ? base : `${base}/`;
-  const bitmap = /\.(png|jpe?g|webp)$/i;
   const asked = [
-    ...FIRST_PAGE_IMAGES.map((p) => [`${at}${p}`, bitmap.test(p) ? `${at}${p} 3x` : '']),
-    ...FIRST_PAGE_BACKGROUNDS.map((p) => [`${at}${p}`, '']),
+    ...FIRST_PAGE_IMAGES.map((p) => {
+      const { src, srcSet } = assetSources(p, base);
+      return [src, srcSet ?? ''];
+    }),
+    ...FIRST_PAGE_BACKGROUNDS.map((p) => [assetSrc(p, base), '']),
   ];
   return (
     `const firstPageImages=${JSON.stringify(asked)}.map(([src,set])=>{` +

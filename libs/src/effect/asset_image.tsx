@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { addStyleRules } from '../utils/style_rules';
-import { assetSrc } from './asset';
+import { assetSources } from './asset';
 
 addStyleRules('asset-image', '.asset-img{display:block;flex:none}\n');
 
@@ -12,18 +12,12 @@ export interface AssetImageProps {
   style?: CSSProperties;
 }
 
-/** The address and the density set an asset picture is asked for with. */
-function _sources(path: string): { src: string; srcSet: string | undefined } {
-  const src = assetSrc(path);
-  return { src, srcSet: /\.(png|jpe?g|webp)$/i.test(path) ? `${src} 3x` : undefined };
-}
-
 /**
  * An asset picture. Bitmaps are drawn for a 3x screen, so the natural size in logical pixels is a
  * third of the pixel size, and they stay sharp on phones.
  */
 export function AssetImage({ path, width, height, style }: AssetImageProps) {
-  const { src, srcSet } = _sources(path);
+  const { src, srcSet } = assetSources(path);
   return (
     <img
       src={src}
