@@ -4,7 +4,7 @@
 // come before it.
 
 // Imported by the build's config too, where the module's path aliases do not apply.
-import { assetSources, assetSrc } from '../../libs/src/effect/asset';
+import { assetSources, assetSrc } from '../../libs/src/effect/asset.ts';
 
 export const FIRST_PAGE_IMAGES: readonly string[] = [
   // Title bar.
