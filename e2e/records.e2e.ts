@@ -293,6 +293,48 @@ describe('trade widgets', () => {
     }
   });
 
+  it('a level grows with a figure that wraps and shrinks back with a short one, overlapping none', async () => {
+    const o = await open('e2e_widgets', settings);
+    try {
+      const mmp = o.frame.getByTestId('mmp');
+      await mmp.waitFor();
+      // Each row's height, whether it starts below the one before, and whether its figures' text lies
+      // inside it.
+      const rows = () =>
+        mmp.locator('[data-minute-row]').evaluateAll((rs) =>
+          rs.map((r, i) => {
+            const box = r.getBoundingClientRect();
+            const before = i > 0 ? rs[i - 1]!.getBoundingClientRect().bottom : box.top;
+            const figures = [
+              ...r.querySelectorAll('[data-minute-cell="price"], [data-minute-cell="volume"]'),
+            ];
+            return {
+              height: Math.round(box.height),
+              below: box.top >= before - 0.5,
+              fits: figures.every((c) => {
+                const range = document.createRange();
+                range.selectNodeContents(c);
+                const text = range.getBoundingClientRect();
+                return text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5;
+              }),
+            };
+          }),
+        );
+      const oneLine = (await rows())[0]!.height;
+      const firstBid = async () => (await rows())[5]!.height;
+      await o.frame.getByTestId('long-bid').click();
+      await expect.poll(firstBid).toBeGreaterThan(oneLine);
+      const long = await rows();
+      expect(long.every((r) => r.below && r.fits)).toBe(true);
+      expect(long.filter((r) => r.height > oneLine)).toHaveLength(1);
+      await o.frame.getByTestId('long-bid').click();
+      await expect.poll(firstBid).toBe(oneLine);
+      expect((await rows()).every((r) => r.below && r.fits && r.height === oneLine)).toBe(true);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('the confirmation dialog, the risk notice links and the submit bar', async () => {
     const o = await open('e2e_widgets', settings);
     try {
