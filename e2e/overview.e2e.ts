@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
 import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } from './support/account';
+import { cellGaps } from './support/cell_gaps';
 import { withBuiltShell } from './support/phone';
 
 const built = withBuiltShell();
@@ -137,6 +138,36 @@ describe('the account overview against the simulated broker', () => {
       await expect.poll(() => six(o)).toEqual(await brokerBalance(o));
       expect((await six(o))[4]).not.toBe(before[4]);
       await shot(o, 'overview_light_fall');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('keeps the four values apart with a balance of over 100 million', async () => {
+    const o = await open({ theme: 0 });
+    try {
+      await rows(o).first().waitFor();
+      await closeReminder(o);
+      await o.shell.page.evaluate(() => {
+        interface Cash {
+          deposit: (cents: number) => void;
+        }
+        const b = (window as unknown as { simBroker: { ledger: () => { cash: Cash } } }).simBroker;
+        b.ledger().cash.deposit(100_000_000_00);
+      });
+      await o.shell.page.getByTestId('call-requestData').click();
+      // "可用资金" and "可取资金" side by side, both nine digits before the point.
+      await expect
+        .poll(async () => (await six(o)).slice(4))
+        .toEqual([expect.stringMatching(/^\d{9}\.\d\d$/), expect.stringMatching(/^\d{9}\.\d\d$/)]);
+      await expect
+        .poll(async () =>
+          (await cellGaps(o.frame, '[data-testid="overview-cells"]', '[data-row-cell]')).filter(
+            (g) => g.gap < 4,
+          ),
+        )
+        .toEqual([]);
+      await shot(o, 'overview_light_1e8');
     } finally {
       await o.shell.page.close();
     }

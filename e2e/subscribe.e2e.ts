@@ -2,6 +2,7 @@
 // simulated broker, the calendar against the local new-stock information service, the agreement dialog.
 
 import { describe, expect, it } from 'vitest';
+import { cellGaps } from './support/cell_gaps';
 import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
 
 const built = withBuiltShell();
@@ -239,6 +240,31 @@ describe('the subscription page', () => {
       await tab(o, 0);
       await rows(o).first().waitFor();
       await shot(o, 'from_overview');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it("keeps the column titles of each calendar list apart at the phone's width", async () => {
+    const o = await open();
+    try {
+      await closeAgreement(o);
+      await rows(o).first().waitFor();
+      await tab(o, 1);
+      for (const [i, row] of [
+        'calendar-plan-row',
+        'calendar-issued-row',
+        'calendar-performance-row',
+      ].entries()) {
+        await subTab(o, i);
+        await o.frame.getByTestId(row).first().waitFor();
+        const header = `[data-calendar-page="${i}"] [data-qz-header]`;
+        // Each pair of neighbouring titles: "发行价/上市日期" beside "连涨天数/涨幅" is the tightest.
+        await expect
+          .poll(async () => (await cellGaps(o.frame, header, '[data-header-cell]')).filter((g) => g.gap < 4))
+          .toEqual([]);
+        expect(await cellGaps(o.frame, header, '[data-header-cell]')).toHaveLength(3);
+      }
     } finally {
       await o.shell.page.close();
     }

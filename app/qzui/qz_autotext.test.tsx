@@ -105,6 +105,26 @@ describe('QZAutoText clips only a line wider than its box', () => {
   });
 });
 
+describe('QZAutoText keeps a spare at each side while a smaller size makes it', () => {
+  const clipped = () => screen.getByTestId('t').classList.contains('qz-autotext-clip');
+
+  it.each([
+    // A character is as wide as the size: ten of them need 16 × 10 at the largest.
+    ['0123456789', 200, 16, false],
+    // 160 fits the box but not the box less 2 × 3: one point smaller.
+    ['0123456789', 163, 15, false],
+    // Not even the smallest keeps the spare, but it fits the box: drawn whole, not clipped.
+    ['0123456789', 83, 8, false],
+    // No size keeps the spare: the largest that fits the box, as without one.
+    ['01', 19, 9, false],
+    ['0123456789', 70, 8, true],
+  ])('"%s" in a box %i wide takes size %i (clipped %s)', (text, width, expected, clip) => {
+    room = width;
+    render(<QZAutoText testId="t" text={text} color={0xff000000} maxSize={16} minSize={8} spare={3} />);
+    expect([size(), clipped()]).toEqual([expected, clip]);
+  });
+});
+
 describe('QZAutoText shares one resize observer', () => {
   const texts = (ids: string[]) => (
     <>

@@ -134,6 +134,11 @@ export interface QZAutoTextProps {
   /** Take the text's natural width instead of the width offered. */
   natural?: boolean;
   /**
+   * Pixels kept free at each side while a smaller size still makes that room, so that lines of
+   * neighbouring cells do not run together; a line that fits only without them is drawn whole.
+   */
+  spare?: number;
+  /**
    * Take at most what the parent leaves beside its other children, and no more than the text needs, so
    * that a parent row can place the line by its alignment.
    */
@@ -151,6 +156,7 @@ export function QZAutoText({
   textAlign = 'left',
   ellipsis = false,
   natural = false,
+  spare = 0,
   fillParent = false,
   style,
   testId,
@@ -196,21 +202,24 @@ export function QZAutoText({
     }
     // Drawn at the largest size and a pixel short of the room or more: it fits, as laid out, and
     // no size needs measuring (a line measured costs a font set-up on the canvas).
+    const aim = width - 2 * spare;
     const drawn = size === max ? _lineWidth(el, !fillParent) : null;
-    if (drawn !== null && drawn + 1 <= width) {
+    if (drawn !== null && drawn + 1 <= aim) {
       setSize(max);
       setClip(false);
       return;
     }
     const family = getComputedStyle(el).fontFamily || 'sans-serif';
     const fitWith = (widthAt: (s: number) => number): _Fit => {
-      const size = fitFontSize(widthAt, width, max, min);
+      let size = fitFontSize(widthAt, aim, max, min);
+      // No size keeps the spare: the largest that fits the box itself, as without one.
+      if (aim < width && widthAt(size) > aim + 0.5) size = fitFontSize(widthAt, width, max, min);
       // The fit allows half a pixel of slack; anything wider than the box stays clipped.
       return { size, clip: widthAt(size) > width };
     };
     const fit =
       _ctx !== null
-        ? _cachedFit(`${fontWeight}|${family}|${max}|${min}|${width}|${text}`, () => {
+        ? _cachedFit(`${fontWeight}|${family}|${max}|${min}|${width}|${spare}|${text}`, () => {
             // The size fitted is measured once more for the clip.
             const seen = new Map<number, number>();
             return fitWith((s) => {
@@ -228,7 +237,7 @@ export function QZAutoText({
           });
     setSize(fit.size);
     setClip(fit.clip);
-  }, [text, max, min, fontWeight, natural, fillParent, room]);
+  }, [text, max, min, fontWeight, natural, fillParent, spare, room]);
 
   return (
     <div

@@ -62,6 +62,8 @@ export interface QZTwoColumnProps {
   subTextColor?: Color;
   alignment?: CrossAxisAlignment;
   space?: number;
+  /** Room each line keeps from the cell's edges while it can shrink (see `QZAutoText`). */
+  spare?: number;
 }
 
 type _Form = 'plain' | 'flag' | 'twoRow';
@@ -87,6 +89,7 @@ function TwoColumnView({
   subTextColor = 0xff9e9e9e,
   alignment = 'center',
   space = 6.0,
+  spare = 0,
   flag,
 }: _AllProps & { form: _Form }) {
   const weight = textBold ? 700 : 400;
@@ -126,6 +129,7 @@ function TwoColumnView({
           minSize={MIN_SIZE}
           fontWeight={weight}
           textAlign={align}
+          spare={spare}
         />
       </div>
     );
@@ -136,6 +140,7 @@ function TwoColumnView({
       maxSize={subTextSize}
       minSize={MIN_SIZE}
       textAlign={align}
+      spare={spare}
     />
   );
   return (

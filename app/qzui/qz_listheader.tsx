@@ -43,6 +43,8 @@ export interface QZListHeaderProps {
 }
 
 const TITLE_MIN_SIZE = 12;
+/** Room a title keeps from its cell's edges, while it can shrink, so neighbouring titles stay apart. */
+const TITLE_SPARE = 4;
 
 export function QZListHeader({ items, style, margin }: QZListHeaderProps) {
   return (
@@ -70,6 +72,7 @@ export function QZListHeader({ items, style, margin }: QZListHeaderProps) {
             color={style.textColor}
             maxSize={style.textSize}
             minSize={TITLE_MIN_SIZE}
+            spare={TITLE_SPARE}
             textAlign={alignText(item.alignment)}
           />
         </div>

@@ -84,6 +84,9 @@ export interface BalanceCellsProps {
   textSize: number;
 }
 
+/** Room a value keeps from its cell's edges while it can shrink: long balances stay apart. */
+const VALUE_SPARE = 4;
+
 /** Label over value in equal shares of the width. */
 export function BalanceCells(p: BalanceCellsProps) {
   return (
@@ -106,6 +109,7 @@ export function BalanceCells(p: BalanceCellsProps) {
                   subTextSize={p.textSize}
                   alignment="center"
                   space={4}
+                  spare={VALUE_SPARE}
                 />
               </div>
             ),
