@@ -4,18 +4,27 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FIRST_PAGE_BACKGROUNDS, FIRST_PAGE_IMAGES, firstPageImagesScript } from './first_page_images';
 
-/** What the page's script asks for, as [src, srcset] of each picture it makes. */
-function askedBy(script: string): [string, string][] {
+/** What the page's script asks for, as [src, srcset] of each picture it makes, and what it decodes. */
+function run(script: string, decode: () => Promise<void> = () => Promise.resolve()) {
   const asked: [string, string][] = [];
+  const decoded: string[] = [];
   class FakeImage {
     srcset = '';
+    private _src = '';
     set src(value: string) {
+      this._src = value;
       asked.push([value, this.srcset]);
+    }
+    decode(): Promise<void> {
+      decoded.push(this._src);
+      return decode();
     }
   }
   new Function('Image', script)(FakeImage);
-  return asked;
+  return { asked, decoded };
 }
+
+const askedBy = (script: string) => run(script).asked;
 
 describe('the first pages’ pictures script', () => {
   it('asks for each picture as the page draws it, so the draw finds it in the cache', () => {
@@ -25,6 +34,13 @@ describe('the first pages’ pictures script', () => {
     });
     const backgrounds = FIRST_PAGE_BACKGROUNDS.map((path): [string, string] => [assetSrc(path), '']);
     expect(askedBy(firstPageImagesScript('/'))).toEqual([...drawn, ...backgrounds]);
+  });
+
+  it('decodes each picture once it is asked for, and lets a failed decode go', async () => {
+    // A decode the script leaves unhandled fails the run as an unhandled rejection.
+    const { asked, decoded } = run(firstPageImagesScript('/'), () => Promise.reject(new Error('broken')));
+    expect(decoded).toEqual(asked.map(([src]) => src));
+    await new Promise((settled) => setTimeout(settled, 0));
   });
 
   it.each([

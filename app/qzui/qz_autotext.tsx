@@ -96,6 +96,19 @@ export function fitFontSize(
   return lo;
 }
 
+/**
+ * The width of the line as laid out. A box that fills its room is as wide as the room whatever its
+ * text, so its scroll width says nothing below that: its text is measured instead (null where the
+ * text's box cannot be read).
+ */
+function _lineWidth(el: HTMLElement, fills: boolean): number | null {
+  if (!fills) return el.scrollWidth;
+  const range = el.ownerDocument.createRange();
+  if (typeof range.getBoundingClientRect !== 'function') return null;
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
 /** The width the text may take: its own box's, or what its parent leaves beside the other children. */
 function _roomOf(el: HTMLElement, fillParent: boolean): number {
   const parent = el.parentElement;
@@ -190,7 +203,8 @@ export function QZAutoText({
     // Drawn at the largest size and a pixel short of the room or more: it fits, as laid out, and
     // no size needs measuring (a line measured costs a font set-up on the canvas).
     const aim = width - 2 * spare;
-    if (size === max && el.scrollWidth + 1 <= aim) {
+    const drawn = size === max ? _lineWidth(el, !fillParent) : null;
+    if (drawn !== null && drawn + 1 <= aim) {
       setSize(max);
       setClip(false);
       return;

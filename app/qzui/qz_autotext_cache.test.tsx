@@ -117,3 +117,34 @@ describe('QZAutoText measures a text, font and room once', () => {
     expect(measured.length).toBeGreaterThan(first);
   });
 });
+
+describe('QZAutoText takes a line that fits as laid out without measuring it', () => {
+  // The line's own box as laid out: as wide as its characters times its font size, whatever the box
+  // around it (jsdom has no boxes for text).
+  beforeEach(() => {
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Range) {
+        const el = this.startContainer as HTMLElement;
+        return { width: (el.textContent ?? '').length * Number.parseFloat(el.style.fontSize) };
+      },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Range.prototype, 'getBoundingClientRect');
+  });
+
+  it.each([
+    // [room, size, measured]: ten characters at 16 are 160 wide; a pixel short of the room or more
+    // fits as drawn, closer than that is measured
+    [200, 16, false],
+    [161, 16, false],
+    [160, 16, true],
+    [100, 10, true],
+  ])('in a box %i wide that it fills, the line takes size %i, measured: %s', (width, size, again) => {
+    room = width;
+    render(<Text testId="a" text={line} maxSize={16} />);
+    expect(fitOf('a')).toEqual([size, false]);
+    expect(measured.length > 0).toBe(again);
+  });
+});

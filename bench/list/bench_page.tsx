@@ -120,8 +120,63 @@ const staticRows = () => (
   </div>
 );
 
+// `raw`: the rows of `simple` kept by hand in recycled boxes of a known height (as many ahead and
+// behind as the list keeps), no React and no measuring: what the browser alone asks of a list of
+// this shape.
+function mountRaw(host: HTMLElement) {
+  const STEP = 57; // a row of 56 and its separator
+  const el = document.createElement('div');
+  el.dataset.testid = 'list';
+  el.style.cssText = 'height:100%;overflow-y:auto;display:flex;flex-direction:column;width:100%';
+  const content = document.createElement('div');
+  content.style.cssText = `position:relative;width:100%;flex:0 0 auto;height:${n * STEP - 1}px`;
+  el.append(content);
+  host.append(el);
+  type Box = { box: HTMLDivElement; text: Text | null };
+  const free: Record<'row' | 'separator', Box[]> = { row: [], separator: [] };
+  const shown = new Map<number, Box>();
+  const kindAt = (i: number) => (i % 2 === 0 ? 'row' : 'separator');
+  const make = (kind: 'row' | 'separator'): Box => {
+    const box = document.createElement('div');
+    box.dataset.listChild = kind;
+    box.style.cssText = 'position:absolute;left:0;width:100%;contain:layout style';
+    const inner = document.createElement('div');
+    let text: Text | null = null;
+    if (kind === 'row') {
+      inner.style.background = '#fff';
+      const line = document.createElement('div');
+      line.className = 'simple';
+      text = document.createTextNode('');
+      line.append(text);
+      inner.append(line);
+    } else inner.style.cssText = 'height:1px;background:#eee';
+    box.append(inner);
+    content.append(box);
+    return { box, text };
+  };
+  const update = () => {
+    const first = Math.max(0, 2 * Math.floor(el.scrollTop / STEP) - 2);
+    const last = Math.min(2 * n - 2, 2 * Math.ceil((el.scrollTop + el.clientHeight) / STEP) + 10);
+    for (const [i, b] of shown) {
+      if (i >= first && i <= last) continue;
+      shown.delete(i);
+      free[kindAt(i)].push(b);
+    }
+    for (let i = first; i <= last; i++) {
+      if (shown.has(i)) continue;
+      const b = free[kindAt(i)].pop() ?? make(kindAt(i));
+      b.box.dataset.index = String(i);
+      b.box.style.top = `${(i >> 1) * STEP + (i % 2) * (STEP - 1)}px`;
+      if (b.text) b.text.data = rows[i >> 1]!.sec_name ?? '';
+      shown.set(i, b);
+    }
+  };
+  el.addEventListener('scroll', update, { passive: true });
+  update();
+}
+
 const list =
-  form === 'static' ? (
+  form === 'raw' ? null : form === 'static' ? (
     staticRows()
   ) : form === 'plain' ? (
     <EnhancedListView
@@ -144,7 +199,12 @@ const list =
       onLoadMore={() => {}}
     />
   );
-createRoot(document.getElementById('root')!).render(<div className="phone">{list}</div>);
+if (form === 'raw') {
+  const phone = document.createElement('div');
+  phone.className = 'phone';
+  document.getElementById('root')!.append(phone);
+  mountRaw(phone);
+} else createRoot(document.getElementById('root')!).render(<div className="phone">{list}</div>);
 
 async function run(step: number): Promise<RunResult> {
   const el = document.querySelector<HTMLElement>('[data-testid="list"]')!;

@@ -6,10 +6,12 @@
 // cover the view, the most DOM children alive at once, and the machine's load. Printed against the
 // budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
 //
-//   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static] [--rate 4]
+//   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static,raw] [--rate 4]
 //                            [--estimate 56] [--simple | --auto] [--trace none|lean|full]
 // --simple draws one line of text per row, to tell the list's own cost from the rows' cost; --auto
-// draws the same cells in the shrink-to-fit text of the record rows.
+// draws the same cells in the shrink-to-fit text of the record rows. --form raw keeps the one-line
+// rows of --simple in recycled boxes by hand, with no React and no measuring: what the browser alone
+// asks of a list of that shape, to set against --simple.
 // LIST_TRACE=file keeps a trace (then the work per frame is the trace's: the page's main-thread
 // tasks between two frame marks, less the bench's callback), LIST_PROFILE=file a JavaScript profile of the measured run (then
 // the build is not minified). bench/list/phases.mjs breaks a kept trace down by phase.
@@ -208,8 +210,11 @@ try {
     const busy = [...(traceMode === 'none' ? inPage : work)].sort((a, b) => a - b);
     const busyP95 = quantile(busy, 0.95);
     const label =
-      { plain: 'EnhancedListView', static: 'plain DOM rows, no list view' }[form] ??
-      'EnhancedListView.loadMore';
+      {
+        plain: 'EnhancedListView',
+        static: 'plain DOM rows, no list view',
+        raw: 'one-line rows kept by hand, no list view',
+      }[form] ?? 'EnhancedListView.loadMore';
     const cells = simple ? ', one line a row' : auto ? ', shrink-to-fit text cells' : '';
     console.log(
       `${label}${cells}, ${rows} rows, ${step} px a frame, ${rate}x CPU throttling, 375 wide, DPR 3:`,
