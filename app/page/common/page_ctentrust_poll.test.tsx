@@ -240,6 +240,32 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     await h.advance(QUOTE_PERIOD_MS);
     expect(h.state().priceLineData).toHaveLength(2);
   });
+
+  it.each([
+    ['a time that is a map', { time: { h: 10 } }],
+    ['a time that is a list', { time: ['10:00:03'] }],
+  ])('a trades answer with %s is dropped and the page stays drawn', async (_n, field) => {
+    let bad = false;
+    const h = await mount({
+      quote: (p) =>
+        bad && p.quoteType === 2941
+          ? {
+              quoteType: 2941,
+              tradeDetails: [{ price: 1003, volume: 1, tradeFlag: 1, time: '10:00:03', ...field }],
+            }
+          : market(p),
+    });
+    const s = h.state();
+    h.h.run(() => setFiveLevel(s, false));
+    await h.settle();
+    const trades = () => h.h.container.querySelector('[data-minute-info="trades"]')?.textContent ?? '';
+    expect(trades()).toContain('10:00:02');
+    bad = true;
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(trades()).toContain('10:00:02');
+    expect(s.currPrice).toBe('10.08');
+    expect(h.h.container.querySelector('[data-entrust-form]')).not.toBeNull();
+  });
 });
 
 describe('the minute area', { timeout: 20_000 }, () => {
