@@ -242,16 +242,16 @@ describe('the quote poll', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['a time that is a map', { time: { h: 10 } }],
-    ['a time that is a list', { time: ['10:00:03'] }],
-  ])('a trades answer with %s is dropped and the page stays drawn', async (_n, field) => {
+    ['a map', { h: 10 }],
+    ['a list', ['10:00:03']],
+  ])('a trades answer with a time that is %s is dropped and the page stays drawn', async (_n, time) => {
     let bad = false;
     const h = await mount({
       quote: (p) =>
         bad && p.quoteType === 2941
           ? {
               quoteType: 2941,
-              tradeDetails: [{ price: 1003, volume: 1, tradeFlag: 1, time: '10:00:03', ...field }],
+              tradeDetails: [{ price: 1003, volume: 1, tradeFlag: 1, time }],
             }
           : market(p),
     });
