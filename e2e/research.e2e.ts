@@ -133,6 +133,39 @@ describe('the research home against the local research service', () => {
     }
   });
 
+  it('marks the selected category along its left edge, each number in the middle of its cell', async () => {
+    const o = await open('researchinfohome', 1);
+    try {
+      await rows(o).first().waitFor();
+      await barItem(o, 1).click();
+      const cells = o.frame.locator('[data-categories] [data-cell]');
+      await cells.nth(37).waitFor({ state: 'attached' });
+      const look = (i: number) =>
+        cells.nth(i).evaluate((cell) => {
+          const box = cell.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const text = range.getBoundingClientRect();
+          return {
+            // Drawn on the cell's box, over its background.
+            mark: getComputedStyle(cell.querySelector('[data-cell-box]') ?? cell).boxShadow,
+            offCentre: Math.abs(text.left + text.width / 2 - (box.left + box.width / 2)),
+          };
+        });
+      const zero = await look(0);
+      expect(zero.mark).toMatch(/inset/);
+      expect(zero.offCentre).toBeLessThan(2);
+      expect((await look(10)).offCentre).toBeLessThan(2);
+      expect((await look(5)).mark).toBe('none');
+      await cells.nth(5).click();
+      await expect.poll(async () => (await look(5)).mark).toMatch(/inset/);
+      expect((await look(0)).mark).toBe('none');
+      await shot(o, 'research_researcher_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('looks right in the dark theme', async () => {
     const o = await open('researchinfohome', 1);
     try {
