@@ -166,6 +166,31 @@ describe('the research home against the local research service', () => {
     }
   });
 
+  it("in the dark theme the search box's text stays readable on its light box", async () => {
+    const o = await open('research_search', 1);
+    try {
+      const field = o.frame.getByTestId('research-search-field');
+      await field.fill('新能源');
+      // Relative luminance of the typed text and of the box behind it.
+      const [text, box] = await field.evaluate((el) => {
+        const lum = (css: string) => {
+          const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+            const c = Number(v) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+        };
+        const area = el.closest('[data-search-area]') ?? el;
+        return [lum(getComputedStyle(el).color), lum(getComputedStyle(area).backgroundColor)];
+      });
+      const contrast = (Math.max(text, box) + 0.05) / (Math.min(text, box) + 0.05);
+      expect(contrast).toBeGreaterThan(4.5);
+      await shot(o, 'research_search_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('looks right in the dark theme', async () => {
     const o = await open('researchinfohome', 1);
     try {
