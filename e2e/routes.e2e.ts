@@ -192,7 +192,7 @@ const HOST_PAGES: readonly HostPageCase[] = [
     },
   ],
   [
-    'a host screen a login reply names, with the reply\'s data',
+    "a host screen a login reply names, with the reply's data",
     { initRouteName: '0' },
     async (o) => {
       await o.shell.page.getByTestId('login-target').selectOption({ label: '10060 (host quote screen)' });
