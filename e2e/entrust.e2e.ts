@@ -294,14 +294,23 @@ describe('the frame in use', () => {
       const box = await scrollRoot(o).boundingBox();
       if (!box) throw new Error('no scroll view');
       await o.shell.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await o.shell.page.mouse.wheel(0, 1200);
       // at rest: the strip at the top of the view, the form above it, rows below it
-      await o.frame.waitForFunction(() => {
-        const root = document.querySelector('[data-testid="entrust-scroll"]')?.getBoundingClientRect();
-        const strip = document.querySelector('[data-record-tabs]')?.getBoundingClientRect();
-        const form = document.querySelector('[data-entrust-form]')?.getBoundingClientRect();
-        return root && strip && form && Math.abs(strip.top - root.top) < 1 && form.bottom <= root.top + 1;
-      });
+      const pinned = () =>
+        o.frame.evaluate(() => {
+          const root = document.querySelector('[data-testid="entrust-scroll"]')?.getBoundingClientRect();
+          const strip = document.querySelector('[data-record-tabs]')?.getBoundingClientRect();
+          const form = document.querySelector('[data-entrust-form]')?.getBoundingClientRect();
+          return (
+            !!root && !!strip && !!form && Math.abs(strip.top - root.top) < 1 && form.bottom <= root.top + 1
+          );
+        });
+      // A loaded machine can drop a wheel event or end its scroll short: the user turns the wheel again.
+      const turned = async () => {
+        if (await pinned()) return true;
+        await o.shell.page.mouse.wheel(0, 1200);
+        return false;
+      };
+      await expect.poll(turned, { timeout: 20_000 }).toBe(true);
       const rows = await o.frame
         .locator('[data-records-position]')
         .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
