@@ -144,7 +144,7 @@ describe('while another page covers the overview', () => {
     return o;
   }
 
-  it('today\'s list coming in opens no dialog over that page; the return to the overview shows it', async () => {
+  it("today's list coming in opens no dialog over that page; the return to the overview shows it", async () => {
     const o = await listOut();
     o.hh.run(() => o.state().startPage(new PageIntent({ routeName: '21001' })));
     o.hh.advance(400);
