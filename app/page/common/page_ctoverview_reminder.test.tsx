@@ -1,6 +1,6 @@
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { PageIntent } from '@libs/core/bundle';
+import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it } from 'vitest';
@@ -146,7 +146,11 @@ describe('while another page covers the overview', () => {
 
   it("today's list coming in opens no dialog over that page; the return to the overview shows it", async () => {
     const o = await listOut();
-    o.hh.run(() => o.state().startPage(new PageIntent({ routeName: '21001' })));
+    o.hh.run(() =>
+      o
+        .state()
+        .startPage(new PageIntent({ routeName: '21001', launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD })),
+    );
     o.hh.advance(400);
     expect(o.hh.stack()).toEqual(['21004', '21001']);
     o.hh.host.flush();
