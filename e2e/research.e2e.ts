@@ -133,6 +133,64 @@ describe('the research home against the local research service', () => {
     }
   });
 
+  it('marks the selected category along its left edge, each number in the middle of its cell', async () => {
+    const o = await open('researchinfohome', 1);
+    try {
+      await rows(o).first().waitFor();
+      await barItem(o, 1).click();
+      const cells = o.frame.locator('[data-categories] [data-cell]');
+      await cells.nth(37).waitFor({ state: 'attached' });
+      const look = (i: number) =>
+        cells.nth(i).evaluate((cell) => {
+          const box = cell.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const text = range.getBoundingClientRect();
+          return {
+            // Drawn on the cell's box, over its background.
+            mark: getComputedStyle(cell.querySelector('[data-cell-box]') ?? cell).boxShadow,
+            offCentre: Math.abs(text.left + text.width / 2 - (box.left + box.width / 2)),
+          };
+        });
+      const zero = await look(0);
+      expect(zero.mark).toMatch(/inset/);
+      expect(zero.offCentre).toBeLessThan(2);
+      expect((await look(10)).offCentre).toBeLessThan(2);
+      expect((await look(5)).mark).toBe('none');
+      await cells.nth(5).click();
+      await expect.poll(async () => (await look(5)).mark).toMatch(/inset/);
+      expect((await look(0)).mark).toBe('none');
+      await shot(o, 'research_researcher_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it("in the dark theme the search box's text stays readable on its light box", async () => {
+    const o = await open('research_search', 1);
+    try {
+      const field = o.frame.getByTestId('research-search-field');
+      await field.fill('新能源');
+      // Relative luminance of the typed text and of the box behind it.
+      const [text, box] = await field.evaluate((el) => {
+        const lum = (css: string) => {
+          const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((v) => {
+            const c = Number(v) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+        };
+        const area = el.closest('[data-search-area]') ?? el;
+        return [lum(getComputedStyle(el).color), lum(getComputedStyle(area).backgroundColor)];
+      });
+      const contrast = (Math.max(text, box) + 0.05) / (Math.min(text, box) + 0.05);
+      expect(contrast).toBeGreaterThan(4.5);
+      await shot(o, 'research_search_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('looks right in the dark theme', async () => {
     const o = await open('researchinfohome', 1);
     try {

@@ -5,6 +5,7 @@
 import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTE_PAGES as ROUTES } from '../app/main/route_table_testing';
+import { LOGIN_USERS } from '../host/broker/access';
 import { KNOWN_ROUTES } from '../host/shell/startup_keys';
 import { drawnAtRest, layoutFaults } from './support/layout_faults';
 import { type Opened, shot, withBuiltShell } from './support/phone';
@@ -111,6 +112,21 @@ async function placeOrder(o: Opened): Promise<void> {
   await o.frame.getByRole('dialog').getByText('确定', { exact: true }).click();
 }
 
+/** Types on the in-app keyboard, key by key, into the login form's field. */
+async function fillLogin(o: Opened, field: string, text: string): Promise<void> {
+  await o.frame.getByTestId(`${field}-field`).click();
+  for (const ch of text) await o.frame.locator(`[data-keyboard] [data-key-name="${ch}"]`).click();
+  await expect.poll(() => o.frame.getByTestId(`${field}-field`).inputValue()).toBe(text);
+}
+
+/** The security keys of a record's row: its own code, name and market. */
+const RECORD_SEC = {
+  key_sec_code: expect.stringMatching(/^\d{6}$/),
+  key_sec_name: expect.any(String),
+  key_market_code: expect.stringMatching(/^[01]$/),
+  pageId: '10060',
+};
+
 type HostPageCase = readonly [
   what: string,
   init: Record<string, unknown>,
@@ -129,19 +145,64 @@ const HOST_PAGES: readonly HostPageCase[] = [
     { ...SEC, pageId: '10060' },
   ],
   [
-    'the quote page "10060" from a position\'s "行情"',
+    'the quote page "10060" from a position\'s "行情" on the order page',
     { initRouteName: '21001', initRouteData: SEC },
     async (o) => {
       const row = o.frame.locator('[data-records-position]').first();
       await row.click();
       await o.frame.getByTestId('records-quote').click();
     },
+    RECORD_SEC,
+  ],
+  [
+    'the quote page "10060" from a position\'s "行情" on the account overview',
+    { initRouteName: '21004' },
+    async (o) => {
+      // The new-stock reminder of the day's first showing lies over the page: closed first.
+      await o.frame.getByTestId('confirm-cancel').click();
+      await o.frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
+      await o.frame.locator('[data-records-position]').first().click();
+      await o.frame.getByTestId('records-quote').click();
+    },
+    RECORD_SEC,
+  ],
+  [
+    'the quote page "10060" from a row of today\'s orders',
+    { initRouteName: '21021' },
+    async (o) => {
+      await o.frame.locator('[data-list-state="rows"] [data-qz-row]').first().click();
+    },
+    RECORD_SEC,
+  ],
+  [
+    'the quote page "10060" from a listing of the new-stock calendar',
+    { initRouteName: '10124' },
+    async (o) => {
+      // The host's agreement screen of the first showing covers the module: closed first.
+      await o.shell.page.getByTestId('host-screen-close').click();
+      await o.frame.getByText('新股日历', { exact: true }).click();
+      await o.frame.getByTestId('calendar-tabs').getByText('上市表现', { exact: true }).click();
+      await o.frame.getByTestId('calendar-performance-row').first().click();
+    },
     {
       key_sec_code: expect.stringMatching(/^\d{6}$/),
       key_sec_name: expect.any(String),
-      key_market_code: expect.stringMatching(/^[01]$/),
+      key_market_code: expect.stringMatching(/^[01]?$/),
       pageId: '10060',
     },
+  ],
+  [
+    "a host screen a login reply names, with the reply's data",
+    { initRouteName: '0' },
+    async (o) => {
+      await o.shell.page.getByTestId('login-target').selectOption({ label: '10060 (host quote screen)' });
+      const user = LOGIN_USERS[0] as (typeof LOGIN_USERS)[number];
+      await fillLogin(o, 'login-account', user.account);
+      await fillLogin(o, 'login-trade-pwd', user.tradePwd);
+      await fillLogin(o, 'login-auth-pwd', user.authPwd);
+      await o.frame.getByTestId('login-submit').click();
+    },
+    { key_sec_code: '600000', pageId: '10060' },
   ],
   [
     'the security picker "10062" from the security button',

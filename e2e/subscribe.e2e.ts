@@ -142,6 +142,28 @@ describe('the one-key subscription', () => {
     }
   });
 
+  it('a tapped amount field low in the list stays in sight above the keyboard it opens', async () => {
+    const o = await open({ theme: 1 });
+    try {
+      await closeAgreement(o);
+      await rows(o).first().waitFor();
+      const field = o.frame.getByTestId('newstock-amount-001288-field');
+      await field.click();
+      await o.frame.locator('[data-keyboard][data-visible="true"]').waitFor();
+      const inside = async () => {
+        const f = await field.boundingBox();
+        const l = await o.frame.getByTestId('newstock-list').boundingBox();
+        return f !== null && l !== null && f.y >= l.y && f.y + f.height <= l.y + l.height + 0.5;
+      };
+      await expect.poll(inside).toBe(true);
+      await o.frame.locator('[data-keyboard] [data-key-name="5"]').click();
+      expect(await field.inputValue()).not.toBe('12500');
+      await shot(o, 'keyboard_dark');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('a day without new stocks shows "今日无新股" and the way to the calendar', async () => {
     const o = await open();
     try {

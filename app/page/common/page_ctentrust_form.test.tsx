@@ -178,6 +178,32 @@ describe('the side tabs', () => {
     expect(count3015(h).at(-1)?.row?.market_order_type).toBe('x');
   });
 
+  it('the other side shows no quantity of this side while its own is asked for', async () => {
+    const pending: ((a: unknown) => void)[] = [];
+    const side = (p: Record<string, unknown>) =>
+      (JSON.parse(String(p.data)) as unknown[][])[0]?.[
+        (JSON.parse(String(p.head)) as string[]).indexOf('entrust_type')
+      ];
+    const h = await mount({
+      biz: {
+        '3015': (p) =>
+          side(p) === '2' ? new Promise((resolve) => pending.push(resolve)) : maxCountAnswer('1250'),
+      },
+    });
+    const s = h.state();
+    expect(s.amountHint).toBe('可买1250');
+    tap(h, '[data-side-tab="sell"]');
+    await h.settle();
+    expect(pending.length).toBeGreaterThan(0);
+    expect([s.amountHint, s.maxCount]).toEqual(['委托数量', 0]);
+    // 全仓 of the sell side is the holding, never the buying power of the buy side
+    h.h.run(() => s._calcPosition(1000));
+    expect(s.amountController.text).toBe('0');
+    for (const release of pending) release(maxCountAnswer('300'));
+    await h.settle();
+    expect(s.amountHint).toBe('可卖300');
+  });
+
   it('a code without a place in the other list falls back to the limit order', async () => {
     const h = await mount({ info: { hasProtectLimitPrice: true } });
     const s = h.state();

@@ -18,7 +18,13 @@ import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
-import { type _CTEntrustPageState, LIMIT_ORDER_NAME, ROUTE_BUY, ROUTE_SELL } from './page_ctentrust';
+import {
+  type _CTEntrustPageState,
+  DEFAULT_AMOUNT_HINT,
+  LIMIT_ORDER_NAME,
+  ROUTE_BUY,
+  ROUTE_SELL,
+} from './page_ctentrust';
 import { Apart } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
 import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
@@ -71,7 +77,8 @@ function _sideTab(s: _CTEntrustPageState, caption: string, sell: boolean): React
 
 /**
  * A tap on "买入" or "卖出": the side changes, the order type moves to the same place in the new
- * side's list (else the limit order), and the trade quote is asked for again.
+ * side's list (else the limit order), the other side's maximum quantity goes, and the trade quote is
+ * asked for again.
  */
 export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
   const args = (t: string) => [s.marketCode, t, s.hasProtectLimitPrice, s.isSHRiskWarning] as const;
@@ -85,6 +92,10 @@ export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
     );
     s.marketOrderType = moved?.code ?? '';
     s.orderTypeName = moved === null || moved.code === '' ? LIMIT_ORDER_NAME : moved.name;
+    // The quantity was the other side's ("可买" is the buying power, "可卖" the holding): none is known
+    // for this side until its own answer, and no position key may use the other's.
+    s.maxCount = 0;
+    s.amountHint = DEFAULT_AMOUNT_HINT;
   }
   s.pageId = sell ? ROUTE_SELL : ROUTE_BUY;
   s.entrustType = nextType;

@@ -240,6 +240,32 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     await h.advance(QUOTE_PERIOD_MS);
     expect(h.state().priceLineData).toHaveLength(2);
   });
+
+  it.each([
+    ['a map', { h: 10 }],
+    ['a list', ['10:00:03']],
+  ])('a trades answer with a time that is %s is dropped and the page stays drawn', async (_n, time) => {
+    let bad = false;
+    const h = await mount({
+      quote: (p) =>
+        bad && p.quoteType === 2941
+          ? {
+              quoteType: 2941,
+              tradeDetails: [{ price: 1003, volume: 1, tradeFlag: 1, time }],
+            }
+          : market(p),
+    });
+    const s = h.state();
+    h.h.run(() => setFiveLevel(s, false));
+    await h.settle();
+    const trades = () => h.h.container.querySelector('[data-minute-info="trades"]')?.textContent ?? '';
+    expect(trades()).toContain('10:00:02');
+    bad = true;
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(trades()).toContain('10:00:02');
+    expect(s.currPrice).toBe('10.08');
+    expect(h.h.container.querySelector('[data-entrust-form]')).not.toBeNull();
+  });
 });
 
 describe('the minute area', { timeout: 20_000 }, () => {

@@ -149,12 +149,19 @@ export function checkedDecimals(preClose: number | null, priceDecimLen: number):
   return preClose !== null ? priceDecimLen : 64;
 }
 
-/** Price text times amount text with `decimals` decimals; 0 for a text that does not read. */
+/**
+ * Price text times amount text with `decimals` decimals; 0 for a text that does not read. A price typed
+ * with more decimals is multiplied whole and only the product is rounded (half up): rounding the price
+ * first would be off by up to half a unit per share.
+ */
 export function orderAmountText(price: string, amount: string, decimals: number): string {
   const d = _decimals(decimals);
-  const p = parsePriceUnits(price, d) ?? 0n;
   const a = parseAmount(amount) ?? 0n;
-  return formatPriceUnits(p * a, d);
+  const typed = /^\d+(?:\.(\d+))?$/.exec(price)?.[1]?.length ?? 0;
+  const exact = Math.max(d, typed);
+  const p = parsePriceUnits(price, exact) ?? 0n;
+  const extra = 10n ** BigInt(exact - d);
+  return formatPriceUnits((p * a * 2n + extra) / (extra * 2n), d);
 }
 
 /** The limit-order codes of markets "S" and "Z": a price is typed for them as for the plain limit order. */

@@ -31,6 +31,13 @@ export interface TradeRows {
   readonly lastPrice: number | null;
 }
 
+/** A trade's time as sent; one that is neither text nor a number would not draw as a row's text. */
+function _timeOf(e: _Map): unknown {
+  const t = e.time;
+  if (t === undefined || t === null || typeof t === 'string' || typeof t === 'number') return t;
+  throw new TypeError('"time" is neither text nor a number');
+}
+
 /** The rows of the trades panel, filled up to `count` with empty rows. */
 export function tradeRows(
   entries: readonly _Map[],
@@ -49,7 +56,7 @@ export function tradeRows(
       volume: volume === null ? NO_VALUE : String(volume),
       tradeFlag: e.tradeFlag,
       priceFlag: priceFlag(price, preClose),
-      time: e.time,
+      time: _timeOf(e),
     });
   });
   while (rows.length < count) rows.push({ price: NO_VALUE, volume: NO_VALUE, priceFlag: -1, time: NO_VALUE });

@@ -22,6 +22,11 @@ export const HISTORY_SEARCHES = [
   '历史搜索3',
 ];
 
+/** The search box is light grey in every theme. */
+const BOX_COLOR = 0xfff0f0f0;
+/** So its text is dark in every theme too: the dark theme's page text, white, would not show on it. */
+const BOX_TEXT_COLOR = 0xff000000;
+
 export class ResearchSearchPage extends Page {
   static override typeName = 'ResearchSearchPage';
 
@@ -96,11 +101,11 @@ export class _ResearchSearchPageState extends BasePageState<ResearchSearchPage> 
           padding: '0 14px',
           margin: '10px 0',
           borderRadius: 17,
-          background: '#f0f0f0',
+          background: cssColor(BOX_COLOR),
         }}
       >
         <AssetImage path="assets/images/icon_search.png" width={14} height={14} />
-        <SearchField controller={this.searchController} color={cssColor(this.textColor)} />
+        <SearchField controller={this.searchController} color={cssColor(BOX_TEXT_COLOR)} />
       </div>
     );
   }

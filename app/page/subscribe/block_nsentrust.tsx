@@ -19,7 +19,7 @@ import { Block, type BlockInit } from '@libs/core/block';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import { CustomDialog, showDialog } from '@libs/dialog/dialog';
-import type { KeyboardController } from '@libs/keyboard/keyboard_info';
+import { type KeyboardController, KeyboardInfo } from '@libs/keyboard/keyboard_info';
 import { EnhancedListView } from '@libs/listview/listview';
 import { Tracer } from '@libs/log/tracer';
 import type { NetError } from '@libs/net/net_error';
@@ -189,8 +189,10 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
     this._step(id, 2033, {
       onStart: () => wrapper.update(NetStatus.REQUEST_START),
       onSuccess: (answer) => {
+        const replaced = this._todayList;
         this._todayList = buildTodayList(answer, this._accountInfos);
         wrapper.update(NetStatus.REQUEST_SUCCESS, this._todayList);
+        this._putAwayKeyboardOf(replaced);
       },
       // A refused list keeps the rows held and offers the retry, never "今日无新股".
       onRefused: () => wrapper.update(NetStatus.REQUEST_FAIL),
@@ -201,6 +203,14 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
         else this._requestSubscribeRecords(id);
       },
     });
+  }
+
+  /** The keyboard of an amount field among `rows`, which are gone, would type into nothing on screen. */
+  private _putAwayKeyboardOf(rows: readonly NewStockRow[]): void {
+    const keyboard = this.view.keyboardController;
+    const info = keyboard.value;
+    if (!info.visiable || !rows.some((r) => r.controller === info.textEditingController)) return;
+    keyboard.value = new KeyboardInfo(info.textEditingController, false, info.type, info.shift);
   }
 
   _requestSubscribeRecords(run: number): void {

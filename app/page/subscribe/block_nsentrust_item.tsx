@@ -13,8 +13,24 @@ import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { type KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { cssColor } from '@libs/utils/colorutils';
+import { SchedulerBinding } from '@toolkit/scheduler';
 import { useAncestorState } from '@toolkit/state';
+import { useRef } from 'react';
 import type { NewStockRow } from './block_nsentrust_rows';
+
+/**
+ * Scrolls the list that holds `el` just far enough to show it whole. The keyboard shortens the list, so
+ * a field low in it would otherwise be typed into out of sight.
+ */
+export function keepInView(el: HTMLElement): void {
+  let box = el.parentElement;
+  while (box !== null && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  if (box === null) return;
+  const item = el.getBoundingClientRect();
+  const view = box.getBoundingClientRect();
+  if (item.bottom > view.bottom) box.scrollTop += Math.min(item.bottom - view.bottom, item.top - view.top);
+  else if (item.top < view.top) box.scrollTop -= view.top - item.top;
+}
 
 export interface NewstockListItemProps {
   data: NewStockRow;
@@ -28,11 +44,17 @@ export function NewstockListItem({ data, onTap, keyboardController }: NewstockLi
   const divider = page?.dividerStyle ?? new DividerStyle({ color: theme.dividerColor, thickness: 0.5 });
   const { cells } = data;
   const code = cells.APPLYCODE ?? '';
+  const card = useRef<HTMLDivElement>(null);
   const pointKeyboard = () => {
     keyboardController.value = new KeyboardInfo(data.controller, true, KeyboardType.Custom, false);
+    // Once the keyboard has taken its room.
+    SchedulerBinding.instance.scheduleFrameCallback(() => {
+      if (card.current) keepInView(card.current);
+    });
   };
   return (
     <div
+      ref={card}
       data-newstock-row={code}
       data-subscribed={data.hasSubscribed ? 'true' : 'false'}
       style={{

@@ -2,6 +2,7 @@ import { AppStaticData } from '@app/data/appdata';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
+import { KeyboardType } from '@libs/keyboard/keyboard_info';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { Tracer } from '@libs/log/tracer';
 import { cleanup } from '@testing-library/react';
@@ -196,6 +197,23 @@ describe('the keyboard', () => {
     await tapTab(hh, 0);
     expect(page().keyboardController.value.visiable).toBe(false);
     expect(board()).toBe('false');
+  });
+  it('a reload of the list puts away the keyboard of an amount field it replaced', async () => {
+    const { h: hh, page } = await mount();
+    const field = '[data-testid="newstock-amount-732001-field"]';
+    click(hh, field);
+    expect(page().keyboardController.value.visiable).toBe(true);
+    // A resume reloads the list: its rows and their amount fields are new.
+    await hh.callHost('onPause');
+    await hh.callHost('onResume');
+    await settle(hh);
+    const info = page().keyboardController.value;
+    expect([info.visiable, info.type, info.shift]).toEqual([false, KeyboardType.Custom, false]);
+    // The next tap on an amount field brings it back, bound to the field on screen.
+    click(hh, field);
+    expect(page().keyboardController.value.visiable).toBe(true);
+    page().keyboardController.value.textEditingController?.clear();
+    expect((hh.container.querySelector(field) as HTMLInputElement).value).toBe('');
   });
 });
 

@@ -4,10 +4,11 @@
 import { BaseBlockState } from '@app/page/baseblock';
 import { MenuBar } from '@libs/bar/bar';
 import { BarStyle } from '@libs/bar/bar_style';
-import { EdgeInsets } from '@libs/bar/geometry';
+import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { TextMenuItem } from '@libs/bar/menuitem';
 import { Block } from '@libs/core/block';
 import { cssColor } from '@libs/utils/colorutils';
+import { addStyleRules } from '@libs/utils/style_rules';
 import type { ReactNode } from 'react';
 import { ACCENT, ResearcherItem, ResearchReportItem2 } from '../listitem_researchreport';
 import { ResearchServiceSettings } from '../research_settings';
@@ -22,7 +23,13 @@ const REPORT = {
 };
 const CATEGORIES = Array.from(
   { length: 38 },
-  (_, i) => new TextMenuItem({ id: i, name: String(i), selectable: true }),
+  (_, i) => new TextMenuItem({ id: i, name: String(i), selectable: true, alignment: Alignment.center }),
+);
+
+// The selected category's line along its left edge: a bar item's decoration outlines all four sides.
+addStyleRules(
+  'research-categories',
+  `.research-categories [data-cell][data-selected="true"] [data-cell-box]{box-shadow:inset 3px 0 0 ${cssColor(ACCENT)}}`,
 );
 
 const CATEGORY_STYLE = new BarStyle({
@@ -38,7 +45,6 @@ const CATEGORY_STYLE = new BarStyle({
   paddings: EdgeInsets.zero,
   statusBarHeight: 0,
   spreadColorToStatusBar: false,
-  itemSelectedDecoration: { color: 0xffffffff, border: { color: ACCENT, width: 0 }, borderRadius: 0 },
 });
 
 export class ResearcherBlock extends Block {
