@@ -137,6 +137,31 @@ describe('from the overview to the records', () => {
     }
   });
 
+  it('a double tap on the shortcut and on a menu entry opens one page each; back leads to the one before', async () => {
+    const o = await openAccount(built.browser, built.url, { initRouteName: '21004' });
+    const pages = () =>
+      o.frame.evaluate(() =>
+        [...document.querySelectorAll('[data-route-kind="page"]')].map((e) => e.getAttribute('data-route')),
+      );
+    try {
+      await o.frame.getByTestId('confirm-cancel').click();
+      await o.frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
+      await o.frame.locator('[data-tool-cell="2"] [data-ink]').dblclick();
+      await o.frame.locator('[data-query-menu]').first().waitFor();
+      await o.frame.getByTestId('query-21003').dblclick();
+      // Its rows come after every answer to what the two taps asked.
+      await rows(o.frame, '21003').first().waitFor();
+      expect(await pages()).toEqual(['21004', '21000', '21003']);
+      await back(o.frame);
+      await o.frame.locator('[data-route="21003"]').waitFor({ state: 'detached' });
+      await back(o.frame);
+      await o.frame.locator('[data-route="21000"]').waitFor({ state: 'detached' });
+      expect(await pages()).toEqual(['21004']);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('a history page shows the last 7 days, refuses a start after the end, and reloads on "查询"', async () => {
     const o = await openMenu();
     try {

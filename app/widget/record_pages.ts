@@ -73,10 +73,14 @@ export function openTradePage(page: BasePageState, routeName: string, record: Re
   );
 }
 
+/** Pages with a "needOuterNavigate" out: a second tap meanwhile would open a second page. */
+const _asking = new WeakSet<BasePageState>();
+
 /**
  * Asks the host whether it opens `routeName` itself ("needOuterNavigate" with `map`): its `false`
  * runs `open`, its `true` nothing; a failure is alerted on `page`. Once `live` turns false (the page
- * is gone), the answer and the failure are let go.
+ * is gone), the answer and the failure are let go. One question at a time per page: a tap while one is
+ * out asks nothing.
  */
 export function askHostFirst(
   page: BasePageState,
@@ -85,9 +89,15 @@ export function askHostFirst(
   open: () => void,
   live: () => boolean = () => true,
 ): void {
+  if (_asking.has(page)) {
+    Tracer.printLog(`needOuterNavigate ${routeName}: another one is out, nothing asked`);
+    return;
+  }
+  _asking.add(page);
   new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
     channel: PageState.defaultMethodChannel,
     response: new OnInvokeResponse<MethodInvoker>({
+      onFinish: () => _asking.delete(page),
       onSuccess: (_request, answer) => {
         if (!live()) return;
         if (answer === false) open();

@@ -78,6 +78,20 @@ describe('NavigatorView', () => {
     ]);
   });
 
+  it('a page sliding in leaves the page under it out of reach, so a second tap opens nothing there', () => {
+    const r = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(page('B')));
+    expect(layer(r.container, 'B').dataset.routeStatus).toBe('entering');
+    expect(layer(r.container, 'A').hasAttribute('inert')).toBe(true);
+    expect(layer(r.container, 'B').hasAttribute('inert')).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void nav.pop());
+    // Back in front as soon as the page above it starts to leave.
+    expect(layer(r.container, 'A').hasAttribute('inert')).toBe(false);
+    fireEvent.click(r.getByText('A:0'));
+    expect(r.getByText('A:1')).toBeTruthy();
+  });
+
   it('disposes a popped page only after its exit transition', () => {
     const r = render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(page('B')));

@@ -77,7 +77,7 @@ interface LayerProps {
   route: Route;
   status: RouteStatus;
   hidden: boolean;
-  /** Under a modal route: out of reach of taps, keys and screen readers. */
+  /** Under the route in front (an overlay, or a page sliding in): out of reach of taps, keys and screen readers. */
   belowModal: boolean;
   isCurrent: boolean;
   canPop: boolean;
@@ -201,12 +201,13 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
   const top = navigator.top;
   const first = navigator.routes[0] ?? null;
   let cover = -1;
-  // Everything under the topmost route that is not closing, when that route is an overlay, is inert.
+  // Everything under the topmost route that is not closing is inert: under an overlay, and under a page
+  // still sliding in, which a second tap on what opened it would otherwise open again.
   let modal = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
     const r = entries[i] as Route;
     if (r.status === 'exiting' || r.status === 'removing' || r.status === 'disposed') continue;
-    if (r instanceof OverlayRoute) modal = i;
+    modal = i;
     break;
   }
   for (let i = entries.length - 1; i >= 0; i--) {

@@ -355,6 +355,28 @@ describe('shortcuts and "去下单"', () => {
     if (name === 'a failure') expect(screenText(ov.hh)).toContain('code:N1,message:no');
   });
 
+  it.each([
+    ['a shortcut', shortcut(4), '21023'],
+    ['"去下单"', '[data-testid="overview-order"]', '21001'],
+  ])('%s tapped twice before the host answers asks once and opens one page', async (_n, sel, route) => {
+    const ov = await open({ answers: { '3203': () => positionsPage(0, 0, 0) } });
+    tap(ov.hh, sel);
+    tap(ov.hh, sel);
+    await settle(ov.hh);
+    ov.hh.advance(400);
+    expect(executes(ov, 'needOuterNavigate')).toHaveLength(1);
+    expect(ov.hh.stack()).toEqual(['21004', route]);
+    // Once answered, the next tap asks again.
+    ov.hh.run(() => ov.hh.topState()?.finish());
+    ov.hh.advance(400);
+    await settle(ov.hh);
+    tap(ov.hh, sel);
+    await settle(ov.hh);
+    ov.hh.advance(400);
+    expect(executes(ov, 'needOuterNavigate')).toHaveLength(2);
+    expect(ov.hh.stack()).toEqual(['21004', route]);
+  });
+
   it('"去下单" told false opens the buy page without arguments', async () => {
     const ov = await open({ answers: { '3203': () => positionsPage(0, 0, 0) } });
     tap(ov.hh, '[data-testid="overview-order"]');

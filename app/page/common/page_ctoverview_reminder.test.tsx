@@ -1,5 +1,6 @@
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
+import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it } from 'vitest';
@@ -125,6 +126,47 @@ describe('the dialog', () => {
     o.hh.advance(300);
     expect(executes(o, 'getShowNewstockDate')).toHaveLength(1);
     expect(dialogCount(o.hh)).toBe(1);
+  });
+});
+
+describe('while another page covers the overview', () => {
+  /** The overview with today's list asked for and not yet answered. */
+  async function listOut() {
+    const o = mount({ stored: '', answers: { '2033': () => TWO } });
+    o.hh.host.mode = 'manual';
+    o.hh.frame();
+    await settle(o.hh);
+    for (let i = 0; i < 6 && !funcIds(o).includes('2033'); i++) {
+      o.hh.host.flush();
+      await settle(o.hh);
+    }
+    expect(funcIds(o)).toContain('2033');
+    return o;
+  }
+
+  it("today's list coming in opens no dialog over that page; the return to the overview shows it", async () => {
+    const o = await listOut();
+    o.hh.run(() =>
+      o
+        .state()
+        .startPage(new PageIntent({ routeName: '21001', launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD })),
+    );
+    o.hh.advance(400);
+    expect(o.hh.stack()).toEqual(['21004', '21001']);
+    o.hh.host.flush();
+    await settle(o.hh);
+    o.hh.advance(300);
+    expect(dialogCount(o.hh)).toBe(0);
+    expect(stored(o)).toEqual([]);
+    // Back on the overview, its resume asks again and the reminder opens there.
+    o.hh.host.mode = 'sameTurn';
+    o.hh.run(() => o.hh.topState()?.finish());
+    o.hh.advance(400);
+    await settle(o.hh);
+    o.hh.advance(300);
+    expect(o.hh.stack()).toEqual(['21004']);
+    expect(dialogCount(o.hh)).toBe(1);
+    expect(lines(o)).toEqual(['沪新能源(732158)', '创朗医疗(300988)']);
   });
 });
 

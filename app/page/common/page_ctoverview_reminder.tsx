@@ -6,7 +6,7 @@ import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@
 import type { BasePageState } from '@app/page/basepage';
 import { DateUtils } from '@app/utils/utils_date';
 import type { Bundle } from '@libs/core/bundle';
-import { PageState } from '@libs/core/page';
+import { PageState, PageStatus } from '@libs/core/page';
 import { showDialog } from '@libs/dialog/dialog';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import type { Color } from '@libs/utils/colorutils';
@@ -35,13 +35,19 @@ function boxColor(page: ReminderHost): Color {
 
 const quiet = () => new OnInvokeResponse<MethodInvoker>({});
 
+/**
+ * The overview is the page in front: a reminder never opens over a page pushed above it, nor while the
+ * host has put the module away. One that would have is asked for again when the overview resumes.
+ */
+const inFront = (page: ReminderHost): boolean => page.live && page.status === PageStatus.RESUMED;
+
 export class NewStockReminder {
   constructor(private readonly _page: ReminderHost) {}
 
   /** Runs at the end of every positions request until a dialog has been shown on this page. */
   check(): void {
     const page = this._page;
-    if (page.newstockShown || page.newstockChecking) return;
+    if (page.newstockShown || page.newstockChecking || !inFront(page)) return;
     page.newstockChecking = true;
     const done = () => {
       page.newstockChecking = false;
@@ -51,7 +57,7 @@ export class NewStockReminder {
       response: new OnInvokeResponse<MethodInvoker>({
         onSuccess: (_request, stored) => {
           const today = DateUtils.formatDate(page.now());
-          if (!page.live || stored === today) done();
+          if (!inFront(page) || stored === today) done();
           else this._requestTodayList(today, done);
         },
         onException: () => done(),
@@ -74,7 +80,7 @@ export class NewStockReminder {
   private _onTodayList(answer: TradeResponseHelper, today: string): void {
     const page = this._page;
     // A refused list shows nothing and stores nothing; so does a day without new stocks.
-    if (!page.live || page.newstockShown || isRefused(answer)) return;
+    if (!inFront(page) || page.newstockShown || isRefused(answer)) return;
     const lines = reminderLines(answer);
     if (lines.length === 0) return;
     page.newstockShown = true;

@@ -146,6 +146,44 @@ describe('startPage of a route whose page has not come', () => {
     expect(h.host.argsOf('navigate')).toEqual([]);
   });
 
+  it('a second start of the page while it loads (a double tap) opens it once; once in, it opens again', async () => {
+    const imp = deferredImport();
+    h = mountPages({
+      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
+      initialRoute: 'home',
+    });
+    h.frame();
+    const home = h.topState();
+    h.run(() => home?.startPage(intentOf('later')));
+    h.run(() => home?.startPage(intentOf('later')));
+    imp.resolve();
+    await flush();
+    h.advance(1000);
+    expect(h.stack()).toEqual(['home', 'later']);
+    h.run(() => home?.startPage(intentOf('later')));
+    h.advance(1000);
+    expect(h.stack()).toEqual(['home', 'later', 'later']);
+  });
+
+  it('a failed load lets the next start try again', async () => {
+    const imp = deferredImport();
+    h = mountPages({
+      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
+      initialRoute: 'home',
+    });
+    h.frame();
+    const home = h.topState();
+    h.run(() => home?.startPage(intentOf('later')));
+    imp.reject();
+    await flush();
+    h.run(() => home?.startPage(intentOf('later')));
+    imp.resolve();
+    await flush();
+    h.advance(1000);
+    expect(imp.load).toHaveBeenCalledTimes(2);
+    expect(h.stack()).toEqual(['home', 'later']);
+  });
+
   it('opens nothing, and asks the host for nothing, when the import fails', async () => {
     const imp = deferredImport();
     h = mountPages({

@@ -179,6 +179,8 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     this.receiveNewData(this._intent?.arguments ?? null);
   };
   private readonly _receiver = (call: MethodCall): null => this._receiveHostCall(call);
+  /** Routes this page started whose chunk is still on its way. */
+  private readonly _loadingStarts = new Set<string>();
 
   /** The pages' one host channel, made on first use with the route observer's channel name. */
   static get defaultMethodChannel(): MethodChannel {
@@ -281,13 +283,24 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       });
       return null;
     }
-    // A page in a chunk of its own that has not come yet: opened once it has.
+    // A page in a chunk of its own that has not come yet: opened once it has. A second start of it
+    // meanwhile (a double tap) opens nothing more.
     if (isLazyPageBuilder(builder) && builder.loaded === null) {
+      const name = intent.routeName;
+      if (this._loadingStarts.has(name)) {
+        Tracer.printLog(`startPage ${name}: already on its way`);
+        return null;
+      }
+      this._loadingStarts.add(name);
       return builder.load().then(
         // A page closed meanwhile opens nothing.
-        () => (this.status === PageStatus.DESTROYED ? undefined : (this.startPage(intent) ?? undefined)),
+        () => {
+          this._loadingStarts.delete(name);
+          return this.status === PageStatus.DESTROYED ? undefined : (this.startPage(intent) ?? undefined);
+        },
         (e: unknown) => {
-          Tracer.printLog(`startPage ${intent.routeName}: its page did not load (${String(e)})`);
+          this._loadingStarts.delete(name);
+          Tracer.printLog(`startPage ${name}: its page did not load (${String(e)})`);
           return undefined;
         },
       );
