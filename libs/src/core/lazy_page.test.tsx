@@ -110,6 +110,16 @@ describe('LazyPageView', () => {
   });
 });
 
+/** The home page drawn, with the route "later" in a chunk that `imp` settles. */
+function mountHomeThenLater(imp: ReturnType<typeof deferredImport>): PageHarness {
+  const pages = mountPages({
+    routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
+    initialRoute: 'home',
+  });
+  pages.frame();
+  return pages;
+}
+
 describe('startPage of a route whose page has not come', () => {
   let h: PageHarness | null = null;
   afterEach(() => {
@@ -124,12 +134,7 @@ describe('startPage of a route whose page has not come', () => {
     ['replace', PageLaunchFlags.FLAG_PAGE_REPLACE, ['later']],
   ])('pushes nothing until the import settles, then opens it (%s)', async (_n, flags, stack) => {
     const imp = deferredImport();
-    const pages = mountPages({
-      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
-      initialRoute: 'home',
-    });
-    h = pages;
-    h.frame();
+    h = mountHomeThenLater(imp);
     let opened: unknown = null;
     h.run(() => {
       opened = h?.topState()?.startPage(intentOf('later', flags));
@@ -148,11 +153,7 @@ describe('startPage of a route whose page has not come', () => {
 
   it('a second start of the page while it loads (a double tap) opens it once; once in, it opens again', async () => {
     const imp = deferredImport();
-    h = mountPages({
-      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
-      initialRoute: 'home',
-    });
-    h.frame();
+    h = mountHomeThenLater(imp);
     const home = h.topState();
     h.run(() => home?.startPage(intentOf('later')));
     h.run(() => home?.startPage(intentOf('later')));
@@ -167,11 +168,7 @@ describe('startPage of a route whose page has not come', () => {
 
   it('a failed load lets the next start try again', async () => {
     const imp = deferredImport();
-    h = mountPages({
-      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
-      initialRoute: 'home',
-    });
-    h.frame();
+    h = mountHomeThenLater(imp);
     const home = h.topState();
     h.run(() => home?.startPage(intentOf('later')));
     imp.reject();
@@ -186,11 +183,7 @@ describe('startPage of a route whose page has not come', () => {
 
   it('opens nothing, and asks the host for nothing, when the import fails', async () => {
     const imp = deferredImport();
-    h = mountPages({
-      routes: { home: (i) => new Home(i), later: lazyPage(imp.load, 'Later') },
-      initialRoute: 'home',
-    });
-    h.frame();
+    h = mountHomeThenLater(imp);
     h.take();
     Tracer.LOG_DEBUG = true;
     h.run(() => h?.topState()?.startPage(intentOf('later')));
