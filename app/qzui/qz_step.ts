@@ -19,6 +19,11 @@ export function parsePriceUnits(text: string, decimals: number): bigint | null {
   return units;
 }
 
+/** The number of decimals a price text is written with; 0 when it is not a plain decimal. */
+export function typedDecimals(text: string): number {
+  return PRICE.exec(text)?.[2]?.length ?? 0;
+}
+
 /** Units of 10^-decimals as text with exactly `decimals` decimals. */
 export function formatPriceUnits(units: bigint, decimals: number): string {
   const d = Math.max(0, Math.trunc(decimals));

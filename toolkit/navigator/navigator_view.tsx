@@ -77,8 +77,8 @@ interface LayerProps {
   route: Route;
   status: RouteStatus;
   hidden: boolean;
-  /** Under the route in front (an overlay, or a page sliding in): out of reach of taps, keys and screen readers. */
-  belowModal: boolean;
+  /** Under the route in front: out of reach of taps, keys and screen readers. */
+  belowFront: boolean;
   isCurrent: boolean;
   canPop: boolean;
 }
@@ -89,7 +89,7 @@ const RouteLayer = memo(function RouteLayer({
   route,
   status,
   hidden,
-  belowModal,
+  belowFront,
   isCurrent,
   canPop,
 }: LayerProps) {
@@ -119,7 +119,7 @@ const RouteLayer = memo(function RouteLayer({
   // A closing overlay keeps its barrier, which swallows taps (the barrier acts only while the route is
   // active), so a second tap never reaches the route below.
   const absorbing = overlay !== null && closing;
-  const inert = hidden || belowModal || (closing && !absorbing);
+  const inert = hidden || belowFront || (closing && !absorbing);
   const style: CSSProperties = {
     ...layerBase,
     // The edge of a page sliding over another; off screen once the page is in.
@@ -203,13 +203,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
   let cover = -1;
   // Everything under the topmost route that is not closing is inert: under an overlay, and under a page
   // still sliding in, which a second tap on what opened it would otherwise open again.
-  let modal = -1;
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const r = entries[i] as Route;
-    if (r.status === 'exiting' || r.status === 'removing' || r.status === 'disposed') continue;
-    modal = i;
-    break;
-  }
+  const front = top === null ? -1 : entries.indexOf(top);
   for (let i = entries.length - 1; i >= 0; i--) {
     const r = entries[i] as Route;
     if (r.opaque && r.status === 'active') {
@@ -229,7 +223,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
             route={r}
             status={r.status}
             hidden={i < cover}
-            belowModal={i < modal}
+            belowFront={i < front}
             isCurrent={r === top}
             canPop={r.isActive && r !== first}
           />

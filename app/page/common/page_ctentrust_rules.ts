@@ -2,7 +2,7 @@
 // position keys, the order amount, the market-order test and the order type kept across a side switch.
 // Money is computed in integer units; no float ever rounds a price.
 
-import { formatPriceUnits, parseAmount, parsePriceUnits } from '@app/qzui/qz_step';
+import { formatPriceUnits, parseAmount, parsePriceUnits, typedDecimals } from '@app/qzui/qz_step';
 
 export const NO_VALUE = '--';
 export const NO_RATE = '--%';
@@ -157,8 +157,7 @@ export function checkedDecimals(preClose: number | null, priceDecimLen: number):
 export function orderAmountText(price: string, amount: string, decimals: number): string {
   const d = _decimals(decimals);
   const a = parseAmount(amount) ?? 0n;
-  const typed = /^\d+(?:\.(\d+))?$/.exec(price)?.[1]?.length ?? 0;
-  const exact = Math.max(d, typed);
+  const exact = Math.max(d, typedDecimals(price));
   const p = parsePriceUnits(price, exact) ?? 0n;
   const extra = 10n ** BigInt(exact - d);
   return formatPriceUnits((p * a * 2n + extra) / (extra * 2n), d);
