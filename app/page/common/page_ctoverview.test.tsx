@@ -111,6 +111,25 @@ describe('balance, then positions', () => {
     await settle(ov.hh);
     expect(six(ov)[0]).toBe('120000.00');
   });
+
+  it('a balance answered after a newer one changes nothing', async () => {
+    const ov = await open();
+    const held: ((asset: string) => void)[] = [];
+    ov.handlers.set(
+      '3201',
+      () => new Promise((resolve) => held.push((asset) => resolve(balanceAnswer({ asset })))),
+    );
+    await ov.hh.callHost('requestData');
+    await ov.hh.callHost('trade_updatehome');
+    await settle(ov.hh);
+    expect(held).toHaveLength(2);
+    held[1]?.('2.00');
+    await settle(ov.hh);
+    expect(six(ov)[0]).toBe('2.00');
+    held[0]?.('1.00');
+    await settle(ov.hh);
+    expect(six(ov)[0]).toBe('2.00');
+  });
 });
 
 describe('the card and the eye', () => {
