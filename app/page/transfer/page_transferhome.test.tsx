@@ -418,6 +418,27 @@ describe('the bank list', () => {
     expect(s.queryBankInfo?.bank_code).toBe('1003');
   });
 
+  it('a list answered after a newer one changes nothing', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B] });
+    const held: ((rows: readonly BankRow[]) => void)[] = [];
+    t.answers.set('3229', () => new Promise((resolve) => held.push((rows) => resolve(bankListAnswer(rows)))));
+    await t.h.callHost('requestData');
+    await t.h.callHost('requestData');
+    await t.settle();
+    expect(held).toHaveLength(2);
+    held[1]?.([BANK_C]);
+    await t.settle();
+    held[0]?.([BANK_A, BANK_B]);
+    await t.settle();
+    const s = t.state();
+    expect(s.bankList.map((b) => b.bank_code)).toEqual(['1003']);
+    expect([s.inBankInfo, s.outBankInfo, s.queryBankInfo].map((b) => b?.bank_code)).toEqual([
+      '1003',
+      '1003',
+      '1003',
+    ]);
+  });
+
   it('an answer without rows empties the list, keeps the shown banks, and every form stops at "没有可用银行!"', async () => {
     const t = await mount({ banks: [BANK_A] });
     t.answers.set('3229', () => bankListAnswer([]));

@@ -107,6 +107,8 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   private _recordsBlock!: RecordsBlock;
   /** Set while a transfer is on its way: neither "转账" sends another. */
   private _transferInFlight = false;
+  /** Grows with every bank-list request; an older list answered late would bring back banks gone by. */
+  private _bankListGeneration = 0;
 
   /** Whether a transfer is on its way. */
   get transferInFlight(): boolean {
@@ -296,6 +298,7 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   }
 
   _requestBankList(): void {
+    const generation = ++this._bankListGeneration;
     this._send(
       FUNC_BANK_LIST,
       bankListFields(),
@@ -303,7 +306,7 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
         onStart: () => this.showProgress(),
         onFinish: () => this.dismissProgress(),
         onSuccess: (_request, answer) => {
-          if (!this.mounted) return;
+          if (!this.mounted || generation !== this._bankListGeneration) return;
           const refused = refusalOf(answer);
           if (refused !== null) void this.showAlert(ALERT_TITLE, refused);
           else this._applyBankList(recordsOf(answer));
