@@ -1,4 +1,5 @@
 import { AppTheme } from '@app/data/apptheme';
+import { overlayTimers } from '@app/page/basepage_testing';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -500,6 +501,43 @@ describe('in flight', () => {
     await t.closeAlert();
     t.click('transfer-out-submit');
     expect(t.callsOf('3023').map((c) => c.fields.transfer_type)).toEqual(['I', 'O']);
+  });
+
+  it.each([
+    ['a bank list asked for by the host', (t: TransferFixture) => t.h.callHost('requestData')],
+    [
+      'a resume',
+      async (t: TransferFixture) => {
+        await t.h.callHost('onPause');
+        await t.h.callHost('onResume');
+      },
+    ],
+  ])('%s while a transfer is on its way leaves the transfer its overlay', async (_name, during) => {
+    const t = await mount({ banks: [BANK_C] });
+    let answer = () => {};
+    t.answers.set(
+      '3023',
+      (c) => new Promise((resolve) => (answer = () => resolve(msgAnswer(c.funcId, '0', '转账成功')))),
+    );
+    t.h.run(() => {
+      t.state().inAmountController.text = '10';
+    });
+    await submit(t, 'transfer-in');
+    const overlays = () => {
+      t.h.run(() => overlayTimers.advance(400));
+      return t.h.navigator.routes.filter((r) => r.kind === 'popup').length;
+    };
+    expect(overlays()).toBe(1);
+    await during(t);
+    await t.settle();
+    expect(t.callsOf('3229')).toHaveLength(2);
+    expect(overlays()).toBe(1);
+    t.h.run(() => t.h.container.querySelector<HTMLElement>('[data-progress-overlay]')?.click());
+    expect(overlays()).toBe(1);
+    answer();
+    await t.settle();
+    expect(overlays()).toBe(0);
+    expect(t.alert()?.message).toBe('转账成功');
   });
 });
 
