@@ -471,6 +471,26 @@ describe('secrets', () => {
     expect(JSON.stringify(AppStaticData.getData('userInfo'))).not.toMatch(/TRADE-7391|AUTH-5521/);
   });
 
+  it.each<[string, () => unknown]>([
+    ['a host screen in front', () => false],
+    ['needOuterNavigate failed', () => FakeReply.error('e', 'no screen')],
+  ])('a login that succeeded empties the password fields of the page that stays: %s', async (_w, answer) => {
+    const x = open();
+    x.host.onCall('trade_login', () => ({ code: 0, msg: '', loginAccount: '3100123456', pageId: '10060' }));
+    x.host.onExecute('needOuterNavigate', answer);
+    fillForm(x);
+    tapId(x, 'login-submit');
+    await settle(x);
+    x.advance(600);
+    expect(x.stack()).toEqual(['0']);
+    const s = login(x);
+    expect([s.accountController.text, s.tradePwdController.text, s.authPwdController.text]).toEqual([
+      '3100123456',
+      '',
+      '',
+    ]);
+  });
+
   it('leaving the page empties the password fields', () => {
     const x = open();
     fillForm(x);

@@ -202,6 +202,9 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       void this.showAlert(ALERT_TITLE, reply.msg);
       return false;
     }
+    // Logged in: the passwords have served, also when this page stays (a host screen in front).
+    this.tradePwdController.clear();
+    this.authPwdController.clear();
     const pageId = reply.pageId;
     if (pageId === ROUTE_ACCOUNT_OPENING) {
       this._replacePage(ROUTE_OVERVIEW);
