@@ -1,10 +1,11 @@
 import { AppStaticData, type StartupMap } from '@app/data/appdata';
 import { DataConstant } from '@app/data/dataconstant';
+import { ASK_WAIT_MS } from '@app/widget/record_pages';
 import { type Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import type { PageHarness } from '@libs/core/page_harness';
 import { Tracer } from '@libs/log/tracer';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   accountPagesSuite,
   alerts,
@@ -258,6 +259,46 @@ describe('the login request and its routes', () => {
     await settle(x);
     x.advance(600);
     expect(x.stack()).toEqual(['21000']);
+  });
+
+  it('a login whose page the host never names frees "登录" after a while; that late answer leads nowhere', async () => {
+    const x = open();
+    const reply = { code: 0, msg: '', loginAccount: 'A512345678', pageId: '21000', data: {} };
+    let second = () => {};
+    x.host.onCall('trade_login', () =>
+      calls(x, 'trade_login').length === 1
+        ? reply
+        : new Promise((resolve) => (second = () => resolve(reply))),
+    );
+    const late: ((answer: unknown) => void)[] = [];
+    x.host.onExecute('needOuterNavigate', () =>
+      late.length === 0 ? new Promise((resolve) => late.push(resolve)) : false,
+    );
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      fillForm(x);
+      tapId(x, 'login-submit');
+      await settle(x);
+      tapId(x, 'login-submit');
+      await settle(x);
+      expect(calls(x, 'trade_login')).toHaveLength(1);
+      clock.mockReturnValue(now + ASK_WAIT_MS + 1);
+      fillForm(x);
+      tapId(x, 'login-submit');
+      await settle(x);
+      expect(calls(x, 'trade_login')).toHaveLength(2);
+      late[0]?.(false);
+      await settle(x);
+      x.advance(600);
+      expect(x.stack()).toEqual(['0']);
+      second();
+      await settle(x);
+      x.advance(600);
+      expect(x.stack()).toEqual(['21000']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('a double tap sends one request', async () => {
