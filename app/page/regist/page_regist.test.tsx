@@ -9,11 +9,12 @@ import {
   settle,
   tapId,
 } from '@app/page/login/login_testing';
+import { ASK_WAIT_MS } from '@app/widget/record_pages';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import type { PageHarness } from '@libs/core/page_harness';
 import { Tracer } from '@libs/log/tracer';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { __RegistPageState } from './page_regist';
 
 const mount = accountPagesSuite();
@@ -213,6 +214,45 @@ describe('verifying the code', () => {
     x.advance(600);
     expect(x.stack()).toEqual(['1']);
     expect(alerts(x)).toEqual([]);
+  });
+
+  it('a verified code whose page the host never takes frees "验证" after a while; that late answer leads nowhere', async () => {
+    const x = open();
+    const verified = { code: 0, msg: '', pageId: '1001111' };
+    let second = () => {};
+    x.host.onCall('regist_checkcode', () =>
+      calls(x, 'regist_checkcode').length === 1
+        ? verified
+        : new Promise((resolve) => (second = () => resolve(verified))),
+    );
+    const late: ((answer: unknown) => void)[] = [];
+    x.host.onExecute('needOuterNavigate', () =>
+      late.length === 0 ? new Promise((resolve) => late.push(resolve)) : true,
+    );
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      fill(x, '13800138000', '246810');
+      tapId(x, 'regist-verify');
+      await settle(x);
+      tapId(x, 'regist-verify');
+      await settle(x);
+      expect(calls(x, 'regist_checkcode')).toHaveLength(1);
+      clock.mockReturnValue(now + ASK_WAIT_MS + 1);
+      tapId(x, 'regist-verify');
+      await settle(x);
+      expect(calls(x, 'regist_checkcode')).toHaveLength(2);
+      late[0]?.(true);
+      await settle(x);
+      x.advance(600);
+      expect(x.stack()).toEqual(['1']);
+      second();
+      await settle(x);
+      x.advance(600);
+      expect(x.stack()).toEqual(['0']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('a double tap sends one check', async () => {
