@@ -187,6 +187,43 @@ describe('the transfer page against the simulated broker', () => {
     }
   });
 
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])(
+    'a bank list asked for during a slow transfer leaves the transfer its overlay (%s)',
+    async (name, theme) => {
+      const o = await open('21023', theme);
+      try {
+        await o.shell.page.evaluate(() => {
+          type Faults = { set(key: string, fault: unknown): void };
+          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
+          b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 6000 });
+        });
+        await type(o, 'transfer-in-amount', '12.00');
+        await type(o, 'transfer-in-bankpwd', '123456');
+        await o.frame.getByTestId('transfer-in-submit').click();
+        const overlay = o.frame.locator('[data-progress-overlay]');
+        await overlay.waitFor();
+        const bankLists = async () =>
+          (await o.shell.log()).filter((r) => r.direction === 'host→module' && r.text.includes('3229'))
+            .length;
+        await o.shell.page.getByTestId('call-requestData').click();
+        await expect.poll(bankLists).toBe(2);
+        // Two frames of the module after the answer went in.
+        await o.frame.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+        );
+        expect(await overlay.count()).toBe(1);
+        await shot(o, `transfer_in_flight_${name}`);
+        await expect.poll(() => alertText(o), { timeout: 15_000 }).toMatch(/^银行转证券成功/);
+        expect(await overlay.count()).toBe(0);
+      } finally {
+        await o.shell.page.close();
+      }
+    },
+  );
+
   it('looks right in the dark theme', async () => {
     const o = await open('21023', 1);
     try {
