@@ -212,6 +212,20 @@ describe('the "static data " line', () => {
     expect(shown[key]).toBe(want);
   });
 
+  it('masks a token or password the host put among its user data', () => {
+    Tracer.LOG_DEBUG = true;
+    AppStaticData.initData({
+      userInfo: { nickname: 'kept', userToken: 'TOK-81f2', tradePassword: 'PW-5521' },
+    });
+    const line = lines.find((l) => l.startsWith('static data ')) ?? '';
+    expect(line).not.toMatch(/TOK-81f2|PW-5521/);
+    expect(JSON.parse(line.slice(12)).userInfo).toEqual({
+      nickname: 'kept',
+      userToken: '***',
+      tradePassword: '***',
+    });
+  });
+
   it.each([['not json'], ['{"a":1}'], ['[1,2]']])('shows unreadable saved accounts %j as "***"', (text) => {
     Tracer.LOG_DEBUG = true;
     AppStaticData.initData({ userInfo: { loginAccounts: text } });

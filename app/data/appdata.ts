@@ -1,3 +1,4 @@
+import { maskedText } from '@libs/log/mask';
 import { Tracer } from '@libs/log/tracer';
 import { ChangeNotifier } from '@toolkit/notifier';
 import { DataConstant } from './dataconstant';
@@ -103,7 +104,8 @@ export class AppStaticData {
     }
     AppStaticData._store = store;
     // Only under the debug switch, and with the personal fields masked.
-    if (Tracer.LOG_DEBUG) Tracer.printLog(`static data ${JSON.stringify(maskedStaticData(store))}`);
+    // The host's maps may hold more than the known keys: a token or password among them is masked too.
+    if (Tracer.LOG_DEBUG) Tracer.printLog(`static data ${maskedText(maskedStaticData(store))}`);
   }
 
   /** The stored value of a key; undefined for a key that is not stored (or before start-up). */

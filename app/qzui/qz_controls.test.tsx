@@ -265,6 +265,18 @@ describe('text rows', () => {
     expect(fireEvent.paste(f)).toBe(true);
   });
 
+  it('a password row keeps its text out of the markup, at the first build and after the next', () => {
+    const controller = new TextEditingController('135790');
+    const view = () => <QZLabelInput label="密码" obscureText testId="pw" controller={controller} />;
+    const { container, rerender } = render(view());
+    controller.text = '1357902';
+    rerender(view());
+    const f = field('pw-field');
+    expect(f.value).toBe('1357902');
+    expect(f.hasAttribute('value')).toBe(false);
+    expect(container.innerHTML).not.toContain('13579');
+  });
+
   it('a select row runs onTap once for a tap anywhere, arrow and label included', () => {
     const onTap = vi.fn();
     render(<QZSelectInput text="普通账户" label="账户类型" onTap={onTap} testId="s" />);

@@ -121,11 +121,12 @@ function QZField({
   );
   // A hidden text is never copied or cut out of the field.
   const guard = obscureText ? (e: { preventDefault(): void }) => e.preventDefault() : undefined;
+  // The text reaches the field through the binding only: a default value would be written into the
+  // markup's value attribute on every build, a password in the clear.
   return (
     <input
       ref={ref}
       type={obscureText ? 'password' : 'text'}
-      defaultValue={controller.text}
       placeholder={hint ?? undefined}
       disabled={!enabled}
       maxLength={maxLength}

@@ -19,6 +19,16 @@ describe('a field on the in-app keyboard', () => {
     expect(input.value).toBe('88');
   });
 
+  it('keeps its text out of the markup, also after a build with new text', () => {
+    const controller = new TextEditingController('246810');
+    const view = () => <KeyboardTextField controller={controller} type="password" testId="f" />;
+    const { container, getByTestId, rerender } = render(view());
+    controller.text = '2468101';
+    rerender(view());
+    expect((getByTestId('f') as HTMLInputElement).value).toBe('2468101');
+    expect(container.innerHTML).not.toContain('24681');
+  });
+
   it('follows the caret the user places while it has focus', () => {
     const { controller, input } = field();
     input.focus();

@@ -37,11 +37,12 @@ export function KeyboardTextField({
   testId,
 }: KeyboardTextFieldProps) {
   const ref = useTextFieldBinding<HTMLInputElement>(controller);
+  // The binding alone writes the text: a default value would also be written into the value
+  // attribute on every build, a password in the clear.
   return (
     <input
       ref={ref}
       type={type}
-      defaultValue={controller.text}
       placeholder={placeholder}
       disabled={disabled}
       aria-label={ariaLabel}
