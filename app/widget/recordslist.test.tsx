@@ -302,6 +302,7 @@ describe('positions row', () => {
     ['-2', '-0.5', '-2/-0.5%', 'txtFallColor', 'txtFallColor'],
     ['abc', '1.0', 'abc/1.0%', 'textColor', 'grey'],
     ['0.00', '0.00', '0.00/0.00%', 'textColor', 'grey'],
+    ['+12.5', '+3.1', '+12.5/+3.1%', 'txtRiseColor', 'txtRiseColor'],
   ])('profit %s with ratio %s shows %s in %s over %s', (profit, ratio, text, first, second) => {
     const hh = mountPositions({ ...POSITION, profit, profit_ratio: ratio }, false);
     const cells = rowCells(hh.container);

@@ -158,7 +158,9 @@ function ProfitCell({ data, theme, lines }: { data: RecordMap; theme: AppThemeDa
   const profit = data.profit ?? '';
   const ratio = data.profit_ratio;
   const sign = decimalSign(profit);
-  const ratioText = ratio === undefined ? '--' : `${sign > 0 ? '+' : ''}${ratio}%`;
+  // A ratio the back end sent with its own sign keeps that sign alone: never "++3.10%" or "+-0.50%".
+  const plus = sign > 0 && !/^[+-]/.test(ratio ?? '') ? '+' : '';
+  const ratioText = ratio === undefined ? '--' : `${plus}${ratio}%`;
   const [first, second] =
     sign > 0
       ? [theme.txtRiseColor, theme.txtRiseColor]

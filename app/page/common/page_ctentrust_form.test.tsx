@@ -278,6 +278,7 @@ describe('the form rows', () => {
 
   it.each([
     ['0.12', '10.48 +0.12(1.16%)', THEME.txtRiseColor],
+    ['+0.12', '10.48 +0.12(1.16%)', THEME.txtRiseColor],
     ['-0.12', '10.48 -0.12(1.16%)', THEME.txtFallColor],
     ['0.00', '10.48 0.00(1.16%)', THEME.txtEqualColor],
     ['--', '10.48 --(1.16%)', THEME.txtEqualColor],

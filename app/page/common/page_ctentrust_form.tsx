@@ -118,7 +118,8 @@ function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
 function _quoteRow(s: _CTEntrustPageState): ReactNode {
   const trend = trendOf(s.zd);
   const colour = trend === 'up' ? s.txtRiseColor : trend === 'down' ? s.txtFallColor : s.txtEqualColor;
-  const sign = trend === 'up' ? '+' : '';
+  // A change the host sent signed ("+0.12") is not signed twice.
+  const sign = trend === 'up' && !s.zd.startsWith('+') ? '+' : '';
   const label = (t: string) => <span style={{ color: cssColor(s.txtEqualColor) }}>{t}</span>;
   const limit = (v: string) => (s.isZDTLimited ? v : '不设限');
   return (

@@ -365,6 +365,23 @@ describe('the site test', () => {
     expect(AppStaticData.getData('tradeSiteName')).toBe('旧站');
   });
 
+  it('a site list answered while a login is on its way leaves the login its overlay and opens no sheet', async () => {
+    const x = open({}, 'manual');
+    x.host.onCall('trade_sitetest', () => sites);
+    x.host.onCall('trade_login', () => new Promise(() => {}));
+    tapId(x, 'login-site');
+    // The site test's overlay goes on a tap; then the login goes out.
+    x.run(() => login(x).progressDialog.dismiss());
+    fillForm(x);
+    tapId(x, 'login-submit');
+    x.host.flush();
+    await settle(x);
+    x.advance(400);
+    expect(calls(x, 'trade_login')).toHaveLength(1);
+    expect(login(x).progressDialog.isShowing).toBe(true);
+    expect(sheetRows(x, 'site')).toEqual([]);
+  });
+
   it('a failed site test shows nothing and opens no sheet', async () => {
     const x = open();
     x.host.onCall('trade_sitetest', () => FakeReply.error('down', 'x'));

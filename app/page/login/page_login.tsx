@@ -242,13 +242,22 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
     PlatformInvoker.call({ callId: 'trade_sitetest', params: {} }).invoke<unknown[]>({
       channel: this._channel,
       expect: 'list',
+      // A login on its way keeps its overlay, and no site is chosen under it: the login asked later.
       response: new OnInvokeResponse({
-        onStart: () => this.showProgress(),
+        onStart: () => {
+          if (!this._loginInFlight) this.showProgress();
+        },
         onSuccess: (_request, answer) => {
           const sites = readSites(answer);
+          if (this._loginInFlight) {
+            Tracer.printLog('trade_sitetest: answered while a login is on its way, no sheet');
+            return;
+          }
           openSiteSheet(this.context, this._sheetLook(), sites, (site) => this._chooseSite(site));
         },
-        onFinish: () => this.dismissProgress(),
+        onFinish: () => {
+          if (!this._loginInFlight) this.dismissProgress();
+        },
       }),
     });
   }
