@@ -73,14 +73,20 @@ export function openTradePage(page: BasePageState, routeName: string, record: Re
   );
 }
 
-/** Pages with a "needOuterNavigate" out: a second tap meanwhile would open a second page. */
-const _asking = new WeakSet<BasePageState>();
+/** How long a "needOuterNavigate" that has not been answered holds a page's further questions back. */
+export const ASK_WAIT_MS = 10_000;
+
+/**
+ * Pages with a "needOuterNavigate" out, and when it went: a second tap meanwhile would open a second
+ * page. One the host leaves unanswered must not take the page's navigation with it for good.
+ */
+const _asking = new WeakMap<BasePageState, { readonly at: number }>();
 
 /**
  * Asks the host whether it opens `routeName` itself ("needOuterNavigate" with `map`): its `false`
  * runs `open`, its `true` nothing; a failure is alerted on `page`. Once `live` turns false (the page
  * is gone), the answer and the failure are let go. One question at a time per page: a tap while one is
- * out asks nothing.
+ * out asks nothing, unless that one has waited longer than ASK_WAIT_MS; its answer then opens nothing.
  */
 export function askHostFirst(
   page: BasePageState,
@@ -89,23 +95,28 @@ export function askHostFirst(
   open: () => void,
   live: () => boolean = () => true,
 ): void {
-  if (_asking.has(page)) {
+  const out = _asking.get(page);
+  if (out !== undefined && Date.now() - out.at <= ASK_WAIT_MS) {
     Tracer.printLog(`needOuterNavigate ${routeName}: another one is out, nothing asked`);
     return;
   }
-  _asking.add(page);
+  const ask = { at: Date.now() };
+  _asking.set(page, ask);
+  const current = () => _asking.get(page) === ask;
   new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
     channel: PageState.defaultMethodChannel,
     response: new OnInvokeResponse<MethodInvoker>({
-      onFinish: () => _asking.delete(page),
+      onFinish: () => {
+        if (current()) _asking.delete(page);
+      },
       onSuccess: (_request, answer) => {
-        if (!live()) return;
+        if (!live() || !current()) return;
         if (answer === false) open();
         else if (answer !== true)
           Tracer.printLog(`needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`);
       },
       onException: (e) => {
-        if (live()) void page.showAlert('系统提示', hostOpFailureText(e));
+        if (live() && current()) void page.showAlert('系统提示', hostOpFailureText(e));
       },
     }),
   });

@@ -2,14 +2,16 @@ import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { TestBasePage } from '@app/page/basepage_testing';
+import { ASK_WAIT_MS } from '@app/widget/record_pages';
 import { Tracer } from '@libs/log/tracer';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   balanceAnswer,
   dialogCount,
   executes,
   funcIds,
+  NOW,
   type Overview,
   type OverviewOptions,
   overviewSuite,
@@ -110,6 +112,25 @@ describe('balance, then positions', () => {
     await ov.hh.callHost('requestData');
     await settle(ov.hh);
     expect(six(ov)[0]).toBe('120000.00');
+  });
+
+  it('a balance answered after a newer one changes nothing', async () => {
+    const ov = await open();
+    const held: ((asset: string) => void)[] = [];
+    ov.handlers.set(
+      '3201',
+      () => new Promise((resolve) => held.push((asset) => resolve(balanceAnswer({ asset })))),
+    );
+    await ov.hh.callHost('requestData');
+    await ov.hh.callHost('trade_updatehome');
+    await settle(ov.hh);
+    expect(held).toHaveLength(2);
+    held[1]?.('2.00');
+    await settle(ov.hh);
+    expect(six(ov)[0]).toBe('2.00');
+    held[0]?.('1.00');
+    await settle(ov.hh);
+    expect(six(ov)[0]).toBe('2.00');
   });
 });
 
@@ -375,6 +396,29 @@ describe('shortcuts and "去下单"', () => {
     ov.hh.advance(400);
     expect(executes(ov, 'needOuterNavigate')).toHaveLength(2);
     expect(ov.hh.stack()).toEqual(['21004', route]);
+  });
+
+  it('a question the host never answers holds the shortcuts back for a while only, and its late answer opens nothing', async () => {
+    const ov = await open();
+    const late: ((answer: unknown) => void)[] = [];
+    ov.hh.host.onExecute('needOuterNavigate', () =>
+      late.length === 0 ? new Promise((resolve) => late.push(resolve)) : false,
+    );
+    tap(ov.hh, shortcut(0));
+    await settle(ov.hh);
+    tap(ov.hh, shortcut(4));
+    await settle(ov.hh);
+    expect(executes(ov, 'needOuterNavigate')).toHaveLength(1);
+    vi.setSystemTime(NOW.getTime() + ASK_WAIT_MS + 1);
+    tap(ov.hh, shortcut(4));
+    await settle(ov.hh);
+    ov.hh.advance(400);
+    expect(executes(ov, 'needOuterNavigate')).toHaveLength(2);
+    expect(ov.hh.stack()).toEqual(['21004', '21023']);
+    late[0]?.(false);
+    await settle(ov.hh);
+    ov.hh.advance(400);
+    expect(ov.hh.stack()).toEqual(['21004', '21023']);
   });
 
   it('"去下单" told false opens the buy page without arguments', async () => {

@@ -102,6 +102,8 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   private _selectedKey: string | null = null;
   /** Grows with every positions request; answers of an older one change nothing. */
   private _generation = 0;
+  /** Grows with every balance request; an older balance answered late would show money gone by. */
+  private _balanceGeneration = 0;
   private _pending: _Pending | null = null;
   private readonly _reminder = new NewStockReminder(this);
 
@@ -155,12 +157,15 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   }
 
   private _requestBalance(): void {
+    const generation = ++this._balanceGeneration;
     new TradeRequestHelper({ bizType: this.getBizType(), funcId: 3201, startPos: 0 }).sendSingleData(
       PageState.defaultMethodChannel,
       new Map([['currency', this.balanceCurrency]]),
       new OnTradeResponse({
         onStart: () => this.showProgress(),
-        onSuccess: (_request, answer) => this._onBalance(answer),
+        onSuccess: (_request, answer) => {
+          if (generation === this._balanceGeneration) this._onBalance(answer);
+        },
         onFinish: () => {
           this.dismissProgress();
           if (this.live) this._requestPosition(0);

@@ -1,4 +1,5 @@
 import { AppTheme } from '@app/data/apptheme';
+import { overlayTimers } from '@app/page/basepage_testing';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -418,6 +419,27 @@ describe('the bank list', () => {
     expect(s.queryBankInfo?.bank_code).toBe('1003');
   });
 
+  it('a list answered after a newer one changes nothing', async () => {
+    const t = await mount({ banks: [BANK_A, BANK_B] });
+    const held: ((rows: readonly BankRow[]) => void)[] = [];
+    t.answers.set('3229', () => new Promise((resolve) => held.push((rows) => resolve(bankListAnswer(rows)))));
+    await t.h.callHost('requestData');
+    await t.h.callHost('requestData');
+    await t.settle();
+    expect(held).toHaveLength(2);
+    held[1]?.([BANK_C]);
+    await t.settle();
+    held[0]?.([BANK_A, BANK_B]);
+    await t.settle();
+    const s = t.state();
+    expect(s.bankList.map((b) => b.bank_code)).toEqual(['1003']);
+    expect([s.inBankInfo, s.outBankInfo, s.queryBankInfo].map((b) => b?.bank_code)).toEqual([
+      '1003',
+      '1003',
+      '1003',
+    ]);
+  });
+
   it('an answer without rows empties the list, keeps the shown banks, and every form stops at "没有可用银行!"', async () => {
     const t = await mount({ banks: [BANK_A] });
     t.answers.set('3229', () => bankListAnswer([]));
@@ -479,6 +501,43 @@ describe('in flight', () => {
     await t.closeAlert();
     t.click('transfer-out-submit');
     expect(t.callsOf('3023').map((c) => c.fields.transfer_type)).toEqual(['I', 'O']);
+  });
+
+  it.each([
+    ['a bank list asked for by the host', (t: TransferFixture) => t.h.callHost('requestData')],
+    [
+      'a resume',
+      async (t: TransferFixture) => {
+        await t.h.callHost('onPause');
+        await t.h.callHost('onResume');
+      },
+    ],
+  ])('%s while a transfer is on its way leaves the transfer its overlay', async (_name, during) => {
+    const t = await mount({ banks: [BANK_C] });
+    let answer = () => {};
+    t.answers.set(
+      '3023',
+      (c) => new Promise((resolve) => (answer = () => resolve(msgAnswer(c.funcId, '0', '转账成功')))),
+    );
+    t.h.run(() => {
+      t.state().inAmountController.text = '10';
+    });
+    await submit(t, 'transfer-in');
+    const overlays = () => {
+      t.h.run(() => overlayTimers.advance(400));
+      return t.h.navigator.routes.filter((r) => r.kind === 'popup').length;
+    };
+    expect(overlays()).toBe(1);
+    await during(t);
+    await t.settle();
+    expect(t.callsOf('3229')).toHaveLength(2);
+    expect(overlays()).toBe(1);
+    t.h.run(() => t.h.container.querySelector<HTMLElement>('[data-progress-overlay]')?.click());
+    expect(overlays()).toBe(1);
+    answer();
+    await t.settle();
+    expect(overlays()).toBe(0);
+    expect(t.alert()?.message).toBe('转账成功');
   });
 });
 

@@ -107,6 +107,8 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   private _recordsBlock!: RecordsBlock;
   /** Set while a transfer is on its way: neither "转账" sends another. */
   private _transferInFlight = false;
+  /** Grows with every bank-list request; an older list answered late would bring back banks gone by. */
+  private _bankListGeneration = 0;
 
   /** Whether a transfer is on its way. */
   get transferInFlight(): boolean {
@@ -287,6 +289,16 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
 
   // ---- requests ----
 
+  // A transfer on its way keeps its own overlay, which a tap cannot close: the bank list (a resume, the
+  // host's "requestData") or a balance query neither replaces nor ends it.
+  private _showLookupProgress(): void {
+    if (!this._transferInFlight) this.showProgress();
+  }
+
+  private _dismissLookupProgress(): void {
+    if (!this._transferInFlight) this.dismissProgress();
+  }
+
   private _send(funcId: number, fields: ReadonlyMap<string, TradeValue>, response: OnTradeResponse): void {
     new TradeRequestHelper({ bizType: this.getBizType(), funcId, startPos: 0 }).sendSingleData(
       PageState.defaultMethodChannel,
@@ -296,14 +308,15 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   }
 
   _requestBankList(): void {
+    const generation = ++this._bankListGeneration;
     this._send(
       FUNC_BANK_LIST,
       bankListFields(),
       new OnTradeResponse({
-        onStart: () => this.showProgress(),
-        onFinish: () => this.dismissProgress(),
+        onStart: () => this._showLookupProgress(),
+        onFinish: () => this._dismissLookupProgress(),
         onSuccess: (_request, answer) => {
-          if (!this.mounted) return;
+          if (!this.mounted || generation !== this._bankListGeneration) return;
           const refused = refusalOf(answer);
           if (refused !== null) void this.showAlert(ALERT_TITLE, refused);
           else this._applyBankList(recordsOf(answer));
@@ -353,8 +366,8 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
       FUNC_BANK_BALANCE,
       balanceFields(bank, bankPwd, fundPwd),
       new OnTradeResponse({
-        onStart: () => this.showProgress(),
-        onFinish: () => this.dismissProgress(),
+        onStart: () => this._showLookupProgress(),
+        onFinish: () => this._dismissLookupProgress(),
         onSuccess: (_request, answer) => {
           if (!this.mounted) return;
           if (succeeded(answer)) {
