@@ -68,6 +68,77 @@ describe('the order page frame', () => {
   });
 });
 
+describe('the minus and plus of the price and amount boxes', () => {
+  it.each([
+    [0, 'light'],
+    [1, 'dark'],
+    [2, 'red'],
+    [3, 'white'],
+  ])('stand out from what lies behind them (theme %i, %s)', async (theme) => {
+    const o = await open('21001', { theme });
+    try {
+      const looks = await o.frame.evaluate(async () => {
+        const lum = ([r, g, b]: number[]) => {
+          const lin = (v: number) => {
+            const c = v / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+        };
+        const behind = (el: Element | null): number[] => {
+          for (let e = el; e; e = e.parentElement) {
+            const parts = (getComputedStyle(e).backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+            if (parts.length === 3 || (parts[3] ?? 0) > 0) return parts.slice(0, 3);
+          }
+          return [255, 255, 255];
+        };
+        const buttons = [...document.querySelectorAll('[data-entrust-form] [data-qz-input]')].flatMap(
+          (row) => [...row.querySelectorAll('[data-testid$="-minus"] img, [data-testid$="-plus"] img')],
+        ) as HTMLImageElement[];
+        return Promise.all(
+          buttons.map(async (img) => {
+            // The picture file at its own size (the element's natural size is scaled by its density).
+            const pic = new Image();
+            pic.src = img.currentSrc;
+            await pic.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = pic.naturalWidth;
+            canvas.height = pic.naturalHeight;
+            const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+            g.drawImage(pic, 0, 0);
+            const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+            // The ink: the mean colour of the picture's opaque pixels.
+            const sum = [0, 0, 0];
+            let n = 0;
+            for (let i = 0; i < px.length; i += 4) {
+              if ((px[i + 3] ?? 0) < 250) continue;
+              for (let k = 0; k < 3; k++) sum[k] = (sum[k] ?? 0) + (px[i + k] ?? 0);
+              n++;
+            }
+            const ink = lum(sum.map((s) => s / Math.max(n, 1)));
+            const ground = lum(behind(img.parentElement));
+            return {
+              button: img.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+              inked: n > 0,
+              contrast: (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05),
+            };
+          }),
+        );
+      });
+      expect(looks.map((l) => l.button)).toEqual([
+        'entrust-price-minus',
+        'entrust-price-plus',
+        'entrust-amount-minus',
+        'entrust-amount-plus',
+      ]);
+      // 3:1, what a control's picture needs to be made out against its surroundings.
+      expect(looks.filter((l) => !l.inked || l.contrast < 3)).toEqual([]);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
+
 const SH_CAGE = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
 
 const latest = (o: Opened) => o.frame.locator('[data-quote-latest]').textContent();

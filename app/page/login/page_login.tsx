@@ -207,9 +207,6 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       void this.showAlert(ALERT_TITLE, reply.msg);
       return false;
     }
-    // Logged in: the passwords have served, also when this page stays (a host screen in front).
-    this.tradePwdController.clear();
-    this.authPwdController.clear();
     const pageId = reply.pageId;
     if (pageId === ROUTE_ACCOUNT_OPENING) {
       this._replacePage(ROUTE_OVERVIEW);
@@ -225,6 +222,10 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       response: new OnInvokeResponse<MethodInvoker>({
         onSuccess: (_request, answer) => {
           if (!current()) return;
+          // Logged in and on the way: the passwords have served, also when a host screen now covers
+          // this page and it stays under it.
+          this.tradePwdController.clear();
+          this.authPwdController.clear();
           // false: the module opens the page itself; any other answer leads to the overview.
           if (answer === false) this._replacePage(pageId, Bundle.map(data));
           else this._replacePage(ROUTE_OVERVIEW);
