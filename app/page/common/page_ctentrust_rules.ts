@@ -58,12 +58,26 @@ export function rateText(diff: number, base: number, decimals: number): string {
   return `${formatPriceUnits(units, d)}%`;
 }
 
-/** A ratio times 100 with `decimals` decimals and "%"; a negative zero shows as zero. */
+/** A finite number's shortest decimal text as digits × 10^exp: 0.02675 is 2675 × 10^-5. */
+function _decimalParts(value: number): { digits: bigint; exp: number } {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (m === null) return { digits: 0n, exp: 0 };
+  const frac = m[3] ?? '';
+  const digits = BigInt(`${m[1]}${m[2]}${frac}`);
+  return { digits, exp: Number(m[4] ?? 0) - frac.length };
+}
+
+/**
+ * A ratio times 100 with `decimals` decimals and "%", rounded half away from zero on the ratio's decimal
+ * text (0.02675 gives 2.68%; toFixed on the binary 2.675 gives 2.67); never a negative zero.
+ */
 export function ratioText(ratio: number, decimals: number): string {
   const d = _decimals(decimals);
   if (!Number.isFinite(ratio)) return NO_RATE;
-  const text = (ratio * 100).toFixed(d);
-  return `${/^-0(\.0*)?$/.test(text) ? text.slice(1) : text}%`;
+  const { digits, exp } = _decimalParts(ratio);
+  const shift = exp + 2 + d;
+  const units = shift >= 0 ? digits * 10n ** BigInt(shift) : _divRound(digits, 10n ** BigInt(-shift));
+  return `${formatPriceUnits(units, d)}%`;
 }
 
 export interface ChangeTexts {

@@ -21,6 +21,8 @@ describe('the card background', () => {
     ['+3', IMG_ASSETS_RISE],
     ['-12.30', IMG_ASSETS_FALL],
     ['-0.01', IMG_ASSETS_FALL],
+    [' -12.30', IMG_ASSETS_FALL],
+    ['-12.30  ', IMG_ASSETS_FALL],
     ['-1e3', IMG_ASSETS_RISE],
     ['- 5', IMG_ASSETS_RISE],
   ])('%j gives %s', (profitToday, image) => {

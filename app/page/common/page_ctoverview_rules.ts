@@ -9,9 +9,12 @@ export const IMG_ASSETS_FALL = 'assets/images/img_bg_assets_fall.png';
 export const IMG_EYE_OPEN = 'assets/images/img_btn_eye_open.png';
 export const IMG_EYE_CLOSE = 'assets/images/img_btn_eye_close.png';
 
-/** The card's background: falling only for a readable number below zero ("--" and "0.00" rise). */
+/**
+ * The card's background: falling only for a readable number below zero ("--" and "0.00" rise). A value
+ * padded with blanks is read as the positions' profit is, so a padded loss does not show the rising card.
+ */
 export function assetsBackground(profitToday: string): string {
-  const m = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(profitToday);
+  const m = /^([+-]?)(\d+)(?:\.(\d+))?$/.exec(profitToday.trim());
   if (m?.[1] !== '-') return IMG_ASSETS_RISE;
   return /^0*$/.test(`${m[2]}${m[3] ?? ''}`) ? IMG_ASSETS_RISE : IMG_ASSETS_FALL;
 }

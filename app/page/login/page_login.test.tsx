@@ -471,10 +471,11 @@ describe('secrets', () => {
     expect(JSON.stringify(AppStaticData.getData('userInfo'))).not.toMatch(/TRADE-7391|AUTH-5521/);
   });
 
-  it.each<[string, () => unknown]>([
-    ['a host screen in front', () => false],
-    ['needOuterNavigate failed', () => FakeReply.error('e', 'no screen')],
-  ])('a login that succeeded empties the password fields of the page that stays: %s', async (_w, answer) => {
+  it.each<[string, () => unknown, [string, string]]>([
+    ['a host screen in front: the passwords have served', () => false, ['', '']],
+    // Nothing happened: the same tap on "登录" may try again.
+    ['needOuterNavigate failed: the form as it was', () => FakeReply.error('e', 'no'), ['135790', '246810']],
+  ])('a login that succeeded and left the page on the stack, %s', async (_w, answer, passwords) => {
     const x = open();
     x.host.onCall('trade_login', () => ({ code: 0, msg: '', loginAccount: '3100123456', pageId: '10060' }));
     x.host.onExecute('needOuterNavigate', answer);
@@ -484,11 +485,8 @@ describe('secrets', () => {
     x.advance(600);
     expect(x.stack()).toEqual(['0']);
     const s = login(x);
-    expect([s.accountController.text, s.tradePwdController.text, s.authPwdController.text]).toEqual([
-      '3100123456',
-      '',
-      '',
-    ]);
+    expect(s.accountController.text).toBe('3100123456');
+    expect([s.tradePwdController.text, s.authPwdController.text]).toEqual(passwords);
   });
 
   it('leaving the page empties the password fields', () => {

@@ -202,9 +202,6 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       void this.showAlert(ALERT_TITLE, reply.msg);
       return false;
     }
-    // Logged in: the passwords have served, also when this page stays (a host screen in front).
-    this.tradePwdController.clear();
-    this.authPwdController.clear();
     const pageId = reply.pageId;
     if (pageId === ROUTE_ACCOUNT_OPENING) {
       this._replacePage(ROUTE_OVERVIEW);
@@ -215,6 +212,10 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       channel: this._channel,
       response: new OnInvokeResponse<MethodInvoker>({
         onSuccess: (_request, answer) => {
+          // Logged in and on the way: the passwords have served, also when a host screen now covers
+          // this page and it stays under it.
+          this.tradePwdController.clear();
+          this.authPwdController.clear();
           // false: the module opens the page itself; any other answer leads to the overview.
           if (answer === false) this._replacePage(pageId, Bundle.map(data));
           else this._replacePage(ROUTE_OVERVIEW);
