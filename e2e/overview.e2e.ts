@@ -143,6 +143,36 @@ describe('the account overview against the simulated broker', () => {
     }
   });
 
+  it('lays the positions and their thin separators edge to edge, each separator as thin as the theme says', async () => {
+    const o = await open({ theme: 0 });
+    try {
+      await rows(o).nth(3).waitFor();
+      await closeReminder(o);
+      const children = await o.frame
+        .locator('[data-testid="overview-positions"] [data-list-child]')
+        .evaluateAll((els) =>
+          els
+            .map((e) => {
+              const b = e.getBoundingClientRect();
+              const kind = e.getAttribute('data-list-child');
+              return { index: Number(e.getAttribute('data-index')), kind, top: b.top, height: b.height };
+            })
+            .sort((a, b) => a.index - b.index),
+        );
+      const pairs = children.slice(1).map((c, i) => [children[i] as (typeof children)[number], c] as const);
+      // Only children built one after the other: the list may hold a few more out of view.
+      const gaps = pairs
+        .filter(([a, b]) => b.index === a.index + 1)
+        .map(([a, b]) => Math.round((b.top - (a.top + a.height)) * 100) / 100);
+      expect(gaps.length).toBeGreaterThan(4);
+      expect(gaps.filter((g) => g !== 0)).toEqual([]);
+      const separators = children.filter((c) => c.kind === 'separator').map((c) => c.height);
+      expect(new Set(separators)).toEqual(new Set([0.5]));
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('keeps the four values apart with a balance of over 100 million', async () => {
     const o = await open({ theme: 0 });
     try {

@@ -89,6 +89,19 @@ describe('ConfirmList', () => {
     expect([sub.style.color, sub.style.fontSize]).toEqual([rgb(0xff000000), '14px']);
   });
 
+  it.each([
+    ['start', 'flex-start'],
+    ['center', 'center'],
+    ['end', 'flex-end'],
+  ] as const)('lines aligned %s keep that alignment when a long one wraps', (itemAlignment, justify) => {
+    const c = view(ConfirmList.list({ title: 't', subTitle: 's', list: ['甲'], itemAlignment }));
+    for (const id of ['confirm-subtitle', 'confirm-line']) {
+      const box = c.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const text = box.firstElementChild as HTMLElement;
+      expect([box.style.justifyContent, text.style.textAlign]).toEqual([justify, itemAlignment]);
+    }
+  });
+
   it('without a subtitle the body starts with its first line; an empty list leaves it empty', () => {
     expect(
       [

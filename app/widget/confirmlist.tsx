@@ -59,7 +59,16 @@ function ConfirmListView({
       data-testid={testId}
       style={{ display: 'flex', justifyContent: JUSTIFY[itemAlignment], padding: `${vertical}px 0` }}
     >
-      <div style={{ color: cssColor(color), fontSize: size, lineHeight: 'normal', whiteSpace: 'pre-wrap' }}>
+      <div
+        style={{
+          color: cssColor(color),
+          fontSize: size,
+          lineHeight: 'normal',
+          whiteSpace: 'pre-wrap',
+          // A line too long for the body wraps, and its lines keep the alignment of the short ones.
+          textAlign: itemAlignment,
+        }}
+      >
         {text}
       </div>
     </div>

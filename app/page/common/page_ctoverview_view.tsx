@@ -142,7 +142,8 @@ export function ReminderDialog({
         title: REMINDER_TITLE,
         subTitle: REMINDER_SUBTITLE,
         list: lines,
-        padding: EdgeInsets.symmetric({ vertical: 6 }),
+        // Room at the sides, so that a long name that wraps stays off the box's rounded edge.
+        padding: EdgeInsets.symmetric({ vertical: 6, horizontal: 8 }),
         itemAlignment: 'center',
         contentDecoration: { color: gapColor, borderRadius: 6 },
       })}

@@ -247,7 +247,9 @@ class _Slots {
       const slot = this._slotOf.get(entry.target);
       if (slot === undefined) continue;
       const box = entry.borderBoxSize?.[0];
-      const size = Math.round(box ? box.blockSize : entry.contentRect.height);
+      // Kept as laid out: a rounded size moves every child after a 0.5 separator down by half a pixel,
+      // and the gaps show through as a line twice as thick.
+      const size = box ? box.blockSize : entry.contentRect.height;
       const index = Number((entry.target as HTMLElement).dataset.index);
       const r = this._win.measured(slot, index, size);
       changed = r.changed || changed;
