@@ -77,10 +77,32 @@ export function openTradePage(page: BasePageState, routeName: string, record: Re
 export const ASK_WAIT_MS = 10_000;
 
 /**
- * Pages with a "needOuterNavigate" out, and when it went: a second tap meanwhile would open a second
- * page. One the host leaves unanswered must not take the page's navigation with it for good.
+ * One "needOuterNavigate" out at a time: a second tap meanwhile would open a second page. One the host
+ * leaves unanswered lapses after ASK_WAIT_MS, so it does not take the page's navigation with it for good.
  */
-const _asking = new WeakMap<BasePageState, { readonly at: number }>();
+export class HostQuestion {
+  private _out: { readonly at: number } | null = null;
+
+  /** "idle" with none out, "holding" while one is out within its wait, "lapsed" once it waited longer. */
+  get state(): 'idle' | 'holding' | 'lapsed' {
+    if (this._out === null) return 'idle';
+    return Date.now() - this._out.at > ASK_WAIT_MS ? 'lapsed' : 'holding';
+  }
+
+  /** Marks a new question out; the check returned tells whether it is still the one out. */
+  begin(): () => boolean {
+    const ask = { at: Date.now() };
+    this._out = ask;
+    return () => this._out === ask;
+  }
+
+  clear(): void {
+    this._out = null;
+  }
+}
+
+/** Each page's question: a tap on any of its rows or shortcuts waits for the one out. */
+const _asking = new WeakMap<BasePageState, HostQuestion>();
 
 /**
  * Asks the host whether it opens `routeName` itself ("needOuterNavigate" with `map`): its `false`
@@ -95,19 +117,18 @@ export function askHostFirst(
   open: () => void,
   live: () => boolean = () => true,
 ): void {
-  const out = _asking.get(page);
-  if (out !== undefined && Date.now() - out.at <= ASK_WAIT_MS) {
+  const question = _asking.get(page) ?? new HostQuestion();
+  _asking.set(page, question);
+  if (question.state === 'holding') {
     Tracer.printLog(`needOuterNavigate ${routeName}: another one is out, nothing asked`);
     return;
   }
-  const ask = { at: Date.now() };
-  _asking.set(page, ask);
-  const current = () => _asking.get(page) === ask;
+  const current = question.begin();
   new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
     channel: PageState.defaultMethodChannel,
     response: new OnInvokeResponse<MethodInvoker>({
       onFinish: () => {
-        if (current()) _asking.delete(page);
+        if (current()) question.clear();
       },
       onSuccess: (_request, answer) => {
         if (!live() || !current()) return;

@@ -6,7 +6,7 @@ import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { DataConstant } from '@app/data/dataconstant';
 import { ROUTE_OVERVIEW } from '@app/page/basepage';
-import { ASK_WAIT_MS, hostOpFailureText } from '@app/widget/record_pages';
+import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
@@ -66,8 +66,8 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
 
   /** Set from the tap on "登录" until the reply, and its navigation, are done. */
   private _loginInFlight = false;
-  /** The "needOuterNavigate" after a login, while it is out, and when it went. */
-  private _whereTo: { readonly at: number } | null = null;
+  /** The "needOuterNavigate" after a login. */
+  private readonly _whereTo = new HostQuestion();
 
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
@@ -161,8 +161,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
 
   private _onLoginTap(): void {
     // A login answered whose page the host never names would hold the button for good: not past a while.
-    const lapsed = this._whereTo !== null && Date.now() - this._whereTo.at > ASK_WAIT_MS;
-    if (this._loginInFlight && !lapsed) return;
+    if (this._loginInFlight && this._whereTo.state !== 'lapsed') return;
     const account = this.accountController.text;
     const tradePwd = this.tradePwdController.text;
     const authPwd = this.authPwdController.text;
@@ -176,7 +175,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
 
   _requestLogin(account: string, tradePwd: string, authPwd: string): void {
     this._loginInFlight = true;
-    this._whereTo = null;
+    this._whereTo.clear();
     let navigating = false;
     PlatformInvoker.call({
       callId: 'trade_login',
@@ -213,10 +212,8 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       return false;
     }
     const data = reply.data;
-    const ask = { at: Date.now() };
-    this._whereTo = ask;
     // A login sent again meanwhile asks anew: this answer then leads nowhere.
-    const current = () => this._whereTo === ask;
+    const current = this._whereTo.begin();
     new MethodInvoker('needOuterNavigate', [pageId, data]).invoke({
       channel: this._channel,
       response: new OnInvokeResponse<MethodInvoker>({
@@ -233,7 +230,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
         onException: (e) => Tracer.printLog(`needOuterNavigate ${pageId} failed: ${e.toString()}`),
         onFinish: () => {
           if (!current()) return;
-          this._whereTo = null;
+          this._whereTo.clear();
           this._loginInFlight = false;
         },
       }),

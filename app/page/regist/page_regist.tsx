@@ -3,7 +3,7 @@
 
 import { ROUTE_LOGIN } from '@app/page/basepage';
 import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
-import { ASK_WAIT_MS, hostOpFailureText } from '@app/widget/record_pages';
+import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
 import type { Bundle } from '@libs/core/bundle';
 import { PageStatus } from '@libs/core/page';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
@@ -42,8 +42,8 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
   private _getCodeInFlight = false;
   /** Set from the tap on "验证" until the reply, and the host's word on where to go, are done. */
   private _checkInFlight = false;
-  /** The "needOuterNavigate" after a verified code, while it is out, and when it went. */
-  private _whereTo: { readonly at: number } | null = null;
+  /** The "needOuterNavigate" after a verified code. */
+  private readonly _whereTo = new HostQuestion();
 
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
@@ -140,8 +140,7 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
 
   private _onVerifyTap(): void {
     // A verified code whose page the host never takes would hold the button for good: not past a while.
-    const lapsed = this._whereTo !== null && Date.now() - this._whereTo.at > ASK_WAIT_MS;
-    if (this._checkInFlight && !lapsed) return;
+    if (this._checkInFlight && this._whereTo.state !== 'lapsed') return;
     const mobile = this.mobileController.text;
     const code = this.codeController.text;
     const refused = verifyCheck(mobile, code);
@@ -154,7 +153,7 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
 
   _requestCheckCode(mobile: string, code: string): void {
     this._checkInFlight = true;
-    this._whereTo = null;
+    this._whereTo.clear();
     let navigating = false;
     PlatformInvoker.call({ callId: 'regist_checkcode', params: { mobile, yzm: code } }).invoke<
       Record<string, unknown>
@@ -189,10 +188,8 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
       this._replacePage(ROUTE_LOGIN);
       return;
     }
-    const ask = { at: Date.now() };
-    this._whereTo = ask;
     // A code checked again meanwhile asks anew: this answer then leads nowhere.
-    const current = () => this._whereTo === ask;
+    const current = this._whereTo.begin();
     new MethodInvoker('needOuterNavigate', [pageId, {}]).invoke({
       channel: this._channel,
       response: new OnInvokeResponse<MethodInvoker>({
@@ -202,7 +199,7 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
         onException: (e) => Tracer.printLog(`needOuterNavigate ${pageId} failed: ${e.toString()}`),
         onFinish: () => {
           if (!current()) return;
-          this._whereTo = null;
+          this._whereTo.clear();
           this._checkInFlight = false;
         },
       }),
