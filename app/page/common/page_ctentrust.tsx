@@ -17,7 +17,7 @@ import { TextEditingController } from '@libs/keyboard/text_editing_controller';
 import { Tracer } from '@libs/log/tracer';
 import type { MethodCall } from '@toolkit/channel';
 import { ValueNotifier } from '@toolkit/notifier';
-import { systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
+import { monotonicNow, systemTimers, type Timer, type TimerFactory } from '@toolkit/scheduler';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -52,13 +52,13 @@ export const MAX_COUNT_WAIT_MS = 500;
 export const DEFAULT_AMOUNT_HINT = '委托数量';
 export const LIMIT_ORDER_NAME = '限价';
 
-/** The clocks of the page: timers and the time of day. Tests give their own. */
+/** The clocks of the page: its timers, and how long a request has been out. Tests give their own. */
 export interface EntrustClock {
   readonly timers: TimerFactory;
   now(): number;
 }
 
-const systemClock: EntrustClock = { timers: systemTimers, now: () => Date.now() };
+export const systemClock: EntrustClock = { timers: systemTimers, now: monotonicNow };
 
 /** The side of a route id: "21002" sells, any other id buys. */
 export function sideOfRoute(routeName: string): { pageId: string; entrustType: string } {
