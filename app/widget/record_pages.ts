@@ -6,6 +6,7 @@ import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import { Tracer } from '@libs/log/tracer';
 import { type InvokeError, MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
+import { monotonicNow } from '@toolkit/scheduler';
 
 /** The host's quote page. */
 export const ROUTE_QUOTE = '10060';
@@ -83,15 +84,18 @@ export const ASK_WAIT_MS = 10_000;
 export class HostQuestion {
   private _out: { readonly at: number } | null = null;
 
+  /** `now` measures the wait; it must not jump with the wall clock. */
+  constructor(private readonly _now: () => number = monotonicNow) {}
+
   /** "idle" with none out, "holding" while one is out within its wait, "lapsed" once it waited longer. */
   get state(): 'idle' | 'holding' | 'lapsed' {
     if (this._out === null) return 'idle';
-    return Date.now() - this._out.at > ASK_WAIT_MS ? 'lapsed' : 'holding';
+    return this._now() - this._out.at > ASK_WAIT_MS ? 'lapsed' : 'holding';
   }
 
   /** Marks a new question out; the check returned tells whether it is still the one out. */
   begin(): () => boolean {
-    const ask = { at: Date.now() };
+    const ask = { at: this._now() };
     this._out = ask;
     return () => this._out === ask;
   }

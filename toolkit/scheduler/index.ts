@@ -1,3 +1,3 @@
 export { type FrameBinding, type FrameCallback, ManualFrameBinding, SchedulerBinding } from './frames';
 export { ManualTimers } from './manual_timers';
-export { systemTimers, type Timer, type TimerFactory } from './timer';
+export { monotonicNow, systemTimers, type Timer, type TimerFactory } from './timer';

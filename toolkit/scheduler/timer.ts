@@ -46,3 +46,9 @@ export const systemTimers: TimerFactory = {
   once: (ms, fn) => new _OnceTimer(ms, fn),
   periodic: (ms, fn) => new _PeriodicTimer(ms, fn),
 };
+
+/**
+ * Milliseconds on a clock that only moves forward, for measuring how long something took or waited:
+ * the wall clock (Date.now) jumps when the user or the network sets the time.
+ */
+export const monotonicNow = (): number => globalThis.performance.now();

@@ -11,7 +11,6 @@ import {
   dialogCount,
   executes,
   funcIds,
-  NOW,
   type Overview,
   type OverviewOptions,
   overviewSuite,
@@ -409,9 +408,13 @@ describe('shortcuts and "去下单"', () => {
     tap(ov.hh, shortcut(4));
     await settle(ov.hh);
     expect(executes(ov, 'needOuterNavigate')).toHaveLength(1);
-    vi.setSystemTime(NOW.getTime() + ASK_WAIT_MS + 1);
-    tap(ov.hh, shortcut(4));
-    await settle(ov.hh);
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + ASK_WAIT_MS + 1);
+    try {
+      tap(ov.hh, shortcut(4));
+      await settle(ov.hh);
+    } finally {
+      clock.mockRestore();
+    }
     ov.hh.advance(400);
     expect(executes(ov, 'needOuterNavigate')).toHaveLength(2);
     expect(ov.hh.stack()).toEqual(['21004', '21023']);

@@ -274,8 +274,8 @@ describe('the login request and its routes', () => {
     x.host.onExecute('needOuterNavigate', () =>
       late.length === 0 ? new Promise((resolve) => late.push(resolve)) : false,
     );
-    const now = Date.now();
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
     try {
       fillForm(x);
       tapId(x, 'login-submit');

@@ -229,8 +229,8 @@ describe('verifying the code', () => {
     x.host.onExecute('needOuterNavigate', () =>
       late.length === 0 ? new Promise((resolve) => late.push(resolve)) : true,
     );
-    const now = Date.now();
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
     try {
       fill(x, '13800138000', '246810');
       tapId(x, 'regist-verify');
