@@ -453,6 +453,39 @@ describe('"onBackPressed"', () => {
   });
 });
 
+describe('a start from a page the back key has closed', () => {
+  it.each<[string, string, PageLaunchFlags, number]>([
+    ['while it slides out', 'C', STANDARD, 100],
+    ['once it is gone', 'C', STANDARD, 400],
+    ['while it slides out, single top', 'C', SINGLE_TOP, 100],
+    ['once it is gone, a host page', '10060', STANDARD, 400],
+  ])('%s: opens nothing over the page below', async (_, name, flags, after) => {
+    start();
+    open('B', STANDARD);
+    const b = h.topState() as PageState;
+    await h.callHost('onBackPressed');
+    h.frame();
+    h.advance(after);
+    h.run(() => b.startPage(new PageIntent({ routeName: name, launchFlags: flags })));
+    h.frame();
+    h.advance(300);
+    expect(statuses()).toEqual(['A:RESUMED']);
+    expect(h.host.argsOf('navigate')).toEqual([]);
+  });
+
+  it('still replaces the stack, so a host call that reached it as it left is kept', async () => {
+    start();
+    open('B', STANDARD);
+    const b = h.topState() as PageState;
+    await h.callHost('onBackPressed');
+    h.advance(100);
+    h.run(() => b.startPage(new PageIntent({ routeName: 'C', launchFlags: REPLACE })));
+    h.frame();
+    h.advance(300);
+    expect(statuses()).toEqual(['C:RESUMED']);
+  });
+});
+
 describe('moveToStatus', () => {
   const { UNCREATED, DESTROYED, CREATED, PAUSED, RESUMED } = {
     UNCREATED: 'UNCREATED',

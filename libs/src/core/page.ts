@@ -272,6 +272,12 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
    * nothing was pushed.
    */
   startPage(intent: PageIntent): Promise<PageResult | undefined> | null {
+    // A page the user has left (the back key, say) opens nothing over the pages below it: a late answer
+    // it was waiting for must not bring up a page. A replacement still goes, as it clears them all.
+    if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && this._hasLeft()) {
+      Tracer.printLog(`startPage ${intent.routeName}: ${this.typeName} has left`);
+      return null;
+    }
     const observer = Page.routeObserver;
     const builder = observer?.hasRoute(intent.routeName)
       ? observer.mapPageBuilder?.get(intent.routeName)
@@ -477,6 +483,10 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     if (this.status === PageStatus.DESTROYED || !this.mounted) return;
     if (this._route !== null && !this._route.isActive) return;
     this._dispatchPageResume();
+  }
+
+  private _hasLeft(): boolean {
+    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
   }
 
   private _listen(intent: PageIntent): void {
