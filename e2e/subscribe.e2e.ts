@@ -109,6 +109,21 @@ describe('the one-key subscription', () => {
     }
   });
 
+  it("the back key closes the host's agreement over the page first, then the page (the module)", async () => {
+    const o = await open();
+    try {
+      await o.shell.page.getByText('我已阅读并知晓').first().waitFor();
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.shell.page.getByTestId('host-screen').waitFor({ state: 'detached' });
+      await rows(o).first().waitFor();
+      expect(await o.shell.page.getByTestId('module-closed').count()).toBe(0);
+      await o.shell.page.getByTestId('call-onBackPressed').click();
+      await o.shell.page.getByTestId('module-closed').waitFor();
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('subscribes end to end once for a double tap; the rows then show "已申购"', async () => {
     const o = await open();
     try {

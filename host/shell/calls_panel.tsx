@@ -26,7 +26,9 @@ export function CallsPanel() {
             key={method}
             title={note}
             data-testid={`call-${method}`}
-            onClick={() => void shell.callModule(method).catch(() => {})}
+            onClick={() =>
+              void (method === 'onBackPressed' ? shell.backKey() : shell.callModule(method)).catch(() => {})
+            }
           >
             {method}
           </button>

@@ -98,4 +98,23 @@ describe('ShellController', () => {
       'onResume',
     ]);
   });
+
+  it.each([
+    ['a host screen open: the screen closes, the module hears nothing', true, ['onPause', 'onResume']],
+    ['no host screen: the module gets "onBackPressed"', false, ['onBackPressed']],
+  ])('the back key with %s', async (_, screen, calls) => {
+    const { shell, send } = setup();
+    shell.switches.set({ pauseUnderHostScreens: true });
+    shell.start();
+    const f = frame();
+    shell.attachFrame(f);
+    if (screen) {
+      send(f, { channel: CHANNEL_NAME, id: 1, method: 'navigate', args: { pageId: '10062' } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    void shell.backKey().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.screens.top).toBeNull();
+    expect(f.posted.filter((m) => 'method' in m).map((m) => ('method' in m ? m.method : ''))).toEqual(calls);
+  });
 });

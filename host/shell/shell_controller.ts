@@ -120,6 +120,19 @@ export class ShellController {
     return this._link.callModule(method, args);
   }
 
+  /**
+   * The system back key. A host screen over the module takes it and closes, as a native host's own
+   * screen would; only with none open does the module get "onBackPressed".
+   */
+  backKey(): Promise<WireValue> {
+    if (this.screens.status === 'running' && this.screens.top) {
+      this.log.note('onBackPressed', 'not sent: the host screen on top took the back key and closed');
+      this.closeScreen();
+      return Promise.resolve(null);
+    }
+    return this.callModule('onBackPressed');
+  }
+
   /** Closes the host screen on top; the module resumes under it when the host paused it. */
   closeScreen(): void {
     const closed = this.screens.closeTop();
