@@ -96,6 +96,19 @@ describe('the dialog', () => {
     expect(stored(ov)).toEqual([['setShowNewstockDate', TODAY]]);
   });
 
+  it('closed by the back key, the host stores today once; the overview stays until the next press', async () => {
+    const ov = await open('');
+    await ov.hh.callHost('onBackPressed');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    expect(dialogCount(ov.hh)).toBe(0);
+    expect(stored(ov)).toEqual([['setShowNewstockDate', TODAY]]);
+    expect(executes(ov, 'finish')).toEqual([]);
+    await ov.hh.callHost('onBackPressed');
+    await settle(ov.hh);
+    expect(executes(ov, 'finish')).toHaveLength(1);
+  });
+
   it('once shown, a resume asks nothing more', async () => {
     const ov = await open('');
     tap(ov.hh, '[data-testid="confirm-cancel"]');
