@@ -257,11 +257,13 @@ describe('the shell around the built module of `npm start`', () => {
     await shell.page.close();
   });
 
-  it('hands the module a raw answer, which it refuses with its start-up failure text', async () => {
+  it('hands the module a raw answer, which it refuses with its start-up failure text; back closes it', async () => {
     const shell = await openShell(chromium.browser, server.url, { raw: '[1,2]' });
     const frame = await shell.module();
     await frame.getByText('启动失败').waitFor();
     expect(await frame.textContent('body')).toContain('code:-1');
+    await shell.page.getByTestId('call-onBackPressed').click();
+    await shell.page.getByTestId('module-closed').waitFor();
     await shell.page.close();
   });
 });

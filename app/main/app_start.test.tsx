@@ -186,6 +186,18 @@ describe('a start-up that fails', () => {
     expect(AppStaticData.keys()).toEqual([]);
     expect(Tracer.LOG_DEBUG).toBe(false);
   });
+
+  it('lets the back key close the module from the failure text; other host calls do nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start(null);
+    await act(async () => {
+      for (const m of ['onResume', 'requestData', 'onBackPressed']) void host.callModule(m);
+      await settle();
+    });
+    expect(host.argsOf('execute').filter((a) => (a as unknown[])[0] !== 'getVessaInitData')).toEqual([
+      ['finish'],
+    ]);
+  });
 });
 
 describe('a start-up that succeeds', () => {

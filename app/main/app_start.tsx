@@ -17,7 +17,7 @@ import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute 
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
 import { requestStartupData } from './startup';
-import { showStartupFailure } from './startup_failure';
+import { finishOnBackKey, showStartupFailure } from './startup_failure';
 
 export interface StartOptions {
   /** Where the app is drawn. */
@@ -61,6 +61,7 @@ export function main({
     if (!outcome.ok) {
       root.unmount();
       showStartupFailure(container, outcome.code, outcome.message);
+      finishOnBackKey(startupChannel);
       return;
     }
     // The first page's chunk is asked for before anything else, so its fetch runs under the set-up.
