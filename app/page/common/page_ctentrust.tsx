@@ -185,7 +185,11 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     stamp: securityStamp(null, null),
   };
   private readonly _onPrice = (): void => this._priceChanged();
-  private readonly _onAmount = (): void => this.setState(() => {});
+  private readonly _onAmount = (): void => this._amountChanged();
+  /** The amount text last seen, so a caret move is not taken for an edit. */
+  private _amountText = '';
+  /** The page itself is writing the amount box (a position key, a reset), not the user. */
+  private _writingAmount = false;
 
   /** The chosen position key's id; -1 for none. */
   get positionId(): number {
@@ -308,7 +312,7 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     this.maxCount = 0;
     this.marketOrderType = '';
     this.orderTypeName = LIMIT_ORDER_NAME;
-    this.amountController.text = '';
+    this.setAmountText('');
     this.priceController.text = '';
   }
 
@@ -382,8 +386,18 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   _calcPosition(id: number): boolean {
     const q = positionQuantity(id, this.maxCount, this.isKcb, this._isBuy);
     if (q === null) return false;
-    this.amountController.text = String(q);
+    this.setAmountText(String(q));
     return true;
+  }
+
+  /** Writes the amount box for the page: the chosen position key stays chosen. */
+  setAmountText(text: string): void {
+    this._writingAmount = true;
+    try {
+      this.amountController.text = text;
+    } finally {
+      this._writingAmount = false;
+    }
   }
 
   _calcZDF(price: number | null): void {
@@ -515,6 +529,17 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     this._requestQuote();
     this.requestData();
     this.rebuild();
+  }
+
+  private _amountChanged(): void {
+    const text = this.amountController.text;
+    if (text !== this._amountText) {
+      this._amountText = text;
+      // A quantity the user typed or stepped is no longer the position key's: the next maximum must
+      // not write over it, and the key no longer shows as chosen.
+      if (!this._writingAmount && this.positionId !== -1) this.positionId = -1;
+    }
+    this.setState(() => {});
   }
 
   private _priceChanged(): void {

@@ -107,7 +107,7 @@ function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeRes
   // An empty message would confirm a placed order with an empty box.
   void s.showAlert(ALERT_TITLE, answer.msg ? answer.msg : PLACED_TEXT).then(() => {
     if (!s.isLive) return;
-    s.amountController.text = '';
+    s.setAmountText('');
     s._requestMaxCount();
   });
 }

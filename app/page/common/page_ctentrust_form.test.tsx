@@ -460,6 +460,58 @@ describe('the in-app keyboard', () => {
     press(h, 7);
     await h.settle();
     expect(s.amountController.text).toBe('6007');
-    expect(s.positionId).toBe(2100);
+  });
+
+  // Each edit of the user's own after a position key; then a new price brings a new maximum.
+  it.each<[string, (h: EntrustHarness) => void, string]>([
+    ['a digit key', (h) => press(h, 7), '6007'],
+    ['the clear key', (h) => press(h, -12), ''],
+    ['the plus button', (h) => tap(h, '[data-testid="entrust-amount-plus"]'), '700'],
+    ['the minus button', (h) => tap(h, '[data-testid="entrust-amount-minus"]'), '500'],
+    [
+      'the platform keyboard',
+      (h) => {
+        const field = q(h, '[data-testid="entrust-amount-field"]') as HTMLInputElement;
+        h.h.run(() => {
+          field.value = '800';
+          fireEvent.input(field);
+        });
+      },
+      '800',
+    ],
+  ])('an amount changed by %s after "半仓" is kept when the next maximum comes', async (_how, edit, kept) => {
+    let max = '1250';
+    const h = await mount({ biz: { '3015': () => maxCountAnswer(max) } });
+    const s = h.state();
+    tap(h, '[data-testid="entrust-amount-field"]');
+    press(h, 2100);
+    await h.settle();
+    expect(s.amountController.text).toBe('600');
+    edit(h);
+    await h.settle();
+    expect([s.amountController.text, s.positionId]).toEqual([kept, -1]);
+    expect(q(h, '[data-position-keys] [data-selected="true"]')).toBeNull();
+    max = '5000';
+    h.h.run(() => {
+      s.priceController.text = '10.40';
+    });
+    await h.advance(MAX_COUNT_WAIT_MS);
+    expect(s.amountHint).toBe('可买5000');
+    expect(s.amountController.text).toBe(kept);
+  });
+
+  it('a chosen position key follows the next maximum while the amount is its own', async () => {
+    let max = '1250';
+    const h = await mount({ biz: { '3015': () => maxCountAnswer(max) } });
+    const s = h.state();
+    tap(h, '[data-testid="entrust-amount-field"]');
+    press(h, 2100);
+    await h.settle();
+    max = '5000';
+    h.h.run(() => {
+      s.priceController.text = '10.40';
+    });
+    await h.advance(MAX_COUNT_WAIT_MS);
+    expect([s.amountController.text, s.positionId]).toEqual(['2500', 2100]);
   });
 });
