@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { systemPaddingCss, useMediaQuery } from '../effect/media_query';
+import { systemPaddingCss, useMediaQuery, useRemovedPadding } from '../effect/media_query';
 import { addStyleRules } from '../utils/style_rules';
 
 addStyleRules('safe-area', '.safe-area{display:flex;flex-direction:column;box-sizing:border-box}\n');
@@ -15,10 +15,17 @@ export function SafeArea({
   style?: CSSProperties;
 }) {
   const media = useMediaQuery();
-  const p = systemPaddingCss(media);
+  const removed = useRemovedPadding();
+  const p = systemPaddingCss(media, removed);
   const min = minTop && minTop > 0 ? minTop : 0;
   const top =
-    min === 0 ? p.top : media.padding ? `${Math.max(media.padding.top, min)}px` : `max(${p.top}, ${min}px)`;
+    min === 0
+      ? p.top
+      : removed.top
+        ? `${min}px`
+        : media.padding
+          ? `${Math.max(media.padding.top, min)}px`
+          : `max(${p.top}, ${min}px)`;
   return (
     <div
       data-safe-area=""

@@ -1,14 +1,17 @@
 // The page frame: title bar, body, the view under the body, and a snack bar, found through the page's
-// ScaffoldKey. The body sits between the bars, never behind them.
+// ScaffoldKey. The body sits between the bars, never behind them. The title bar keeps clear of the
+// status bar and the notch, but not of the home indicator, which lies at the other end of the screen.
 
 import { systemTimers, type Timer } from '@toolkit/scheduler';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { RemovePadding } from '../effect/media_query';
 import { type Color, cssColor } from '../utils/colorutils';
 import { addStyleRules } from '../utils/style_rules';
 
 /** The frame's own background when the page gives none. */
 export const DEFAULT_PAGE_BACKGROUND: Color = 0xfffafafa;
 const SNACK_MS = 4000;
+const _TITLE_SIDES = { bottom: true } as const;
 
 addStyleRules(
   'page-frame',
@@ -67,7 +70,7 @@ export function PageFrame({ scaffoldKey, backgroundColor, title, body, bottom }:
         background: cssColor(backgroundColor ?? DEFAULT_PAGE_BACKGROUND),
       }}
     >
-      {title ?? null}
+      {title == null ? null : <RemovePadding sides={_TITLE_SIDES}>{title}</RemovePadding>}
       <div data-page-body="" className="page-body">
         {body}
       </div>

@@ -1,5 +1,5 @@
 import { ViewContext } from '@toolkit/state';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { EdgeInsets } from '../bar/geometry';
 
 /** What the views read of the screen: its size, the system paddings and the text scale. */
@@ -50,22 +50,61 @@ export function mediaQueryOf(context: unknown, fallback?: MediaQueryData): Media
   return fallback ?? windowMediaQuery();
 }
 
+/** Sides of the screen whose system padding the views below do not take. */
+export interface PaddingSides {
+  readonly left?: boolean;
+  readonly top?: boolean;
+  readonly right?: boolean;
+  readonly bottom?: boolean;
+}
+
+const _NO_SIDES: PaddingSides = {};
+const _Removed = createContext<PaddingSides>(_NO_SIDES);
+
+/**
+ * Takes the system padding of `sides` away from the views below, on top of what an outer one took: a
+ * bar at the top of a page keeps clear of the status bar, not of the home indicator at the bottom.
+ */
+export function RemovePadding({ sides, children }: { sides: PaddingSides; children?: ReactNode }) {
+  const outer = useContext(_Removed);
+  const { left, top, right, bottom } = sides;
+  const value = useMemo(
+    () => ({
+      left: outer.left || left,
+      top: outer.top || top,
+      right: outer.right || right,
+      bottom: outer.bottom || bottom,
+    }),
+    [outer, left, top, right, bottom],
+  );
+  return <_Removed.Provider value={value}>{children}</_Removed.Provider>;
+}
+
+/** The sides whose system padding is taken away here. */
+export function useRemovedPadding(): PaddingSides {
+  return useContext(_Removed);
+}
+
 /**
  * CSS lengths of the four system paddings: the given numbers, or the page's safe-area insets
- * when the screen information carries none.
+ * when the screen information carries none; 0 on the `removed` sides.
  */
-export function systemPaddingCss(media: MediaQueryData): {
+export function systemPaddingCss(
+  media: MediaQueryData,
+  removed: PaddingSides = _NO_SIDES,
+): {
   left: string;
   top: string;
   right: string;
   bottom: string;
 } {
   const p = media.padding;
-  if (p) return { left: `${p.left}px`, top: `${p.top}px`, right: `${p.right}px`, bottom: `${p.bottom}px` };
+  const side = (name: keyof PaddingSides, n: number | undefined) =>
+    removed[name] ? '0px' : n === undefined ? `env(safe-area-inset-${name}, 0px)` : `${n}px`;
   return {
-    left: 'env(safe-area-inset-left, 0px)',
-    top: 'env(safe-area-inset-top, 0px)',
-    right: 'env(safe-area-inset-right, 0px)',
-    bottom: 'env(safe-area-inset-bottom, 0px)',
+    left: side('left', p?.left),
+    top: side('top', p?.top),
+    right: side('right', p?.right),
+    bottom: side('bottom', p?.bottom),
   };
 }
