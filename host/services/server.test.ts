@@ -35,6 +35,14 @@ describe('the app', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('serves the stand-in of the regulator’s IPO disclosure site as a page without scripts', async () => {
+    const res = await get('/ipo-disclosure');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'");
+    expect(await res.text()).toContain('IPO信息披露');
+  });
+
   it('serves built assets compressed and cached for good', async () => {
     const res = await get('/assets/app-1.js', { headers: { 'Accept-Encoding': 'gzip' } });
     expect(res.status).toBe(200);

@@ -79,6 +79,17 @@ describe('StartupForm', () => {
     expect(form.answer()).toMatchObject({ answer: { userInfo: {} } });
   });
 
+  it.each([
+    ['riskAgreementUrl', 'http://127.0.0.1:4173'],
+    ['newStockServiceUrl', 'http://127.0.0.1:4173'],
+    ['researchServiceUrl', 'http://127.0.0.1:4173'],
+    // The risk notice's site link needs an address to show: the local server's stand-in page.
+    ['ipoInfoSiteUrl', 'http://127.0.0.1:4173/ipo-disclosure'],
+  ])('with a local server, sends %s as %s', (key, address) => {
+    const a = new StartupForm({ localOrigin: 'http://127.0.0.1:4173' }).answer();
+    expect(a).toMatchObject({ ok: true, answer: { [key]: address } });
+  });
+
   it('takes presets from the shell address: values of any kind, left-out keys, extra keys', () => {
     const form = new StartupForm();
     const init = JSON.stringify({ initRouteName: '21004', loginType: '2', initRouteData: [1], other: 5 });

@@ -118,7 +118,7 @@ export class StartupForm extends Observable {
     this._rows = new Map(
       STARTUP_KEYS.map((k) =>
         k.localService && local !== null
-          ? [k.key, { sent: true, value: local }]
+          ? [k.key, { sent: true, value: `${local}${k.localPath ?? ''}` }]
           : [k.key, { sent: k.sent, value: copyWire(k.startValue ?? k.defaultValue) }],
       ),
     );

@@ -2,6 +2,7 @@
 // The first group is read by the module's start-up itself; the second is what it keeps as settings.
 
 import type { WireValue } from '@toolkit/channel/protocol';
+import { IPO_SITE_PATH } from '../services/ipo_site_service';
 import { isInteger, isWireMap } from './wire_values';
 
 export type StartupKind = 'text' | 'integer' | 'number' | 'flag' | 'map' | 'json';
@@ -18,6 +19,8 @@ export interface StartupKey {
   readonly startValue?: WireValue;
   /** A service address: a shell with a local server fills it with that server's origin, and sends it. */
   readonly localService?: boolean;
+  /** The page of the local server that stands in at that address, after its origin. */
+  readonly localPath?: string;
 }
 
 const key = (
@@ -61,7 +64,11 @@ export const STARTUP_KEYS: readonly StartupKey[] = [
     ...key('riskAgreementUrl', 'text', '', 'risk-agreement text service (http or https)', false),
     localService: true,
   },
-  key('ipoInfoSiteUrl', 'text', '', 'IPO information site (http or https)', false),
+  {
+    ...key('ipoInfoSiteUrl', 'text', '', 'IPO information site (http or https)', false),
+    localService: true,
+    localPath: IPO_SITE_PATH,
+  },
   {
     ...key('newStockServiceUrl', 'text', '', 'new-stock information service (http or https)', false),
     localService: true,
