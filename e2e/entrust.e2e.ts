@@ -2,6 +2,7 @@
 // frame (title bar, form over a pinned tab strip, record lists, the in-app keyboard), both sides and themes.
 
 import { describe, expect, it } from 'vitest';
+import { maxCountFor } from './support/entrust';
 import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
 
 const built = withBuiltShell();
@@ -451,6 +452,30 @@ describe('the frame in use', () => {
       await shot(o, 'keyboard_quantity');
       await priceField(o).click();
       await o.frame.locator('[data-keyboard="Number"][data-visible="true"]').waitFor();
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('the price field keeps its focus and caret through the overlay of the maximum it asks for', async () => {
+    const o = await open('21001', {}, SH_CAGE);
+    try {
+      await quoteSettled(o);
+      await o.frame.locator('[data-progress-overlay]').waitFor({ state: 'detached' });
+      await priceField(o).click();
+      const pad = o.frame.locator('[data-keyboard="Number"][data-visible="true"]');
+      await pad.locator('[data-key-id="-12"]').click();
+      for (const id of ['1', '2', '10000', '3']) await pad.locator(`[data-key-id="${id}"]`).click();
+      // The maximum for 12.3 is asked for, under its overlay, which comes and goes.
+      await maxCountFor(o, '12.3');
+      const state = () =>
+        priceField(o).evaluate((el) => {
+          const i = el as HTMLInputElement;
+          return { value: i.value, caret: i.selectionStart, focused: document.activeElement === i };
+        });
+      await expect.poll(state).toEqual({ value: '12.3', caret: 4, focused: true });
+      await pad.locator('[data-key-id="-5"]').click();
+      await expect.poll(state).toEqual({ value: '12.', caret: 3, focused: true });
     } finally {
       await o.shell.page.close();
     }

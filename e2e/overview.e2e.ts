@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { LOGIN_USERS } from '../host/broker/access';
 import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } from './support/account';
 import { cellGaps } from './support/cell_gaps';
+import { marketDay } from './support/market_day';
 import { withBuiltShell } from './support/phone';
 
 const built = withBuiltShell();
@@ -32,12 +33,7 @@ async function open(init: Record<string, unknown> = {}, account?: string): Promi
 }
 
 /** Today as the module writes it, from the shell's clock (the same machine). */
-const today = (o: Opened) =>
-  o.shell.page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
-  });
+const today = (o: Opened) => marketDay(o.shell.page);
 
 const rows = (o: Opened) => o.frame.locator('[data-testid="overview-positions"] [data-records-position]');
 const byId = (o: Opened, id: string) => o.frame.getByTestId(id);

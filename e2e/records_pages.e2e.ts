@@ -4,6 +4,7 @@
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asked, type Opened, openAccount, shot } from './support/account';
+import { marketDay } from './support/market_day';
 import { withBuiltShell } from './support/phone';
 
 const built = withBuiltShell();
@@ -32,14 +33,8 @@ const back = (f: Frame) =>
 const block = (f: Frame, kind: string) => f.locator(`[data-records-block="${kind}"]`);
 const rows = (f: Frame, kind: string) => block(f, kind).locator('[data-qz-row]');
 
-/** Eight digits of the local day `back` days before the shell's today. */
-const dayText = (o: Opened, back: number) =>
-  o.shell.page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() - n);
-    const two = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  }, back);
+/** The markets' day `back` days before the shell's today, as the date bar shows it. */
+const dayText = (o: Opened, back: number) => marketDay(o.shell.page, back, '-');
 
 /** A buy far under the market, placed as the order page would: it rests in the book. */
 function placeOrder(o: Opened): Promise<string> {

@@ -1,6 +1,7 @@
 // Every route of the route table as the first route, started through the shell's start-up form in each
 // of the four themes: its own page draws (never the missing-route page), with content, within the phone's
-// width, its title fitting its bar and nothing drawn over anything else. A screenshot of each is kept.
+// width, its title fitting its bar, nothing drawn over anything else and every text readable against what
+// lies behind it. A screenshot of each is kept.
 
 import type { ConsoleMessage } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

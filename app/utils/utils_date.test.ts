@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateUtils } from './utils_date';
+import { DateUtils, marketNow } from './utils_date';
 
 // Node re-reads TZ when it changes, so each zone below really formats in that zone.
 const zones = [
@@ -45,3 +45,37 @@ describe.each(zones)('DateUtils.formatDate under TZ=%s', (zone, dayOfInstant) =>
     expect(DateUtils.formatDate(new Date('2020-07-08T16:30:00Z'))).toBe(dayOfInstant);
   });
 });
+
+// [instant, the markets' day and time of day then]
+const marketInstants = [
+  // 20:30 of 23 December in New York, 01:30 in UTC: the morning session of the 24th.
+  ['2026-12-24T01:30:00Z', '20261224', '09:30'],
+  ['2026-12-31T15:59:59.999Z', '20261231', '23:59'],
+  ['2026-12-31T16:00:00Z', '20270101', '00:00'],
+  ['2028-02-28T16:00:00Z', '20280229', '00:00'],
+  // 02:30 of 8 March there falls in New York's spring-forward hour.
+  ['2026-03-07T18:30:00Z', '20260308', ''],
+] as const;
+
+describe.each(['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Kiritimati'])(
+  'marketNow under TZ=%s',
+  (zone) => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    });
+
+    it.each(marketInstants)('%s is %s, %s on the markets clock', (instant, day, time) => {
+      const at = marketNow(Date.parse(instant));
+      expect(DateUtils.formatDate(at)).toBe(day);
+      if (time !== '') {
+        const hm = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+        expect(hm).toBe(time);
+      }
+    });
+  },
+);

@@ -3,7 +3,7 @@ import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_ALERT_TEXT, startAfterEnd, TwoDateBar, type TwoDateBarProps } from './datebar';
 import { clampDay, daysInMonth } from './datepicker';
 
@@ -155,6 +155,33 @@ describe('the date picker', () => {
     expect(q(hh, '[data-testid="date-picker-month"]').dataset.selected).toBe('4');
     wheel(hh, 'day', 30);
     expect(q(hh, '[data-testid="date-picker-day"]').dataset.selected).toBe('30'); // 31 May
+  });
+});
+
+describe("on a device set to New York at 20:30 on 23 December, the markets' 24th", () => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-24T01:30:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the markets' week up to their today, and the picker offers that today", () => {
+    const hh = mount({ now: undefined });
+    expect(dates(hh)).toEqual(['2026-12-17', '2026-12-24']);
+    tap(hh, 'date-bar-end');
+    hh.advance(300);
+    const days = hh.container.querySelectorAll('[data-testid="date-picker-day"] [data-picker-item]');
+    expect(days[days.length - 1]?.textContent).toBe('24日');
   });
 });
 

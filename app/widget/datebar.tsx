@@ -4,7 +4,7 @@
 import { BasePageState } from '@app/page/basepage';
 import { QZBorderButton, QZSubmitButton } from '@app/qzui/qz_button';
 import { insetsCss } from '@app/qzui/qz_style';
-import { DateUtils } from '@app/utils/utils_date';
+import { DateUtils, marketNow } from '@app/utils/utils_date';
 import { Alignment, EdgeInsets } from '@libs/bar/geometry';
 import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
@@ -30,7 +30,7 @@ export interface TwoDateBarProps {
   onQuery?: ((startDate: Date, endDate: Date) => void) | null;
   startDate?: Date | null;
   endDate?: Date | null;
-  /** The clock (tests). */
+  /** The present moment, on the markets' calendar; tests give their own. */
   now?: () => Date;
 }
 
@@ -59,7 +59,7 @@ export function TwoDateBar({
   onQuery = null,
   startDate = null,
   endDate = null,
-  now = () => new Date(),
+  now = marketNow,
 }: TwoDateBarProps) {
   const page = useAncestorState(BasePageState);
   const navigator = useContext(NavigatorContext);

@@ -1,4 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
+import { AppTheme } from '@app/data/apptheme';
 import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
@@ -23,6 +24,7 @@ afterEach(() => {
   h = null;
   cleanup();
   TestBasePage.blocks = null;
+  TestBasePage.theme = AppTheme.THEME_LIGHT;
   ProgressDialog._reset();
   AppStaticData.reset();
   RiskInfoSettings.fromStartup(null);
@@ -143,6 +145,19 @@ describe('RiskInfo', () => {
     expect(hh.host.argsOf('execute')).toEqual([]);
     expect(hh.take()).toContain('risk notice: no risk-agreement service is set');
     expect(RiskInfoSettings.agreementUrl()).toBeNull();
+  });
+  it.each([
+    [AppTheme.THEME_LIGHT, 'rgb(0, 0, 0)'],
+    [AppTheme.THEME_DARK, 'rgb(255, 255, 255)'],
+  ])("in %s the notice's own words are in the theme's text colour, its links blue", (theme, color) => {
+    TestBasePage.theme = theme;
+    const hh = mount(() => <RiskInfo agree onTap={() => {}} />);
+    const paragraphs = [...hh.container.querySelectorAll<HTMLElement>('[data-risk-info] div')].filter(
+      (d) => d.style.fontSize !== '',
+    );
+    const blue = 'rgb(46, 144, 229)';
+    // Each paragraph, then the link inside it.
+    expect(paragraphs.map((p) => p.style.color)).toEqual([color, blue, color, blue]);
   });
 });
 

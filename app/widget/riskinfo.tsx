@@ -10,6 +10,7 @@ import { InkTapArea } from '@libs/effect/ink';
 import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import { TextView } from '@libs/text/textview';
+import { cssColor } from '@libs/utils/colorutils';
 import type { ReactNode } from 'react';
 import { type AlertHost, useAlertHost } from './dialog_host';
 import { hostOpFailureText } from './record_pages';
@@ -113,6 +114,8 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
     );
   };
   const site = RiskInfoSettings.ipoInfoSite;
+  // The theme's own text colour: inherited, the notice would stay black on the dark page.
+  const text = cssColor(theme.textColor);
   return (
     <div data-risk-info="" style={{ padding: '0 12px' }}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
@@ -128,12 +131,12 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
             alignItems: 'flex-start',
           }}
         >
-          <div style={{ fontSize: size, lineHeight: 'normal' }}>
+          <div style={{ fontSize: size, lineHeight: 'normal', color: text }}>
             我已阅读并知晓
             {link(AGREEMENT_LINK, 'risk-agreement', () => openAgreement(alerts), false)}
           </div>
           <div style={{ height: 4 }} />
-          <div style={{ fontSize: size, lineHeight: 'normal' }}>
+          <div style={{ fontSize: size, lineHeight: 'normal', color: text }}>
             我已知晓申购新股的资料概要，温馨提示：新股资料概要可通过新股列表进入新股详情页查阅；所有信息披露文件可通过证监会IPO信息披露网站
             {/* Without a site the sentence runs on: no break before a missing address. */}
             {site === '' ? null : <br />}

@@ -1,6 +1,7 @@
 // What a user would call a broken screen, read from the drawn page: an empty body, a page wider than
 // the phone, a title that does not fit its bar, text cut at an edge that is not meant to scroll, two
-// texts drawn over each other, two sibling boxes of one layout on top of each other.
+// texts drawn over each other, two sibling boxes of one layout on top of each other, a text in nearly the
+// colour behind it.
 
 import type { Frame } from 'playwright-core';
 
@@ -149,6 +150,44 @@ export function layoutFaults(frame: Frame, routeName: string): Promise<string[]>
           }
         }
       }
+    }
+    // 5. Every visible text stands out from what lies behind it: the nearest colour under it, down the
+    // ancestors (a picture or a gradient behind it is left to the eye).
+    const rgba = (c: string) => {
+      const m = c.match(/[\d.]+/g)?.map(Number) ?? [];
+      return { r: m[0] ?? 0, g: m[1] ?? 0, b: m[2] ?? 0, a: m.length > 3 ? (m[3] ?? 1) : 1 };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (v: number) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const behind = (el: Element) => {
+      for (let a: Element | null = el; a !== null; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.backgroundImage !== 'none') return null;
+        const c = rgba(st.backgroundColor);
+        if (c.a >= 0.99) return c;
+      }
+      return { r: 255, g: 255, b: 255, a: 1 };
+    };
+    // Far under any grey hint: only a text the eye can hardly find counts (black on the dark page is 1.3).
+    const MIN_CONTRAST = 1.5;
+    const textWalker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    for (let n = textWalker.nextNode(); n !== null; n = textWalker.nextNode()) {
+      const parent = n.parentElement;
+      if ((n.textContent ?? '').trim() === '' || parent === null || !shown(parent)) continue;
+      const bg = behind(parent);
+      if (bg === null) continue;
+      const fg = rgba(getComputedStyle(parent).color);
+      const mix = (f: number, b: number) => f * fg.a + b * (1 - fg.a);
+      const lf = luminance({ r: mix(fg.r, bg.r), g: mix(fg.g, bg.g), b: mix(fg.b, bg.b) });
+      const lb = luminance(bg);
+      const ratio = (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05);
+      if (ratio < MIN_CONTRAST)
+        faults.push(`${short(n.textContent ?? '')} can hardly be seen (${ratio.toFixed(2)}:1)`);
     }
     return [...new Set(faults)];
   }, routeName);

@@ -8,6 +8,7 @@ import { SimAccess } from './access';
 import { ACCOUNTS, type BrokerAccount, secAccountsOf } from './accounts';
 import { hostRefusalAnswer, refusalAnswer, tradeAnswer, wrongShapeAnswer } from './answer';
 import { CallFaults } from './call_faults';
+import { marketWallNow } from './dates';
 import { ACCESS_CALLS, allFunctions } from './function_table';
 import type { BrokerFunction } from './functions';
 import { Ledger } from './ledger';
@@ -22,7 +23,7 @@ import { BrokerSwitches, DEFAULT_DELAY_MS, DEFAULT_REFUSAL } from './switches';
 
 export interface BrokerOptions {
   seed?: number;
-  /** The clock; the ledgers are built on the day it gives at first use. */
+  /** The clock; the ledgers are built on the day it gives at first use. The exchanges' by default. */
   now?: () => Date;
   /** Rows per answered page. */
   pageSize?: number;
@@ -70,7 +71,8 @@ export class SimBroker {
 
   constructor(options: BrokerOptions = {}) {
     this._seed = options.seed ?? DEFAULT_SEED;
-    this._now = options.now ?? (() => new Date());
+    const now = options.now;
+    this._now = now ?? (() => marketWallNow());
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this.transferHours = options.transferHours ?? false;
     this._sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -80,7 +82,11 @@ export class SimBroker {
     const first = this._accounts[0];
     if (!first) throw new Error('the broker needs an account');
     this._current = first;
-    this.access = new SimAccess({ now: () => this._now().getTime(), onLogin: (f) => this.useAccount(f) });
+    // Sessions last real milliseconds: without a given clock, the machine's own.
+    this.access = new SimAccess({
+      now: now ? () => now().getTime() : Date.now,
+      onLogin: (f) => this.useAccount(f),
+    });
   }
 
   get accounts(): readonly BrokerAccount[] {

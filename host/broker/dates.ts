@@ -1,4 +1,22 @@
-// Calendar days as the back end writes them: eight digits, year, month and day.
+// Calendar days as the back end writes them: eight digits, year, month and day, on the exchanges'
+// calendar.
+
+/**
+ * The back end's clock: the instant `at` as the exchanges' wall clock reads it (UTC+8 all year), given
+ * as a local date with those fields, so its days and hours are China's in whatever zone it runs.
+ */
+export function marketWallNow(at: number = Date.now()): Date {
+  const m = new Date(at + 8 * 3_600_000);
+  return new Date(
+    m.getUTCFullYear(),
+    m.getUTCMonth(),
+    m.getUTCDate(),
+    m.getUTCHours(),
+    m.getUTCMinutes(),
+    m.getUTCSeconds(),
+    m.getUTCMilliseconds(),
+  );
+}
 
 /** The local calendar day of `d` as yyyyMMdd. */
 export function dayText(d: Date): string {

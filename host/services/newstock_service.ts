@@ -4,6 +4,7 @@
 
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { marketWallNow } from '../broker/dates';
 import { type FaultBase, mountFaultSwitch, readFaultBase, realSleep, spent } from './fault_switch';
 import { issuedListed, issuePlan, stockPerformance } from './newstock_data';
 import type { Service } from './services';
@@ -43,7 +44,7 @@ export interface NewStockServiceOptions {
 const WHOLE = /^[1-9]\d{0,3}$/;
 
 export function newStockService(options: NewStockServiceOptions = {}): Service {
-  const now = options.now ?? (() => new Date());
+  const now = options.now ?? (() => marketWallNow());
   const sleep = options.sleep ?? realSleep;
   return {
     name: 'new-stock information',

@@ -40,13 +40,25 @@ export function useOverlayFocus(
 
   const giveBack = useCallback(() => {
     if (restored.current) return;
-    restored.current = true;
-    const active = globalThis.document?.activeElement ?? null;
-    // Only when focus is still ours (or lost): a page opened meanwhile keeps its own.
-    const ours = active === null || active === document.body || (box.current?.contains(active) ?? false);
-    if (ours && focusable(before) && before.isConnected && before !== document.body) {
+    // True when there is nothing more to do; false while the earlier focus is still out of reach.
+    const attempt = (): boolean => {
+      const active = globalThis.document?.activeElement ?? null;
+      // Only when focus is still ours (or lost): a page opened meanwhile keeps its own.
+      const ours = active === null || active === document.body || (box.current?.contains(active) ?? false);
+      if (!ours || !focusable(before) || !before.isConnected || before === document.body) return true;
+      // The page below stays inert until the commit that takes this overlay off it is done, and an
+      // inert element takes no focus.
+      if (before.closest('[inert]') !== null) return false;
       before.focus({ preventScroll: true });
+      return true;
+    };
+    if (attempt()) {
+      restored.current = true;
+      return;
     }
+    queueMicrotask(() => {
+      if (!restored.current && attempt()) restored.current = true;
+    });
   }, [before, box]);
 
   useLayoutEffect(() => {

@@ -451,6 +451,17 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     return createMinute(this);
   }
 
+  /**
+   * A market order without protection price shows its type's name in the price box, which takes no
+   * input: a keyboard still on the price would change a price nobody sees.
+   */
+  closeKeyboardOnHiddenPrice(): void {
+    const info = this.keyboardController.value;
+    if (!info.visiable || info.textEditingController !== this.priceController) return;
+    if (!this._isMarketEntrust() || this.hasProtectLimitPrice) return;
+    this.keyboardController.value = new KeyboardInfo(this.priceController, false, info.type, false);
+  }
+
   /** The price box's text for a market order without protection price. */
   shortNameController(text: string): TextEditingController {
     if (this._shortName.text !== text) this._shortName.text = text;

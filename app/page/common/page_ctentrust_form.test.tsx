@@ -262,6 +262,27 @@ describe('the order-type sheet', () => {
     expect(h.h.container.querySelector('[data-order-type-sheet]')).toBeNull();
   });
 
+  it.each([
+    [false, 'false'],
+    [true, 'true'],
+  ])(
+    'a market type chosen with the keyboard on the price, protection price %s: keyboard visible %s',
+    async (protect, visible) => {
+      const h = await mount({ info: { hasProtectLimitPrice: protect } });
+      const s = h.state();
+      tap(h, '[data-testid="entrust-price-field"]');
+      expect(q(h, '[data-keyboard]')?.dataset.visible).toBe('true');
+      const price = s.priceController.text;
+      const sheet = await openSheet(h);
+      h.h.run(() => fireEvent.click(leaf(sheet, '五档即时成交剩余撤销')));
+      await h.settle();
+      h.h.advance(300);
+      // Without a protection price the box shows the type's name: no key may reach the price behind it.
+      expect([s.marketOrderType, q(h, '[data-keyboard]')?.dataset.visible]).toEqual(['V', visible]);
+      expect(s.priceController.text).toBe(price);
+    },
+  );
+
   it('on the sell side a choice sends no 3015', async () => {
     const h = await mount({ route: '21002' });
     const sheet = await openSheet(h);

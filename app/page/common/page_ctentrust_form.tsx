@@ -307,6 +307,7 @@ export function openOrderTypeSheet(s: _CTEntrustPageState): void {
             sheet.close();
             s.marketOrderType = codes[i] ?? '';
             s.orderTypeName = names[i] ?? LIMIT_ORDER_NAME;
+            s.closeKeyboardOnHiddenPrice();
             s.rebuild();
             if (s._isBuy) s._requestMaxCount();
           }}

@@ -11,6 +11,7 @@ import { backImage } from '@app/page/basepage_styles';
 import { QZSubmitButton } from '@app/qzui/qz_button';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
+import { marketNow } from '@app/utils/utils_date';
 import { AccountItem } from '@app/widget/accountitem';
 import { askHostFirst, hostOpFailureText, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
@@ -121,9 +122,9 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
       this._requestPosition(this.positionList.length);
   };
 
-  /** The clock of "today"; tests give their own. */
+  /** The clock of "today", on the markets' calendar; tests give their own. */
   now(): Date {
-    return new Date();
+    return marketNow();
   }
 
   /** Whether answers may still change this page. */

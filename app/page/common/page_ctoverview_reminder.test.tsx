@@ -3,7 +3,7 @@ import { tradeAnswer } from '@app/helper/trade_fixture';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dialogCount,
   executes,
@@ -67,6 +67,30 @@ describe('when to ask', () => {
     o.hh.advance(300);
     expect(n).toBe(2);
     expect(dialogCount(o.hh)).toBe(1);
+  });
+});
+
+describe("on a device set to New York, where it is still the 11th's evening", () => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (saved === undefined) delete process.env.TZ;
+    else process.env.TZ = saved;
+  });
+
+  it.each([
+    ["the markets' today", TODAY, false],
+    ["the device's own date", '20240611', true],
+  ])("the host stored %s, %s: 2033 asked %s; closing stores the markets' today", async (_name, day, asks) => {
+    const ov = await open(day);
+    expect(funcIds(ov).includes('2033')).toBe(asks);
+    if (!asks) return;
+    tap(ov.hh, '[data-testid="confirm-cancel"]');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    expect(stored(ov)).toEqual([['setShowNewstockDate', TODAY]]);
   });
 });
 

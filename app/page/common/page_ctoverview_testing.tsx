@@ -20,8 +20,8 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { _CTOverViewPageState, CTOverViewPage } from './page_ctoverview';
 
-/** Wednesday 12 June 2024, local time. */
-export const NOW = new Date(2024, 5, 12, 10, 30);
+/** Wednesday 12 June 2024, 10:30 on the markets' clock. */
+export const NOW = new Date('2024-06-12T10:30:00+08:00');
 export const TODAY = '20240612';
 
 export class TestOverviewState extends _CTOverViewPageState {
@@ -30,10 +30,6 @@ export class TestOverviewState extends _CTOverViewPageState {
 
   protected override get timers(): TimerFactory {
     return overlayTimers;
-  }
-
-  override now(): Date {
-    return NOW;
   }
 }
 

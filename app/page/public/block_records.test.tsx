@@ -14,8 +14,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type _RecordsBlockState, OUTCOME_UNKNOWN_PREFIX, RecordsBlock } from './block_records';
 import { recordsRequest } from './block_records_requests';
 
-// Wednesday 12 June 2024; the default range starts 7 × 24 hours earlier.
-const NOW = new Date(2024, 5, 12, 10, 30);
+// Wednesday 12 June 2024, 10:30 on the markets' clock; the default range starts 7 × 24 hours earlier.
+const NOW = new Date('2024-06-12T10:30:00+08:00');
 
 let h: PageHarness | null = null;
 let controller: BlockController;
@@ -170,6 +170,27 @@ describe('request fields by kind', () => {
     expect(Object.keys(calls[0]?.fields ?? {})).toEqual(Object.keys(fields));
     const hasBar = hh.container.querySelector('[data-date-bar]') !== null;
     expect(hasBar).toBe(!['21021', '21005', '21236', '21003'].includes(kind));
+  });
+
+  it.each([
+    // 20:30 of 23 December in New York: the markets' 24th, a transfer made now is dated the 24th.
+    ['America/New_York', '2026-12-24T01:30:00Z', '20261217', '20261224'],
+    // A week back from 2 March of a leap year crosses 29 February; from 7 January the year's end.
+    ['UTC', '2028-03-02T02:00:00Z', '20280224', '20280302'],
+    ['America/New_York', '2027-01-06T18:00:00Z', '20261231', '20270107'],
+    // New York's clocks went forward on 14 March: still seven calendar days.
+    ['America/New_York', '2027-03-19T04:30:00Z', '20270312', '20270319'],
+  ])("on a device set to %s at %s the range is the markets' week, %s to %s", async (zone, at, from, to) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      vi.setSystemTime(new Date(at));
+      const { calls } = await mount('21025');
+      expect(calls[0]?.fields).toEqual({ start_date: from, end_date: to });
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
   });
 
   it('a kind the block does not know sends nothing and shows the empty result', async () => {

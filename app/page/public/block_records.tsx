@@ -7,7 +7,8 @@ import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
-import { TwoDateBar } from '@app/widget/datebar';
+import { marketNow } from '@app/utils/utils_date';
+import { daysBack, TwoDateBar } from '@app/widget/datebar';
 import { openQuotePage, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
 import { EdgeInsets } from '@libs/bar/geometry';
@@ -29,7 +30,6 @@ export const RECORDS_TITLE = '系统提示';
 export const EMPTY_TEXT = '没有获取到数据！';
 /** The start of the alert after a cancel whose outcome is not known. */
 export const OUTCOME_UNKNOWN_PREFIX = '请求失败：';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function cancelConfirmText(entrustNo: string): string {
   return `是否确定撤销委托号为:${entrustNo}的这笔委托?`;
@@ -101,9 +101,9 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
 
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
-    const now = Date.now();
-    this.endDate = new Date(now);
-    this.startDate = new Date(now - 7 * DAY_MS);
+    // On the markets' calendar, whatever the device's zone; 7 × 24 hours there is 7 calendar days.
+    this.endDate = marketNow();
+    this.startDate = daysBack(this.endDate, 7);
   }
 
   /** Every showing reloads from the first row. */

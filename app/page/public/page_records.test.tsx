@@ -17,8 +17,8 @@ import { RECORDS_ROUTES, RecordsPage, recordsTitle } from './page_records';
 // Each case mounts whole pages; on a loaded machine the first ones take a while.
 vi.setConfig({ testTimeout: 20_000 });
 
-// Wednesday 12 June 2024; the history kinds start a week before.
-const NOW = new Date(2024, 5, 12, 10, 30);
+// Wednesday 12 June 2024, 10:30 on the markets' clock; the history kinds start a week before.
+const NOW = new Date('2024-06-12T10:30:00+08:00');
 
 let h: PageHarness | null = null;
 let theme: AppTheme = AppTheme.THEME_LIGHT;

@@ -2,17 +2,24 @@
 
 import { useListenable } from '@toolkit/notifier';
 import type { TimerFactory } from '@toolkit/scheduler';
-import { type CSSProperties, type PointerEvent as ReactPointerEvent, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { insetsCss } from '../bar/geometry';
 import type { MenuItem } from '../bar/menuitem';
 import { InkTapArea } from '../effect/ink';
 import { cssColor } from '../utils/colorutils';
 import { addStyleRules } from '../utils/style_rules';
-import type {
-  KeyboardController,
-  KeyboardItem,
-  KeyboardItemsBuilder,
-  KeyEventListener,
+import {
+  type KeyboardController,
+  type KeyboardItem,
+  type KeyboardItemsBuilder,
+  KeyboardType,
+  type KeyEventListener,
 } from './keyboard_info';
 import { _KeyboardViewState, type KeyCell } from './keyboard_state';
 import type { KeyboardStyle } from './keyboard_style';
@@ -174,6 +181,20 @@ export function KeyboardView({
   }, [state]);
 
   const info = state.info;
+  const shown = info.visiable && info.type !== KeyboardType.System;
+  const [drawn] = useState(() => ({ once: false }));
+  // The page's body is shorter by the keyboard now: the field it types into comes up above it, before
+  // the frame is painted. A keyboard open on the page's first draw waits for that frame, so that the
+  // first page is laid out once.
+  useLayoutEffect(() => {
+    const first = !drawn.once;
+    drawn.once = true;
+    if (!shown) return;
+    const field = () => info.textEditingController?.field?.reveal();
+    if (!first) return field();
+    const frame = requestAnimationFrame(field);
+    return () => cancelAnimationFrame(frame);
+  }, [info, shown, drawn]);
   const rows = itemsBuilder(info.type);
   const s = keyboardStyle;
   const outline = s.itemBorder.side;

@@ -42,6 +42,9 @@ class FakeField implements PlatformInputField {
   toInAppKeyboard(): void {
     this.calls.push('in-app');
   }
+  reveal(): void {
+    this.calls.push('reveal');
+  }
 }
 
 function setup(opts: { text?: string; cursor?: number; type?: KeyboardType; field?: boolean } = {}) {

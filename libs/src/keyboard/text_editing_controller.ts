@@ -110,6 +110,8 @@ export interface PlatformInputField {
   toPlatformInput(mode: PlatformInputMode): boolean;
   /** Back to the in-app keyboard: the platform's keyboard stays closed for this field. */
   toInAppKeyboard(): void;
+  /** Scrolls the field, as little as it takes, into the room its scroll views show. */
+  reveal(): void;
 }
 
 export class TextEditingController extends ValueNotifier<TextEditingValue> {

@@ -26,6 +26,31 @@ function _domSelection(el: TextFieldElement): TextSelection {
   });
 }
 
+/** Room kept around a revealed field, so that its box and a little of what follows show with it. */
+const REVEAL_MARGIN = 20;
+
+/**
+ * Scrolls each scroll view around `el`, innermost first, as little as it takes to show `el` whole with
+ * a margin (its top when it is taller than the room), up and down only: a pager or strip around it
+ * stays where it is.
+ */
+export function revealField(el: Element): void {
+  const win = el.ownerDocument.defaultView;
+  if (!win) return;
+  for (let box = el.parentElement; box !== null; box = box.parentElement) {
+    if (box.scrollHeight <= box.clientHeight || !/auto|scroll/.test(win.getComputedStyle(box).overflowY))
+      continue;
+    const room = box.getBoundingClientRect();
+    const top = room.top + box.clientTop;
+    const bottom = top + box.clientHeight;
+    const field = el.getBoundingClientRect();
+    const margin = Math.max(0, Math.min(REVEAL_MARGIN, (box.clientHeight - field.height) / 2));
+    if (field.top - margin < top || field.height > box.clientHeight)
+      box.scrollTop -= top - (field.top - margin);
+    else if (field.bottom + margin > bottom) box.scrollTop += field.bottom + margin - bottom;
+  }
+}
+
 /** Binds `el` to `controller`; the returned function undoes it. */
 export function bindTextField(el: TextFieldElement, controller: TextEditingController): () => void {
   const doc = el.ownerDocument;
@@ -76,6 +101,9 @@ export function bindTextField(el: TextFieldElement, controller: TextEditingContr
     },
     toInAppKeyboard(): void {
       el.setAttribute('inputmode', IN_APP);
+    },
+    reveal(): void {
+      if (el.isConnected) revealField(el);
     },
   };
 
