@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateUtils, marketNow } from './utils_date';
+import { useTimeZone } from './zone_testing';
 
 // Node re-reads TZ when it changes, so each zone below really formats in that zone.
 const zones = [
@@ -9,14 +10,7 @@ const zones = [
 ] as const;
 
 describe.each(zones)('DateUtils.formatDate under TZ=%s', (zone, dayOfInstant) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  useTimeZone(zone);
 
   it('runs in that zone', () => {
     const offset = new Date(Date.UTC(2020, 6, 9)).getTimezoneOffset();
@@ -60,14 +54,7 @@ const marketInstants = [
 describe.each(['Asia/Shanghai', 'UTC', 'America/New_York', 'Pacific/Kiritimati'])(
   'marketNow under TZ=%s',
   (zone) => {
-    const saved = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    useTimeZone(zone);
 
     it.each(marketInstants)('%s is %s, %s on the markets clock', (instant, day, time) => {
       const at = marketNow(Date.parse(instant));

@@ -1,9 +1,10 @@
 import { AppStaticData } from '@app/data/appdata';
 import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
+import { useTimeZone } from '@app/utils/zone_testing';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RANGE_ALERT_TEXT, startAfterEnd, TwoDateBar, type TwoDateBarProps } from './datebar';
 import { clampDay, daysInMonth } from './datepicker';
 
@@ -159,14 +160,7 @@ describe('the date picker', () => {
 });
 
 describe("on a device set to New York at 20:30 on 23 December, the markets' 24th", () => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'America/New_York';
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  useTimeZone('America/New_York');
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-24T01:30:00Z'));

@@ -1,9 +1,10 @@
 import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
+import { useTimeZone } from '@app/utils/zone_testing';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   dialogCount,
   executes,
@@ -71,14 +72,7 @@ describe('when to ask', () => {
 });
 
 describe("on a device set to New York, where it is still the 11th's evening", () => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'America/New_York';
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  useTimeZone('America/New_York');
 
   it.each([
     ["the markets' today", TODAY, false],

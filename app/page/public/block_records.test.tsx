@@ -2,6 +2,7 @@ import { AppStaticData } from '@app/data/appdata';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
 import { stubAutotextStyle } from '@app/qzui/qz_testing';
+import { inTimeZone } from '@app/utils/zone_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
@@ -181,16 +182,11 @@ describe('request fields by kind', () => {
     // New York's clocks went forward on 14 March: still seven calendar days.
     ['America/New_York', '2027-03-19T04:30:00Z', '20270312', '20270319'],
   ])("on a device set to %s at %s the range is the markets' week, %s to %s", async (zone, at, from, to) => {
-    const saved = process.env.TZ;
-    process.env.TZ = zone;
-    try {
+    await inTimeZone(zone, async () => {
       vi.setSystemTime(new Date(at));
       const { calls } = await mount('21025');
       expect(calls[0]?.fields).toEqual({ start_date: from, end_date: to });
-    } finally {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    }
+    });
   });
 
   it('a kind the block does not know sends nothing and shows the empty result', async () => {

@@ -1,3 +1,4 @@
+import { inTimeZone } from '@app/utils/zone_testing';
 import type { JsonArray, JsonObject } from '@libs/net/httphelper';
 import { describe, expect, it } from 'vitest';
 import {
@@ -107,16 +108,12 @@ describe('the heading label', () => {
     expect(headingText(date, today)).toBe(want);
   });
 
-  it('the weekday holds in a zone west of UTC', () => {
+  it('the weekday holds in a zone west of UTC', async () => {
     // The date is read from its parts; the zone cannot move it a day back.
-    const before = process.env.TZ;
-    process.env.TZ = 'America/Los_Angeles';
-    try {
+    await inTimeZone('America/Los_Angeles', () => {
       expect(weekdayOf('2024-06-12')).toBe('星期三');
       expect(weekdayOf('2024-01-01')).toBe('星期一');
-    } finally {
-      process.env.TZ = before;
-    }
+    });
   });
 });
 
