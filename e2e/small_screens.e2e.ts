@@ -1,28 +1,18 @@
 // The pages on screens shorter than the usual 375 × 812 (small phones, a phone held sideways): the
 // in-app keyboard, which shortens the page's body, never covers the field it types into.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../host/services/server';
+import { describe, expect, it } from 'vitest';
 import { drawnAtRest } from './support/layout_faults';
-import { type Opened, shot } from './support/phone';
-import { openShell, startBuiltServer } from './support/shell';
-import { withChromium } from './support/suite';
+import { type Opened, shot, withBuiltShell } from './support/phone';
+import { openShell } from './support/shell';
 
-const chromium = withChromium();
-let server: RunningServer | undefined;
-beforeAll(async () => {
-  server = await startBuiltServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const phone = withBuiltShell();
 
 /** The shell with the phone's screen `frame` ("375x667") wide and high, starting the module with `init`. */
 async function openAt(frame: string, init: Record<string, unknown>): Promise<Opened> {
-  if (!server) throw new Error('the server is not started yet');
   const shell = await openShell(
-    chromium.browser,
-    server.url,
+    phone.browser,
+    phone.url,
     { frame, init },
     {
       width: 1400,
