@@ -2,7 +2,7 @@
 // taps is reached as something to operate and says what it does.
 
 import { describe, expect, it } from 'vitest';
-import { moduleAxTree, nameless } from './support/ax_tree';
+import { type AxNode, moduleAxTree, nameless, OPERABLE } from './support/ax_tree';
 import { drawnAtRest } from './support/layout_faults';
 import { type Opened, withBuiltShell } from './support/phone';
 
@@ -45,3 +45,39 @@ describe('every control has a name', () => {
     await o.shell.page.close();
   });
 });
+
+/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`. */
+type Said = Partial<Record<'checked' | 'selected' | 'pressed', string>>;
+
+const stateOf = (n: AxNode): Said =>
+  Object.fromEntries(
+    (['checked', 'selected', 'pressed'] as const)
+      .filter((k) => n.props[k] !== undefined)
+      .map((k) => [k, String(n.props[k])]),
+  );
+
+describe('what a tap does, and what colour or a picture alone shows, is said', () => {
+  it.each<[route: string, role: string, name: string | RegExp, said: Said]>([
+    ['0', 'checkbox', '保存', { checked: 'true' }],
+    ['21001', 'tab', '买入', { selected: 'true' }],
+    ['21001', 'tab', '卖出', { selected: 'false' }],
+    ['21001', 'tab', '持仓', { selected: 'true' }],
+    ['21001', 'tab', '成交', { selected: 'false' }],
+    ['21001', 'button', '限价', {}],
+    ['21001', 'button', /^青禾能源 /, {}],
+    ['21003', 'button', /^北辰材料 /, {}],
+    ['21005', 'button', /^点击加载更多/, {}],
+    ['10124', 'button', '点击查看', {}],
+    ['10124', 'checkbox', /^沪 注 沪新能源\(732158\)/, { checked: 'true' }],
+    ['10124', 'checkbox', /^我已阅读并知晓/, { checked: 'false' }],
+  ])('route "%s": %s %s', async (route, role, name, said) => {
+    const o = await openOn(route);
+    const tree = await moduleAxTree(o.shell.page);
+    const found = tree.filter(
+      (n) => n.role === role && (typeof name === 'string' ? n.name === name : name.test(n.name)),
+    );
+    expect(found.map(stateOf)).toContainEqual(said);
+    await o.shell.page.close();
+  });
+});
+
