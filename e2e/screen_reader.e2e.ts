@@ -67,9 +67,12 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
     ['21001', 'button', /^青禾能源 /, {}],
     ['21003', 'button', /^北辰材料 /, {}],
     ['21005', 'button', /^点击加载更多/, {}],
+    ['10124', 'button', '新股申购', { pressed: 'true' }],
+    ['10124', 'button', '新股日历', { pressed: 'false' }],
     ['10124', 'button', '点击查看', {}],
     ['10124', 'checkbox', /^沪 注 沪新能源\(732158\)/, { checked: 'true' }],
     ['10124', 'checkbox', /^我已阅读并知晓/, { checked: 'false' }],
+    ['10124', 'button', '全选', { pressed: 'true' }],
   ])('route "%s": %s %s', async (route, role, name, said) => {
     const o = await openOn(route);
     const tree = await moduleAxTree(o.shell.page);
