@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type AxNode, moduleAxTree, nameless, OPERABLE } from './support/ax_tree';
+import { confirmation, openEntrust } from './support/entrust';
 import { drawnAtRest } from './support/layout_faults';
 import { type Opened, withBuiltShell } from './support/phone';
 
@@ -84,3 +85,28 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
   });
 });
 
+describe('an overlay is named, and nothing of the page below it is reached', () => {
+  const onlyInside = (tree: readonly AxNode[]) =>
+    tree.filter((n) => OPERABLE.has(n.role) && !n.within.includes('dialog')).map((n) => n.name);
+
+  it('the new-stock reminder over the overview', async () => {
+    const o = await phone.open({ initRouteName: '21004', theme: 0, standaloneFlag: true });
+    await o.frame.getByRole('dialog').waitFor();
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual(['新股申购提醒']);
+    expect(onlyInside(tree)).toEqual([]);
+    await o.shell.page.close();
+  });
+
+  it.each([
+    ['21001', '委托确认买入'],
+    ['21002', '委托确认卖出'],
+  ])('the order confirmation on route "%s"', async (route, name) => {
+    const o = await openEntrust(phone, { route });
+    await confirmation(o, '100');
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual([name]);
+    expect(onlyInside(tree)).toEqual([]);
+    await o.shell.page.close();
+  });
+});
