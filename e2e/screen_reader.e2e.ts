@@ -85,16 +85,17 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
   });
 });
 
-describe('an overlay is named, and nothing of the page below it is reached', () => {
-  const onlyInside = (tree: readonly AxNode[]) =>
-    tree.filter((n) => OPERABLE.has(n.role) && !n.within.includes('dialog')).map((n) => n.name);
+/** What a screen reader can still operate outside the dialogs: nothing while one is up. */
+const outsideDialogs = (tree: readonly AxNode[]) =>
+  tree.filter((n) => OPERABLE.has(n.role) && !n.within.includes('dialog')).map((n) => n.name);
 
+describe('an overlay is named, and nothing of the page below it is reached', () => {
   it('the new-stock reminder over the overview', async () => {
     const o = await phone.open({ initRouteName: '21004', theme: 0, standaloneFlag: true });
     await o.frame.getByRole('dialog').waitFor();
     const tree = await moduleAxTree(o.shell.page);
     expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual(['新股申购提醒']);
-    expect(onlyInside(tree)).toEqual([]);
+    expect(outsideDialogs(tree)).toEqual([]);
     await o.shell.page.close();
   });
 
@@ -106,7 +107,27 @@ describe('an overlay is named, and nothing of the page below it is reached', () 
     await confirmation(o, '100');
     const tree = await moduleAxTree(o.shell.page);
     expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual([name]);
-    expect(onlyInside(tree)).toEqual([]);
+    expect(outsideDialogs(tree)).toEqual([]);
+    await o.shell.page.close();
+  });
+});
+
+describe('a sheet or a pop-up is named, and nothing of the page below it is reached', () => {
+  it.each([
+    ['0', 'login-account-type', '选择账号类型'],
+    ['0', 'login-online-time', '超时设置'],
+    ['0', 'login-site', '站点选择'],
+    ['21001', 'entrust-price', '委托类型'],
+    ['20006', 'transfer-in-bank', '存管银行'],
+    ['researchinfohome', 'research-filter', '报告类型'],
+  ])('route "%s": %s opens "%s"', async (route, opener, name) => {
+    const o = await openOn(route);
+    const target = o.frame.getByTestId(opener);
+    await (opener === 'entrust-price' ? target.locator('[data-qz-labelbox]') : target).click();
+    await o.frame.getByRole('dialog', { name }).waitFor();
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual([name]);
+    expect(outsideDialogs(tree)).toEqual([]);
     await o.shell.page.close();
   });
 });

@@ -294,6 +294,7 @@ export function openOrderTypeSheet(s: _CTEntrustPageState): void {
   const selected = new ValueNotifier(codes.indexOf(s.marketOrderType));
   showModalBottomSheet(s.context, {
     isScrollControlled: true,
+    label: '委托类型',
     builder: (sheet) => (
       <div data-order-type-sheet="">
         <MenuBar.list
