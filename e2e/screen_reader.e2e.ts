@@ -58,6 +58,14 @@ const stateOf = (n: AxNode): Said =>
   );
 
 describe('what a tap does, and what colour or a picture alone shows, is said', () => {
+  it('the order page of a caged security: the reference price opens its help', async () => {
+    const o = await openEntrust(phone);
+    await o.frame.locator('[data-reference-help]').waitFor();
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'button').map((n) => n.name)).toContain('参考报价上限');
+    await o.shell.page.close();
+  });
+
   it.each<[route: string, role: string, name: string | RegExp, said: Said]>([
     ['0', 'checkbox', '保存', { checked: 'true' }],
     ['21001', 'tab', '买入', { selected: 'true' }],

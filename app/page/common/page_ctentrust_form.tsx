@@ -212,11 +212,9 @@ function _referenceRow(s: _CTEntrustPageState): ReactNode {
   const help = () => void s.showAlert(ALERT_TITLE, s.getPriceCageMessage());
   return (
     <div data-reference-row="" style={{ display: 'flex', alignItems: 'center', padding: '2px 8px', gap: 6 }}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: tapped on a touch screen */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <span
         data-reference-help=""
-        onClick={help}
+        {...tapRole(help)}
         style={{ display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', ...text }}
       >
         {s._isBuy ? '参考报价上限' : '参考报价下限'}
