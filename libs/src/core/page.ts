@@ -211,6 +211,14 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     return this._route?.navigator ?? null;
   }
 
+  /**
+   * Gone, or its route is off the navigator (closing or removed). It may still be the receiver of the
+   * host's calls until the page now in front resumes.
+   */
+  get hasLeft(): boolean {
+    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
+  }
+
   override initState(): void {
     super.initState();
     // Known this early so that initData can already start pages.
@@ -274,7 +282,7 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   startPage(intent: PageIntent): Promise<PageResult | undefined> | null {
     // A page the user has left (the back key, say) opens nothing over the pages below it: a late answer
     // it was waiting for must not bring up a page. A replacement still goes, as it clears them all.
-    if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && this._hasLeft()) {
+    if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && this.hasLeft) {
       Tracer.printLog(`startPage ${intent.routeName}: ${this.typeName} has left`);
       return null;
     }
@@ -376,12 +384,16 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     own.navigator?.finishRoute(own);
   }
 
-  /** The host's word on the page's status. A destroyed page stays destroyed. */
+  /**
+   * The host's word on the page's status. A destroyed page stays destroyed, and a page whose route has
+   * left the navigator (it finished, or a replace took the stack) never resumes again: it would reload
+   * and poll under the page now in front until it is disposed.
+   */
   moveToStatus(status: PageStatus): void {
     if (this.status === PageStatus.DESTROYED) return;
     switch (status) {
       case PageStatus.RESUMED:
-        if (this.status === PageStatus.PAUSED) this._dispatchPageResume();
+        if (this.status === PageStatus.PAUSED && !this.hasLeft) this._dispatchPageResume();
         return;
       case PageStatus.PAUSED:
         this._dispatchPagePause();
@@ -483,10 +495,6 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     if (this.status === PageStatus.DESTROYED || !this.mounted) return;
     if (this._route !== null && !this._route.isActive) return;
     this._dispatchPageResume();
-  }
-
-  private _hasLeft(): boolean {
-    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
   }
 
   private _listen(intent: PageIntent): void {
