@@ -146,10 +146,11 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
 
   override receiveDataFromNative(call: MethodCall): void {
     super.receiveDataFromNative(call);
-    // A page that has left the stack still hears the host until the page now in front resumes. It
-    // answers for that page: it loads nothing itself, and opens no login or overview already on its way.
-    const left = this.hasLeft;
-    const route = left ? (Page.routeObserver?.topIntent?.routeName ?? null) : this.view.intent.routeName;
+    // A page that has left the stack, or that a page was pushed over, still hears the host until the
+    // page now in front resumes. It answers for that page: it loads nothing itself, and opens no login
+    // or overview already on its way.
+    const behind = !this.isInFront;
+    const route = behind ? (Page.routeObserver?.topIntent?.routeName ?? null) : this.view.intent.routeName;
     switch (call.method) {
       case 'trade_timeout':
         if (route !== ROUTE_LOGIN) this._timedOut();
@@ -160,10 +161,10 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
       case 'trade_updatehome':
         // The overview in front loads when it resumes.
         if (route !== ROUTE_OVERVIEW) this._replaceWith(ROUTE_OVERVIEW);
-        else if (!left) this.requestData();
+        else if (!behind) this.requestData();
         return;
       case 'requestData':
-        if (!left) this.requestData();
+        if (!behind) this.requestData();
         return;
       default:
         return;
@@ -172,7 +173,7 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
 
   private _timedOut(): void {
     // The alert belongs to the page in front; a page behind, or one leaving, goes to the login at once.
-    if (this.status !== PageStatus.RESUMED || this.hasLeft) {
+    if (this.status !== PageStatus.RESUMED || !this.isInFront) {
       this._replaceWith(ROUTE_LOGIN);
       return;
     }

@@ -268,8 +268,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   override receiveDataFromNative(call: MethodCall): void {
     super.receiveDataFromNative(call);
     Tracer.printLog(`receiveDataFromNative:${call.method}`);
-    // A page on its way out takes no new security: its requests would answer under the page in front.
-    if (call.method !== 'stock_info' || this.hasLeft) return;
+    // A page behind the one in front takes no new security: its requests would answer under that page.
+    if (call.method !== 'stock_info' || !this.isInFront) return;
     const args = call.arguments;
     const map =
       args !== null && typeof args === 'object' && !Array.isArray(args)

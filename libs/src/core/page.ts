@@ -219,6 +219,13 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
   }
 
+  /** Still on the navigator with no module page over it; a dialog or an overlay may lie over it. */
+  get isInFront(): boolean {
+    if (this.hasLeft) return false;
+    const top = Page.routeObserver?.topRoute ?? null;
+    return top === null || top === this._route;
+  }
+
   override initState(): void {
     super.initState();
     // Known this early so that initData can already start pages.
@@ -385,15 +392,15 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   }
 
   /**
-   * The host's word on the page's status. A destroyed page stays destroyed, and a page whose route has
-   * left the navigator (it finished, or a replace took the stack) never resumes again: it would reload
-   * and poll under the page now in front until it is disposed.
+   * The host's word on the page's status. A destroyed page stays destroyed, and only the page in front
+   * resumes: one a page was pushed over (which has not drawn yet, say in the background) or one that has
+   * left the navigator would reload and poll under the page in front, and nothing would pause it again.
    */
   moveToStatus(status: PageStatus): void {
     if (this.status === PageStatus.DESTROYED) return;
     switch (status) {
       case PageStatus.RESUMED:
-        if (this.status === PageStatus.PAUSED && !this.hasLeft) this._dispatchPageResume();
+        if (this.status === PageStatus.PAUSED && this.isInFront) this._dispatchPageResume();
         return;
       case PageStatus.PAUSED:
         this._dispatchPagePause();
@@ -578,6 +585,11 @@ export class GlobalPageObserver extends RouteObserver<PageRoute> {
 
   get topIntent(): PageIntent | null {
     return this.pageStack.at(-1) ?? null;
+  }
+
+  /** The route of the topmost module page, whatever dialogs lie over it. */
+  get topRoute(): Route | null {
+    return this._pages.at(-1)?.route ?? null;
   }
 
   hasRoute(name: string): boolean {
