@@ -151,10 +151,26 @@ function QZField({
   );
 }
 
-function StepButton({ image, onTap, testId }: { image: string; onTap: (() => void) | null; testId: string }) {
+/** What a screen reader says for the minus and plus pictures. */
+const STEP_NAMES = {
+  price: { minus: '调低价格', plus: '调高价格' },
+  amount: { minus: '减少数量', plus: '增加数量' },
+} as const;
+
+function StepButton({
+  image,
+  label,
+  onTap,
+  testId,
+}: {
+  image: string;
+  label: string;
+  onTap: (() => void) | null;
+  testId: string;
+}) {
   return (
     <div style={{ width: ROW_HEIGHT, flex: 'none', display: 'flex', alignSelf: 'stretch' }}>
-      <QZInk onTap={onTap} testId={testId}>
+      <QZInk onTap={onTap} testId={testId} label={label}>
         <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage path={image} width={ROW_HEIGHT - 24} height={ROW_HEIGHT - 24} />
         </div>
@@ -322,12 +338,14 @@ function StepRow({
           <VDivider style={line} />
           <StepButton
             image={ICON_BTN_SUB}
+            label={STEP_NAMES[kind].minus}
             onTap={step(onMinus)}
             testId={testId ? `${testId}-minus` : 'qz-minus'}
           />
           <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 8 })} />
           <StepButton
             image={ICON_BTN_PLUS}
+            label={STEP_NAMES[kind].plus}
             onTap={step(onPlus)}
             testId={testId ? `${testId}-plus` : 'qz-plus'}
           />

@@ -35,6 +35,8 @@ export interface InkTapAreaProps {
   /** Colour of the circle that spreads from the touch point (0xAARRGGBB). */
   splashColor: number;
   onTap?: () => void;
+  /** The area's accessible name, for an area whose content shows no text (a picture alone). */
+  label?: string;
   /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
   borderRadius?: number;
   style?: CSSProperties;
@@ -134,6 +136,7 @@ export function InkTapArea({
   highlightColor,
   splashColor,
   onTap,
+  label,
   borderRadius,
   style,
   className,
@@ -198,6 +201,7 @@ export function InkTapArea({
     <div
       data-ink=""
       role="button"
+      aria-label={label}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
