@@ -32,11 +32,14 @@ export function QZInk({
   children,
   style,
   testId,
+  label,
 }: {
   onTap?: (() => void) | null;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
+  /** The accessible name of an area that shows no text. */
+  label?: string;
 }) {
   if (!onTap) {
     return (
@@ -50,6 +53,7 @@ export function QZInk({
       highlightColor={itemHighlightColor}
       splashColor={itemSplashColor}
       onTap={onTap}
+      label={label}
       testId={testId}
       className="qz-fill"
       style={style}

@@ -9,6 +9,7 @@ import { VDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { AssetImage } from '@libs/effect/asset_image';
 import { InkTapArea } from '@libs/effect/ink';
+import { tapRole } from '@libs/effect/tap_role';
 import {
   type PlatformInputMode,
   TextEditingController,
@@ -151,10 +152,26 @@ function QZField({
   );
 }
 
-function StepButton({ image, onTap, testId }: { image: string; onTap: (() => void) | null; testId: string }) {
+/** What a screen reader says for the minus and plus pictures. */
+const STEP_NAMES = {
+  price: { minus: '调低价格', plus: '调高价格' },
+  amount: { minus: '减少数量', plus: '增加数量' },
+} as const;
+
+function StepButton({
+  image,
+  label,
+  onTap,
+  testId,
+}: {
+  image: string;
+  label: string;
+  onTap: (() => void) | null;
+  testId: string;
+}) {
   return (
     <div style={{ width: ROW_HEIGHT, flex: 'none', display: 'flex', alignSelf: 'stretch' }}>
-      <QZInk onTap={onTap} testId={testId}>
+      <QZInk onTap={onTap} testId={testId} label={label}>
         <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AssetImage path={image} width={ROW_HEIGHT - 24} height={ROW_HEIGHT - 24} />
         </div>
@@ -246,11 +263,9 @@ function StepRow({
     enabled ? () => (owned ? fn(controller) : undefined) : null;
   const price = kind === 'price';
   const labelBox: ReactNode = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the order-type box is tapped on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-qz-labelbox=""
-      onClick={price && onTap ? () => onTap?.() : undefined}
+      {...tapRole(price ? onTap : null)}
       style={{
         width: 100,
         height: ROW_HEIGHT,
@@ -322,12 +337,14 @@ function StepRow({
           <VDivider style={line} />
           <StepButton
             image={ICON_BTN_SUB}
+            label={STEP_NAMES[kind].minus}
             onTap={step(onMinus)}
             testId={testId ? `${testId}-minus` : 'qz-minus'}
           />
           <VDivider style={line} length={ROW_HEIGHT - 16} margin={EdgeInsets.symmetric({ vertical: 8 })} />
           <StepButton
             image={ICON_BTN_PLUS}
+            label={STEP_NAMES[kind].plus}
             onTap={step(onPlus)}
             testId={testId ? `${testId}-plus` : 'qz-plus'}
           />
@@ -480,15 +497,17 @@ export function QZAccountInput({ onSaveClick, saveFlag = true, ...rest }: QZAcco
   own.current = saveFlag;
   const textAlign = rest.textAlign ?? 'left';
   const pill = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the pill is tapped on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-qz-save={saveFlag ? 'on' : 'off'}
       data-testid={rest.testId ? `${rest.testId}-save` : undefined}
-      onClick={() => {
-        own.current = !own.current;
-        onSaveClick?.(own.current);
-      }}
+      {...tapRole(
+        () => {
+          own.current = !own.current;
+          onSaveClick?.(own.current);
+        },
+        'checkbox',
+        saveFlag,
+      )}
       className="qz-save"
       style={{ backgroundColor: cssColor(saveFlag ? theme.dividerColor : theme.bgHeader) }}
     >

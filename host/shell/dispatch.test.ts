@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CallDispatcher, MODULE_CALL_IDS } from './dispatch';
-import { PlatformError } from './errors';
+import { NotImplementedError, PlatformError } from './errors';
 import { installSimulators } from './simulators';
 
 const context = { callModule: async () => null };
@@ -17,11 +17,10 @@ describe('CallDispatcher', () => {
     },
   );
 
-  it('answers an unknown call id with a platform error naming it', async () => {
-    await expect(async () => new CallDispatcher().dispatch('nope', {}, context)).rejects.toMatchObject({
-      code: 'unknown_call',
-      message: 'unknown call id nope',
-    });
+  it('has no handler for a call id the module never sends: the answer is "notImplemented"', async () => {
+    await expect(async () => new CallDispatcher().dispatch('nope', {}, context)).rejects.toBeInstanceOf(
+      NotImplementedError,
+    );
   });
 
   it('hands the request to the registered handler, once per id, until it is removed', async () => {

@@ -1,8 +1,9 @@
 // The seam for "call" requests: one handler per call id. The simulated broker registers its handlers
-// here (see simulators.ts); a known call id without a handler answers "not simulated yet".
+// here (see simulators.ts); a known call id without a handler answers "not simulated yet", and a call id
+// the module never sends has no handler at all.
 
 import type { WireValue } from '@toolkit/channel/protocol';
-import { PlatformError } from './errors';
+import { NotImplementedError, PlatformError } from './errors';
 import type { WireMap } from './wire_values';
 
 /** What a handler may use of the shell besides its request. */
@@ -61,6 +62,6 @@ export class CallDispatcher {
     const handler = this._handlers.get(callId);
     if (handler) return handler(params, context);
     if (MODULE_CALL_IDS.includes(callId)) throw new PlatformError('not_simulated', 'not simulated yet');
-    throw new PlatformError('unknown_call', `unknown call id ${callId}`);
+    throw new NotImplementedError(`call ${callId}`);
   }
 }

@@ -171,9 +171,12 @@ describe('host operations', () => {
     await expect(setup().run('execute', args)).rejects.toMatchObject({ code: 'bad_arguments' });
   });
 
-  it('has no handler for an unknown operation or channel method', async () => {
+  it('has no handler for an unknown operation, call id or channel method', async () => {
     const s = setup();
     await expect(s.exec('selfDestruct')).rejects.toMatchObject({ name: 'NotImplementedError' });
+    await expect(s.run('call', { callId: 'trade_teleport', direction: 'init' })).rejects.toMatchObject({
+      name: 'NotImplementedError',
+    });
     await expect(s.run('teleport', null)).rejects.toMatchObject({ name: 'NotImplementedError' });
   });
 

@@ -53,6 +53,8 @@ export function AssetsCard(p: AssetsCardProps) {
             type="button"
             data-testid="overview-eye"
             data-eye={p.hidden ? 'close' : 'open'}
+            aria-label="隐藏资产"
+            aria-pressed={p.hidden}
             onClick={p.onEyeTap}
             style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
           >
@@ -134,6 +136,7 @@ export function ReminderDialog({
 }): ReactNode {
   return (
     <CustomDialog
+      label={REMINDER_TITLE}
       minWidth={280}
       maxHeight={320}
       insetAnimationDuration={100}

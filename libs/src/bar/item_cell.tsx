@@ -61,6 +61,8 @@ export function ItemCell({ item, selected, barStyle: s, onTap, plain, centerCont
         highlightColor={BAR_ITEM_HIGHLIGHT_COLOR}
         splashColor={BAR_ITEM_SPLASH_COLOR}
         onTap={onTap}
+        label={item.spokenName}
+        pressed={!plain && item.selectable ? selected : undefined}
         className="bar-cell-ink"
       >
         <div

@@ -48,6 +48,11 @@ export abstract class MenuItem {
     textColor: number,
     selected: boolean,
   ): ReactElement;
+
+  /** What a screen reader says for the item where its view shows no text of its own. */
+  get spokenName(): string | undefined {
+    return undefined;
+  }
 }
 
 export interface TextMenuItemArgs extends MenuItemArgs {
@@ -138,6 +143,11 @@ export class ImgMenuItem extends MenuItem {
 
   buildItemView(): ReactElement {
     return createElement(ImgItemView, { alignment: this.alignment, imgSource: this.imgSource });
+  }
+
+  /** A picture alone says nothing: its name does. */
+  override get spokenName(): string | undefined {
+    return this.name === '' ? undefined : this.name;
   }
 }
 

@@ -35,6 +35,10 @@ export interface InkTapAreaProps {
   /** Colour of the circle that spreads from the touch point (0xAARRGGBB). */
   splashColor: number;
   onTap?: () => void;
+  /** The area's accessible name, for an area whose content shows no text (a picture alone). */
+  label?: string;
+  /** For a toggle or a choice: whether it is on, which its look shows by colour alone. */
+  pressed?: boolean;
   /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
   borderRadius?: number;
   style?: CSSProperties;
@@ -134,6 +138,8 @@ export function InkTapArea({
   highlightColor,
   splashColor,
   onTap,
+  label,
+  pressed: on,
   borderRadius,
   style,
   className,
@@ -198,6 +204,8 @@ export function InkTapArea({
     <div
       data-ink=""
       role="button"
+      aria-label={label}
+      aria-pressed={on}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

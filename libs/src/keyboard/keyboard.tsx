@@ -128,6 +128,7 @@ function KeyFace({
         highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
         splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
         className="kb-face"
+        label={item.spokenName}
       >
         {item.buildItemView(null, style.itemTextSize, style.itemTextColor, false)}
       </InkTapArea>
