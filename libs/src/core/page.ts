@@ -314,10 +314,16 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       }
       this._loadingStarts.add(name);
       return builder.load().then(
-        // A page closed meanwhile opens nothing.
+        // A page closed meanwhile opens nothing; nor does one that another page now covers (a second
+        // entry tapped while this one loaded): it would open over that page. A replace still goes.
         () => {
           this._loadingStarts.delete(name);
-          return this.status === PageStatus.DESTROYED ? undefined : (this.startPage(intent) ?? undefined);
+          if (this.status === PageStatus.DESTROYED) return undefined;
+          if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && !this.isInFront) {
+            Tracer.printLog(`startPage ${name}: another page opened while it loaded`);
+            return undefined;
+          }
+          return this.startPage(intent) ?? undefined;
         },
         (e: unknown) => {
           this._loadingStarts.delete(name);
