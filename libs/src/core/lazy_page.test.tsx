@@ -191,6 +191,31 @@ describe('startPage of a route whose page has not come', () => {
     },
   );
 
+  it.each([
+    ['comes', 'resolve', ['later'], 'DESTROYED'],
+    ['fails', 'reject', ['home'], 'RESUMED'],
+  ] as const)(
+    'while the page of a replace is on its way the page resumes for nobody and opens nothing; then it %s',
+    async (_n, outcome, stack, after) => {
+      const imp = deferredImport();
+      h = mountHomeThenLater(imp);
+      const home = h.topState();
+      await h.callHost('onPause');
+      h.run(() => home?.startPage(intentOf('later', PageLaunchFlags.FLAG_PAGE_REPLACE)));
+      await h.callHost('onResume');
+      expect(home?.status).toBe('PAUSED');
+      h.run(() => home?.startPage(intentOf('home')));
+      h.advance(1000);
+      expect(h.stack()).toEqual(['home']);
+      imp[outcome]();
+      await flush();
+      h.advance(1000);
+      await h.callHost('onResume');
+      expect(h.stack()).toEqual(stack);
+      expect(home?.status).toBe(after);
+    },
+  );
+
   it('a failed load lets the next start try again', async () => {
     const imp = deferredImport();
     h = mountHomeThenLater(imp);
