@@ -73,6 +73,7 @@ const cellValue = async (f: Frame, id: string) =>
   ((await byId(f, id).textContent()) ?? '').replace(/^\D+/, '');
 
 const alertText = (f: Frame) => f.locator('[role="alertdialog"] [data-dialog-message]').last().textContent();
+const alertCount = (f: Frame) => f.locator('[role="alertdialog"]').count();
 async function closeAlert(f: Frame): Promise<void> {
   await byId(f, 'dialog-ok').last().click();
   // The dialog that led to this one may still be on its way out under load: wait for both to go.
@@ -305,6 +306,30 @@ describe('journeys across the pages', () => {
       await routeActive(j.frame, 'page', '21001');
       await expect.poll(() => title(j.frame)).toMatch(/^交易澜石证券\(\d{3}\*{4}\d{3}\)$/);
       await shot(j, SHOT('4_order_again'));
+    });
+  });
+
+  it('"onPause", "trade_timeout" and "onResume" one right after another: the login page alone, and no quote asked after the timeout', async () => {
+    const SEC = { key_sec_code: '601001', key_sec_name: '样例科技', key_market_code: '0' };
+    await journey({ ...SAVED, initRouteName: '21001', initRouteData: SEC }, async (j) => {
+      await routeActive(j.frame, 'page', '21001');
+      await quoteShown(j.frame);
+      // A host coming back from the background sends what piled up at once, before the login page draws.
+      await j.shell.page.evaluate(() => {
+        for (const m of ['onPause', 'trade_timeout', 'onResume'])
+          (document.querySelector(`[data-testid="call-${m}"]`) as HTMLElement).click();
+      });
+      await routeActive(j.frame, 'page', '0');
+      await expect.poll(() => j.frame.locator('[data-route-kind="page"]').count()).toBe(1);
+      await pageTimersRun(j.frame, 3_500);
+      const rows = await j.shell.log();
+      const timeout = rows.findIndex((r) => r.kind === 'call' && r.method === 'trade_timeout');
+      expect(timeout).toBeGreaterThanOrEqual(0);
+      const asked = rows.slice(timeout).filter((r) => r.kind === 'call' && r.direction === 'module→host');
+      expect(
+        asked.map((r) => r.text).filter((t) => /"callId":"(quote|trade_quote|trade_biz)"/.test(t)),
+      ).toEqual([]);
+      expect(await alertCount(j.frame)).toBe(0);
     });
   });
 

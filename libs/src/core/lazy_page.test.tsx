@@ -166,6 +166,56 @@ describe('startPage of a route whose page has not come', () => {
     expect(h.stack()).toEqual(['home', 'later', 'later']);
   });
 
+  // "other" comes in the same chunk as "later"; "plain" is in no chunk of its own.
+  it.each([
+    ['of the same chunk', 'other', ['home', 'later']],
+    ['already in', 'plain', ['home', 'plain']],
+  ])(
+    'a second entry tapped while the first one loads (%s): one page opens, never one over the other',
+    async (_n, second, stack) => {
+      const imp = deferredImport();
+      const later = lazyPage(imp.load, 'Later');
+      h = mountPages({
+        routes: { home: (i) => new Home(i), later, other: later, plain: (i) => new Home(i) },
+        initialRoute: 'home',
+      });
+      h.frame();
+      const home = h.topState();
+      h.run(() => home?.startPage(intentOf('later')));
+      h.run(() => home?.startPage(intentOf(second)));
+      h.advance(1000);
+      imp.resolve();
+      await flush();
+      h.advance(1000);
+      expect(h.stack()).toEqual(stack);
+    },
+  );
+
+  it.each([
+    ['comes', 'resolve', ['later'], 'DESTROYED'],
+    ['fails', 'reject', ['home'], 'RESUMED'],
+  ] as const)(
+    'while the page of a replace is on its way the page resumes for nobody and opens nothing; then it %s',
+    async (_n, outcome, stack, after) => {
+      const imp = deferredImport();
+      h = mountHomeThenLater(imp);
+      const home = h.topState();
+      await h.callHost('onPause');
+      h.run(() => home?.startPage(intentOf('later', PageLaunchFlags.FLAG_PAGE_REPLACE)));
+      await h.callHost('onResume');
+      expect(home?.status).toBe('PAUSED');
+      h.run(() => home?.startPage(intentOf('home')));
+      h.advance(1000);
+      expect(h.stack()).toEqual(['home']);
+      imp[outcome]();
+      await flush();
+      h.advance(1000);
+      await h.callHost('onResume');
+      expect(h.stack()).toEqual(stack);
+      expect(home?.status).toBe(after);
+    },
+  );
+
   it('a failed load lets the next start try again', async () => {
     const imp = deferredImport();
     h = mountHomeThenLater(imp);

@@ -181,6 +181,8 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   private readonly _receiver = (call: MethodCall): null => this._receiveHostCall(call);
   /** Routes this page started whose chunk is still on its way. */
   private readonly _loadingStarts = new Set<string>();
+  /** Replaces started whose page is still on its way. */
+  private _replacesLoading = 0;
 
   /** The pages' one host channel, made on first use with the route observer's channel name. */
   static get defaultMethodChannel(): MethodChannel {
@@ -212,11 +214,15 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   }
 
   /**
-   * Gone, or its route is off the navigator (closing or removed). It may still be the receiver of the
-   * host's calls until the page now in front resumes.
+   * Gone, its route off the navigator (closing or removed), or a replace of the stack on its way. It may
+   * still be the receiver of the host's calls until the page now in front resumes.
    */
   get hasLeft(): boolean {
-    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
+    return (
+      this.status === PageStatus.DESTROYED ||
+      this._replacesLoading > 0 ||
+      (this._route !== null && !this._route.isActive)
+    );
   }
 
   /** Still on the navigator with no module page over it; a dialog or an overlay may lie over it. */
@@ -313,14 +319,25 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
         return null;
       }
       this._loadingStarts.add(name);
+      // A replace on its way has as good as taken the stack: the page already counts as left.
+      const replacing = intent.launchFlags === PageLaunchFlags.FLAG_PAGE_REPLACE;
+      if (replacing) this._replacesLoading++;
       return builder.load().then(
-        // A page closed meanwhile opens nothing.
+        // A page closed meanwhile opens nothing; nor does one that another page now covers (a second
+        // entry tapped while this one loaded): it would open over that page. A replace still goes.
         () => {
           this._loadingStarts.delete(name);
-          return this.status === PageStatus.DESTROYED ? undefined : (this.startPage(intent) ?? undefined);
+          if (replacing) this._replacesLoading--;
+          if (this.status === PageStatus.DESTROYED) return undefined;
+          if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && !this.isInFront) {
+            Tracer.printLog(`startPage ${name}: another page opened while it loaded`);
+            return undefined;
+          }
+          return this.startPage(intent) ?? undefined;
         },
         (e: unknown) => {
           this._loadingStarts.delete(name);
+          if (replacing) this._replacesLoading--;
           Tracer.printLog(`startPage ${name}: its page did not load (${String(e)})`);
           return undefined;
         },
