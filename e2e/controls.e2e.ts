@@ -153,8 +153,10 @@ describe('controls in Chromium', () => {
       expect(await field(page, 'price3').inputValue()).toBe('3.000');
       await page.locator('[data-testid="amount-minus"]').tap();
       expect(await field(page, 'amount').inputValue()).toBe('50');
-      // A disabled row steps nothing, yet its order-type box answers.
-      await page.locator('[data-testid="price-off-plus"]').tap();
+      // A disabled row steps nothing, yet its order-type box answers; its steppers say they are disabled.
+      const off = page.locator('[data-testid="price-off-plus"]');
+      expect(await off.getAttribute('aria-disabled')).toBe('true');
+      await off.tap({ force: true });
       expect(await field(page, 'price-off').inputValue()).toBe('');
       expect(await field(page, 'price-off').isDisabled()).toBe(true);
     });

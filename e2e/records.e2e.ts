@@ -346,8 +346,9 @@ describe('trade widgets', () => {
       await expect.poll(() => o.frame.getByTestId('picked').textContent()).toBe('confirmed');
       await o.frame.locator('[data-confirm-list]').waitFor({ state: 'detached' });
 
-      // The submit button is grey and inert until the notice is ticked.
-      await o.frame.getByTestId('submit-button').click();
+      // The submit button is grey and inert until the notice is ticked, and says it is disabled.
+      expect(await o.frame.getByTestId('submit-button').getAttribute('aria-disabled')).toBe('true');
+      await o.frame.getByTestId('submit-button').click({ force: true });
       await o.frame.getByTestId('risk-agree').click();
       await o.frame.getByTestId('submit-select-all').click();
       await shot(o, 'risk_submit');

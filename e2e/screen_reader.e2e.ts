@@ -47,12 +47,12 @@ describe('every control has a name', () => {
   });
 });
 
-/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`. */
-type Said = Partial<Record<'checked' | 'selected' | 'pressed', string>>;
+/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`, `disabled`. */
+type Said = Partial<Record<'checked' | 'selected' | 'pressed' | 'disabled', string>>;
 
 const stateOf = (n: AxNode): Said =>
   Object.fromEntries(
-    (['checked', 'selected', 'pressed'] as const)
+    (['checked', 'selected', 'pressed', 'disabled'] as const)
       .filter((k) => n.props[k] !== undefined)
       .map((k) => [k, String(n.props[k])]),
   );
@@ -82,6 +82,7 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
     ['10124', 'checkbox', /^沪 注 沪新能源\(732158\)/, { checked: 'true' }],
     ['10124', 'checkbox', /^我已阅读并知晓/, { checked: 'false' }],
     ['10124', 'button', '全选', { pressed: 'true' }],
+    ['10124', 'button', '一键申购', { disabled: 'true' }],
   ])('route "%s": %s %s', async (route, role, name, said) => {
     const o = await openOn(route);
     const tree = await moduleAxTree(o.shell.page);

@@ -96,7 +96,9 @@ describe('the one-key subscription', () => {
       await expect.poll(() => checked(o)).toEqual(Array(7).fill('true'));
       const grey = await buttonColour(o);
       expect(grey).not.toBe('');
-      await submitButton(o).click();
+      // Disabled, for a screen reader too; a tap on it still does nothing.
+      expect(await submitButton(o).getAttribute('aria-disabled')).toBe('true');
+      await submitButton(o).click({ force: true });
       expect(await o.frame.locator('[role="dialog"], [role="alertdialog"]').count()).toBe(0);
       await o.frame.getByTestId('risk-agree').click();
       await expect.poll(() => buttonColour(o)).not.toBe(grey);

@@ -42,8 +42,19 @@ export function QZInk({
   label?: string;
 }) {
   if (!onTap) {
+    // Greyed, not gone: a screen reader says so, where the eye sees only the colour.
     return (
-      <div data-ink-none="" data-testid={testId} className="qz-fill" style={style}>
+      // biome-ignore lint/a11y/useFocusableInteractive: a disabled button takes no focus
+      // biome-ignore lint/a11y/useSemanticElements: the box may hold any view, which a <button> may not
+      <div
+        data-ink-none=""
+        data-testid={testId}
+        className="qz-fill"
+        style={style}
+        role="button"
+        aria-disabled="true"
+        aria-label={label}
+      >
         {children}
       </div>
     );
