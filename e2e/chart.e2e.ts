@@ -300,6 +300,42 @@ describe('chart in Chromium', () => {
     }
   });
 
+  it('a resized chart is drawn in the frame that shows its new size, not shown blank', async () => {
+    const o = await open();
+    try {
+      const inked = await o.page.evaluate(async () => {
+        const box = document.querySelector<HTMLElement>('[data-testid="day"]')!;
+        const c = box.querySelector('canvas')!;
+        const inkedPixels = () => {
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          let n = 0;
+          for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) n++;
+          return n;
+        };
+        // Made after the chart's own observer, so in each frame it runs after it, just before the paint.
+        let seen: ((n: number) => void) | null = null;
+        const next = () => new Promise<number>((resolve) => (seen = resolve));
+        const observer = new ResizeObserver(() => seen?.(inkedPixels()));
+        const first = next();
+        observer.observe(box);
+        const out = [await first];
+        for (const width of ['300px', '343px']) {
+          const resized = next();
+          // At the start of a frame, as a rotation or a new layout comes.
+          requestAnimationFrame(() => {
+            box.style.width = width;
+          });
+          out.push(await resized);
+        }
+        observer.disconnect();
+        return out;
+      });
+      for (const n of inked) expect(n).toBeGreaterThan(10_000);
+    } finally {
+      await o.context.close();
+    }
+  });
+
   it('the intro raises the day from the bottom over one second', async () => {
     const o = await open('?intro');
     try {

@@ -101,10 +101,10 @@ describe('the labels', () => {
   it('draws the example day with 10.30 / 10.00 / 9.70 in rise, equal and fall colours', () => {
     const c = paint(model([990, 1020, 1005], { highPrice: 1030, lowPrice: 985 }));
     const labels = c.of('text').filter((t) => /^\d+\.\d\d$/.test(t.text));
-    expect(labels.map((l) => [l.text, l.color])).toEqual([
-      ['10.30', C.rise],
-      ['10.00', C.equal],
-      ['9.70', C.fall],
+    expect(labels.map((l) => [l.text, l.color, l.fontSize])).toEqual([
+      ['10.30', C.rise, 12],
+      ['10.00', C.equal, 12],
+      ['9.70', C.fall, 12],
     ]);
   });
 });
@@ -130,9 +130,14 @@ describe('the chart', () => {
     expect(c.texts()).toEqual(labels);
     expect(c.of('path')).toEqual([]);
     expect(c.of('rect')).toEqual([]);
-    expect(c.of('rrect')).toHaveLength(3);
+    const frames = c.of('rrect');
+    expect(frames).toHaveLength(3);
+    for (const f of frames)
+      expect(f).toMatchObject({ color: C.divider, strokeWidth: 0.5, radius: 0, style: 'stroke' });
     const lines = c.of('line');
     expect(lines).toHaveLength(6);
+    for (const l of lines) expect(l).toMatchObject({ color: C.divider, strokeWidth: 0.3 });
+    for (const t of c.of('text')) expect(t).toMatchObject({ color: 0xff9e9e9e, fontSize: 12 });
     // the midday line at 120 of the day's spans
     const vertical = lines.find((l) => l.x0 === l.x1)!;
     expect(vertical.x0).toBeCloseTo((343 * 120) / lastIndex, 6);
@@ -160,6 +165,9 @@ describe('the chart', () => {
     ]);
     expect(volumeColor(0, [new LineData({ close: 999 })], 1000, C)).toBe(C.fall);
     expect(volumeColor(0, [], 1000, C)).toBe(C.equal);
+    // A minute without a price, and the one after it, have nothing to compare: they count as lower.
+    const gap = [1000, undefined, 1001].map((p) => new LineData({ close: p }));
+    expect([0, 1, 2].map((i) => volumeColor(i, gap, 1000, C))).toEqual([C.rise, C.fall, C.fall]);
     const cols = paint(model([1001, 1000])).of('rect');
     expect(cols.map((r) => r.color)).toEqual([C.rise, C.fall]);
   });

@@ -86,8 +86,10 @@ export function Chart(props: ChartProps) {
       const dpr = globalThis.devicePixelRatio || 1;
       html.resize(width, height, dpr);
       state.setSize(width, height);
-      // Sizing a canvas empties it.
+      // Sizing a canvas empties it: it is drawn again before the frame that shows the new size, which
+      // would otherwise show it blank.
       state.repaintAll();
+      state.paintNow();
     };
     state.attach({ base });
     const measure = () => {

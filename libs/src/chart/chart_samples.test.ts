@@ -81,6 +81,11 @@ describe('the minute chart of a trading day', () => {
     expect(new Set(price.points.map(([, y]) => y)).size).toBe(1);
     expect(c.of('rect')).toHaveLength(0);
     expect(c.of('line').filter((l) => l.y0 === l.y1 && l.y0 > 219)).toHaveLength(241);
+    // Half-way a column has half its height and half its width.
+    const [full] = paintDay(day).of('rect');
+    const [half] = paintDay(day, 343, 220, 0.5).of('rect');
+    expect(half!.right - half!.left).toBeCloseTo((full!.right - full!.left) / 2, 9);
+    expect(half!.bottom - half!.top).toBeCloseTo((full!.bottom - full!.top) / 2, 9);
   });
 
   it('before any minute arrives draws frames, grids and the three time labels only', () => {

@@ -100,9 +100,14 @@ describe('VLayers', () => {
 
   it('moves each band content by the offset and sizes it by the band layer measure', () => {
     const a = new Probe('a', null, 900);
-    paint(new VLayers({ layers: [new VLayer({ weight: 1, layer: a })] }), 300, 100, -50);
+    const b = new Probe('b');
+    const bands = [new VLayer({ height: 20, layer: b }), new VLayer({ weight: 1, layer: a })];
+    paint(new VLayers({ layers: bands }), 300, 100, -50);
+    // Each band is measured for its own height, not the chart's.
     const r = a.seen[0]!.contentRect;
-    expect([r.left, r.top, r.width, r.height]).toEqual([-50, 0, 900, 100]);
+    expect([r.left, r.top, r.width, r.height]).toEqual([-50, 20, 900, 80]);
+    const s = b.seen[0]!.contentRect;
+    expect([s.left, s.top, s.width, s.height]).toEqual([-50, 0, 300, 20]);
   });
 
   it('gives a plain layer band its own range, widened when flat', () => {
