@@ -283,6 +283,23 @@ describe('chart in Chromium', () => {
     }
   });
 
+  it('a canvas given back blank after a lost context is drawn again whole, in its colours', async () => {
+    const o = await open();
+    try {
+      const still = await inkDigest(o.page, 'day');
+      await o.page.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="day"] canvas')!;
+        // What a restored context is: its pixels gone and its state (colours, widths, font) reset.
+        c.getContext('2d')!.reset();
+        c.dispatchEvent(new Event('contextrestored'));
+      });
+      await expect.poll(() => inkDigest(o.page, 'day')).toBe(still);
+      expect(await o.page.evaluate(() => window.charts.day!.lastRepaint)).toBe('whole');
+    } finally {
+      await o.context.close();
+    }
+  });
+
   it('the intro raises the day from the bottom over one second', async () => {
     const o = await open('?intro');
     try {

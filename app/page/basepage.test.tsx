@@ -351,6 +351,33 @@ describe('host calls', () => {
     expect(openDialogs(h)).toBe(0);
   });
 
+  // Until the login page has come in, the page it replaced still receives the host's calls.
+  it.each([
+    ['trade_timeout', [ROUTE_LOGIN], 0],
+    ['trade_lostconnect', [ROUTE_LOGIN], 0],
+    ['trade_updatehome', [ROUTE_OVERVIEW], 1],
+    ['onResume', [ROUTE_LOGIN], 0],
+    ['requestData', [ROUTE_LOGIN], 0],
+  ] as const)(
+    'after a timeout in the background, "%s" to the page it replaced leads to %j, and that page loads nothing',
+    async (method, stack, replaces) => {
+      h = mountBasePages({ login: 'base' });
+      const s = h.topState() as TestBasePageState;
+      await sendBehind(h);
+      await h.callHost('trade_timeout');
+      expect(h.receiver()).toBe(s);
+      const pushes = vi.spyOn(h.navigator, 'pushAndRemoveUntil');
+      await h.callHost(method);
+      expect(s.status).toBe(PageStatus.PAUSED);
+      expect(s.requests).toBe(0);
+      h.advance(300);
+      h.frame();
+      expect(pushes).toHaveBeenCalledTimes(replaces);
+      expect(h.stack()).toEqual(stack);
+      expect(openDialogs(h)).toBe(0);
+    },
+  );
+
   it.each([
     ['trade_timeout', 'front'],
     ['trade_timeout', 'behind'],

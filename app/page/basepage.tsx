@@ -13,7 +13,7 @@ import type { BarStyle } from '@libs/bar/bar_style';
 import type { DividerStyle } from '@libs/common/divider_style';
 import type { Bundle } from '@libs/core/bundle';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { type Page, PageState, PageStatus } from '@libs/core/page';
+import { Page, PageState, PageStatus } from '@libs/core/page';
 import { ProgressDialog2 } from '@libs/dialog/dialog';
 import { Tracer } from '@libs/log/tracer';
 import type { Color } from '@libs/utils/colorutils';
@@ -146,7 +146,11 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
 
   override receiveDataFromNative(call: MethodCall): void {
     super.receiveDataFromNative(call);
-    const route = this.view.intent.routeName;
+    // A page that has left the stack, or that a page was pushed over, still hears the host until the
+    // page now in front resumes. It answers for that page: it loads nothing itself, and opens no login
+    // or overview already on its way.
+    const behind = !this.isInFront;
+    const route = behind ? (Page.routeObserver?.topIntent?.routeName ?? null) : this.view.intent.routeName;
     switch (call.method) {
       case 'trade_timeout':
         if (route !== ROUTE_LOGIN) this._timedOut();
@@ -155,11 +159,12 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
         if (route !== ROUTE_LOGIN) this._replaceWith(ROUTE_LOGIN);
         return;
       case 'trade_updatehome':
-        if (route === ROUTE_OVERVIEW) this.requestData();
-        else this._replaceWith(ROUTE_OVERVIEW);
+        // The overview in front loads when it resumes.
+        if (route !== ROUTE_OVERVIEW) this._replaceWith(ROUTE_OVERVIEW);
+        else if (!behind) this.requestData();
         return;
       case 'requestData':
-        this.requestData();
+        if (!behind) this.requestData();
         return;
       default:
         return;
@@ -167,7 +172,8 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
   }
 
   private _timedOut(): void {
-    if (this.status !== PageStatus.RESUMED) {
+    // The alert belongs to the page in front; a page behind, or one leaving, goes to the login at once.
+    if (this.status !== PageStatus.RESUMED || !this.isInFront) {
       this._replaceWith(ROUTE_LOGIN);
       return;
     }

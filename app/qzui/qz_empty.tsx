@@ -5,6 +5,7 @@ import { ThemeManager } from '@app/data/apptheme';
 import { useRoot } from '@app/main/root_scope';
 import { type EmptyBuilder, NetStatus } from '@libs/common/definitions';
 import { AssetImage } from '@libs/effect/asset_image';
+import { tapRole } from '@libs/effect/tap_role';
 import { TextView } from '@libs/text/textview';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ReactNode } from 'react';
@@ -62,12 +63,10 @@ export function TapText({
   testId?: string;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a text that is tapped, on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-tap-text=""
       data-testid={testId}
-      onClick={onTap ? () => onTap() : undefined}
+      {...tapRole(onTap)}
       style={{ cursor: onTap ? 'pointer' : undefined, display: 'flex', justifyContent: 'center' }}
     >
       {children}

@@ -9,6 +9,7 @@ import { VDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { AssetImage } from '@libs/effect/asset_image';
 import { InkTapArea } from '@libs/effect/ink';
+import { tapRole } from '@libs/effect/tap_role';
 import {
   type PlatformInputMode,
   TextEditingController,
@@ -262,11 +263,9 @@ function StepRow({
     enabled ? () => (owned ? fn(controller) : undefined) : null;
   const price = kind === 'price';
   const labelBox: ReactNode = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the order-type box is tapped on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-qz-labelbox=""
-      onClick={price && onTap ? () => onTap?.() : undefined}
+      {...tapRole(price ? onTap : null)}
       style={{
         width: 100,
         height: ROW_HEIGHT,
@@ -498,15 +497,17 @@ export function QZAccountInput({ onSaveClick, saveFlag = true, ...rest }: QZAcco
   own.current = saveFlag;
   const textAlign = rest.textAlign ?? 'left';
   const pill = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the pill is tapped on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-qz-save={saveFlag ? 'on' : 'off'}
       data-testid={rest.testId ? `${rest.testId}-save` : undefined}
-      onClick={() => {
-        own.current = !own.current;
-        onSaveClick?.(own.current);
-      }}
+      {...tapRole(
+        () => {
+          own.current = !own.current;
+          onSaveClick?.(own.current);
+        },
+        'checkbox',
+        saveFlag,
+      )}
       className="qz-save"
       style={{ backgroundColor: cssColor(saveFlag ? theme.dividerColor : theme.bgHeader) }}
     >

@@ -1,6 +1,7 @@
 // A data row of a table-like list: cells in shares of the width, the whole padded box one tap target.
 
 import { Alignment, type EdgeInsets } from '@libs/bar/geometry';
+import { tapRole } from '@libs/effect/tap_role';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import type { ReactNode } from 'react';
 import { alignCss, insetsCss } from './qz_style';
@@ -40,12 +41,10 @@ export interface QZListRowProps {
 
 export function QZListRow({ items, rowStyle, onTap, testId }: QZListRowProps) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a row of cells, tapped as a whole
-    // biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped on a touch screen
     <div
       data-qz-row=""
       data-testid={testId}
-      onClick={onTap ? () => onTap() : undefined}
+      {...tapRole(onTap)}
       style={{
         display: 'flex',
         flexDirection: 'row',

@@ -7,11 +7,12 @@ import { itemHighlightColor, itemSplashColor } from '@app/qzui/qz_button';
 import { PageState } from '@libs/core/page';
 import { AssetImage } from '@libs/effect/asset_image';
 import { InkTapArea } from '@libs/effect/ink';
+import { tapRole } from '@libs/effect/tap_role';
 import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import { TextView } from '@libs/text/textview';
 import { cssColor } from '@libs/utils/colorutils';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { type AlertHost, useAlertHost } from './dialog_host';
 import { hostOpFailureText } from './record_pages';
 import { isWebAddress, RiskInfoSettings } from './riskinfo_settings';
@@ -63,18 +64,20 @@ export function Checkbox({
   checked,
   onTap,
   testId,
+  labelledBy,
 }: {
   checked: boolean;
   onTap?: (() => void) | null;
   testId?: string;
+  /** The id of the text that says what ticking the box means. */
+  labelledBy?: string;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a picture that is tapped, on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       data-testid={testId}
       data-checked={checked ? 'true' : 'false'}
-      onClick={onTap ? () => onTap() : undefined}
+      {...tapRole(onTap, 'checkbox', checked)}
+      {...(onTap && labelledBy ? { 'aria-labelledby': labelledBy } : {})}
       style={{ flex: 'none', cursor: onTap ? 'pointer' : undefined }}
     >
       <AssetImage path={checked ? CHECKBOX_CHECKED : CHECKBOX_UNCHECKED} width={14} height={14} />
@@ -89,6 +92,7 @@ export interface RiskInfoProps {
 
 export function RiskInfo({ agree, onTap }: RiskInfoProps) {
   const theme = useRoot(ThemeManager).themeData;
+  const agreeText = useId();
   const alerts = useAlertHost();
   const size = theme.textSizeSmall;
   const link = (text: string, testId: string, onLinkTap: () => void, ink: boolean): ReactNode => {
@@ -106,9 +110,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
         {body}
       </InkTapArea>
     ) : (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a link in a paragraph, tapped
-      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-      <span data-testid={testId} onClick={onLinkTap} style={{ ...style, cursor: 'pointer' }}>
+      <span data-testid={testId} {...tapRole(onLinkTap)} style={{ ...style, cursor: 'pointer' }}>
         {body}
       </span>
     );
@@ -120,7 +122,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
     <div data-risk-info="" style={{ padding: '0 12px' }}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
         <div style={{ marginRight: 4, paddingTop: 1 }}>
-          <Checkbox checked={agree} onTap={onTap} testId="risk-agree" />
+          <Checkbox checked={agree} onTap={onTap} testId="risk-agree" labelledBy={agreeText} />
         </div>
         <div
           style={{
@@ -131,7 +133,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
             alignItems: 'flex-start',
           }}
         >
-          <div style={{ fontSize: size, lineHeight: 'normal', color: text }}>
+          <div id={agreeText} style={{ fontSize: size, lineHeight: 'normal', color: text }}>
             我已阅读并知晓
             {link(AGREEMENT_LINK, 'risk-agreement', () => openAgreement(alerts), false)}
           </div>

@@ -38,6 +38,7 @@ export function SubmitBar({ agree, btnText, onSelect, onSubmit, selectedAll }: S
         highlightColor={itemHighlightColor}
         splashColor={itemSplashColor}
         onTap={toggle}
+        pressed={shown}
         testId="submit-select-all"
       >
         <div

@@ -278,6 +278,23 @@ describe('the quote timer', () => {
     expect(tick).toHaveBeenCalledTimes(1);
   });
 
+  it('a page a replace has taken off the stack takes no "stock_info" before it goes, nor the host\'s "onResume"', async () => {
+    const h = await mount({ bundle: bundleOf(SEC) });
+    const old = h.state();
+    await h.h.callHost('onPause');
+    h.h.run(() =>
+      old.startPage(new PageIntent({ routeName: '21002', launchFlags: PageLaunchFlags.FLAG_PAGE_REPLACE })),
+    );
+    // Until the new page has drawn its first frame, the old one still receives the host's calls.
+    expect(h.h.receiver()).toBe(old);
+    const quotes = h.of('trade_quote').length;
+    await stockInfoCall(h, SEC_B);
+    await h.h.callHost('onResume');
+    expect([old.secCode, old.status]).toEqual(['600000', 'PAUSED']);
+    expect(old.quoteTimer?.isActive ?? false).toBe(false);
+    expect(h.of('trade_quote')).toHaveLength(quotes);
+  });
+
   it('a page covered by another module page pauses its polling', async () => {
     const tick = vi.spyOn(_CTEntrustPageState.prototype, '_requestStockInfo');
     const h = await mount({ bundle: bundleOf(SEC) });

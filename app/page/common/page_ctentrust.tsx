@@ -268,7 +268,8 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
   override receiveDataFromNative(call: MethodCall): void {
     super.receiveDataFromNative(call);
     Tracer.printLog(`receiveDataFromNative:${call.method}`);
-    if (call.method !== 'stock_info') return;
+    // A page behind the one in front takes no new security: its requests would answer under that page.
+    if (call.method !== 'stock_info' || !this.isInFront) return;
     const args = call.arguments;
     const map =
       args !== null && typeof args === 'object' && !Array.isArray(args)

@@ -13,6 +13,7 @@ import { ToolBar } from '@libs/bar/tool_bar';
 import { HDivider } from '@libs/common/divider';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { showModalBottomSheet } from '@libs/dialog/bottom_sheet';
+import { tapRole } from '@libs/effect/tap_role';
 import { KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
@@ -53,12 +54,10 @@ function _sideTab(s: _CTEntrustPageState, caption: string, sell: boolean): React
   const chosen = s.pageId === (sell ? ROUTE_SELL : ROUTE_BUY);
   const fill = chosen ? (sell ? s.txtBlueColor : s.txtRiseColor) : s.gapColor;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tab on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-side-tab={sell ? 'sell' : 'buy'}
       data-chosen={chosen ? 'true' : 'false'}
-      onClick={() => switchSide(s, sell)}
+      {...tapRole(() => switchSide(s, sell), 'tab', chosen)}
       style={{
         flex: '1 1 0',
         textAlign: 'center',
@@ -213,11 +212,9 @@ function _referenceRow(s: _CTEntrustPageState): ReactNode {
   const help = () => void s.showAlert(ALERT_TITLE, s.getPriceCageMessage());
   return (
     <div data-reference-row="" style={{ display: 'flex', alignItems: 'center', padding: '2px 8px', gap: 6 }}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: tapped on a touch screen */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <span
         data-reference-help=""
-        onClick={help}
+        {...tapRole(help)}
         style={{ display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer', ...text }}
       >
         {s._isBuy ? '参考报价上限' : '参考报价下限'}
@@ -295,6 +292,7 @@ export function openOrderTypeSheet(s: _CTEntrustPageState): void {
   const selected = new ValueNotifier(codes.indexOf(s.marketOrderType));
   showModalBottomSheet(s.context, {
     isScrollControlled: true,
+    label: '委托类型',
     builder: (sheet) => (
       <div data-order-type-sheet="">
         <MenuBar.list
@@ -336,6 +334,7 @@ export function createHeader(s: _CTEntrustPageState): ReactNode {
     >
       <div
         data-side-tabs=""
+        role="tablist"
         style={{
           display: 'flex',
           margin: '8px 8px 4px',

@@ -12,6 +12,7 @@ import { BlockController } from '@libs/core/block';
 import type { Page } from '@libs/core/page';
 import { Curves } from '@libs/effect/curves';
 import { Indicator } from '@libs/effect/indicator';
+import { tapRole } from '@libs/effect/tap_role';
 import type { KeyEvent } from '@libs/keyboard/keyboard_info';
 import { InnerScrollView } from '@libs/scroll/scroll_inner';
 import { Switcher } from '@libs/switcher/switcher';
@@ -81,11 +82,9 @@ function _tab(s: _CTEntrustPageState, index: number, rate: number): ReactNode {
   const size = s.textSizeNormal + (s.textSizeLarge - s.textSizeNormal) * rate;
   const colour = ColorUtils.calcTransformColor(s.txtEqualColor, s.primaryColor, rate);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tab on a touch screen
-    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       data-record-tab={index}
-      onClick={() => s.pageController.animateToPage(index, TAB_SLIDE_MS, Curves.ease)}
+      {...tapRole(() => s.pageController.animateToPage(index, TAB_SLIDE_MS, Curves.ease), 'tab', rate >= 0.5)}
       style={{
         position: 'relative',
         height: TAB_STRIP_HEIGHT,
@@ -127,7 +126,7 @@ const TabStrip = memo(function TabStrip(props: {
 }) {
   const { s } = props;
   return (
-    <div data-record-tabs="">
+    <div data-record-tabs="" role="tablist">
       <Indicator.auto
         alignment={Alignment.centerLeft}
         axis="horizontal"

@@ -90,14 +90,16 @@ function openConfirmation(s: _CTEntrustPageState, order: EntrustOrder, label: st
     ['委托数量:', order.amount],
   ]);
   const bar = buy ? ConfirmBar.buy : ConfirmBar.sell;
+  const heading = buy ? '委托确认买入' : '委托确认卖出';
   showDialog(s.context, {
     builder: () => (
       <CustomDialog
+        label={heading}
         minWidth={280}
         maxHeight={320}
         insetAnimationDuration={100}
         insetAnimationCurve={DECELERATE}
-        content={<ConfirmList title={buy ? '委托确认买入' : '委托确认卖出'} data={rows} msg={notice} />}
+        content={<ConfirmList title={heading} data={rows} msg={notice} />}
         actions={bar({
           okText: '确定',
           cancelText: '取消',

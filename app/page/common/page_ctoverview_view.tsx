@@ -136,6 +136,7 @@ export function ReminderDialog({
 }): ReactNode {
   return (
     <CustomDialog
+      label={REMINDER_TITLE}
       minWidth={280}
       maxHeight={320}
       insetAnimationDuration={100}

@@ -98,10 +98,15 @@ function SheetList({
   );
 }
 
-function open(context: BuildContext, look: SheetLook, content: (sheet: OverlayHandle<void>) => ReactNode) {
+function open(
+  context: BuildContext,
+  look: SheetLook,
+  title: string,
+  content: (sheet: OverlayHandle<void>) => ReactNode,
+) {
   // The sheet's own ground takes the page's colour, so the titles in the page's text colour show in
   // every theme; the rows stay white.
-  return showModalBottomSheet(context, { backgroundColor: look.bgPage, builder: content });
+  return showModalBottomSheet(context, { backgroundColor: look.bgPage, label: title, builder: content });
 }
 
 const textItems = (names: Iterable<string>): TextMenuItem[] =>
@@ -115,7 +120,7 @@ export function openAccountTypeSheet(
   onChosen: (index: number) => void,
 ): void {
   const items = textItems(accountTypes.values());
-  open(context, look, (sheet) => (
+  open(context, look, '选择账号类型', (sheet) => (
     <SheetFrame name="accountType">
       <SheetTitle text="选择账号类型" look={look} />
       <SheetList
@@ -140,7 +145,7 @@ export function openOnlineTimeSheet(
   const items = textItems(onlineTimes.keys());
   const minutes = [...onlineTimes.values()];
   const index = new ValueNotifier(selected);
-  open(context, look, (sheet) => (
+  open(context, look, '超时设置', (sheet) => (
     <SheetFrame name="onlineTime">
       <SheetTitle text="超时设置" look={look} />
       <div
@@ -214,7 +219,7 @@ export function openSiteSheet(
     padding: EdgeInsets.fromLTRB(16, 8, 16, 8),
     decoration: look.headerStyle.decoration,
   });
-  open(context, look, (sheet) => (
+  open(context, look, '站点选择', (sheet) => (
     <SheetFrame name="site">
       <SheetTitle text="站点选择" look={look} />
       <div style={{ flex: 'none' }}>

@@ -262,6 +262,7 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
     const handle = showDialog(this.context, {
       builder: () => (
         <CustomDialog
+          label="一键申购"
           minWidth={280}
           maxHeight={320}
           content={ConfirmList.list({
@@ -326,6 +327,7 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
     const handle = showDialog(context, {
       builder: () => (
         <CustomDialog
+          label="申购结果"
           minWidth={280}
           maxHeight={320}
           content={ConfirmList.list({ title: '申购结果', list: lines, itemAlignment: 'start' })}

@@ -11,6 +11,7 @@ import { Checkbox } from '@app/widget/riskinfo';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
+import { tapRole } from '@libs/effect/tap_role';
 import { type KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { cssColor } from '@libs/utils/colorutils';
 import { SchedulerBinding } from '@toolkit/scheduler';
@@ -64,11 +65,12 @@ export function NewstockListItem({ data, onTap, keyboardController }: NewstockLi
         overflow: 'hidden',
       }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's first line is one tap target */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: rows are tapped on a touch screen */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a subscribed row shows no box to tick */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
         data-testid="newstock-row-head"
         onClick={onTap}
+        {...(data.hasSubscribed ? {} : tapRole(onTap, 'checkbox', data.hasSelected))}
         style={{
           display: 'flex',
           flexDirection: 'row',

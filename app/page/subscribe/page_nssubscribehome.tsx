@@ -18,6 +18,7 @@ import type { PageIntent } from '@libs/core/bundle';
 import { Page } from '@libs/core/page';
 import { AssetImage } from '@libs/effect/asset_image';
 import { PageController } from '@libs/effect/page_controller';
+import { tapRole } from '@libs/effect/tap_role';
 import { Transformer } from '@libs/effect/transformer';
 import { KeyboardController, KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { TextEditingController } from '@libs/keyboard/text_editing_controller';
@@ -145,11 +146,9 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
         <AssetImage path={ICON_TIP} width={16} height={16} />
         <div style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 6, color: cssColor(this.txtEqualColor) }}>
           新股申购风险提示。
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: a link in the line, tapped */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
           <span
             data-testid="risk-warning-link"
-            onClick={() => this._showAgreement(false)}
+            {...tapRole(() => this._showAgreement(false))}
             style={{ color: cssColor(this.txtBlueColor), cursor: 'pointer' }}
           >
             点击查看

@@ -194,6 +194,7 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
     const banks = [...this.bankList];
     showModalBottomSheet(this.context, {
       isScrollControlled: true,
+      label: '存管银行',
       builder: (sheet) => (
         <BankSheet
           banks={banks}

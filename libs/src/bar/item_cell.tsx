@@ -62,6 +62,7 @@ export function ItemCell({ item, selected, barStyle: s, onTap, plain, centerCont
         splashColor={BAR_ITEM_SPLASH_COLOR}
         onTap={onTap}
         label={item.spokenName}
+        pressed={!plain && item.selectable ? selected : undefined}
         className="bar-cell-ink"
       >
         <div

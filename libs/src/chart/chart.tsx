@@ -74,8 +74,9 @@ export function Chart(props: ChartProps) {
     const box = boxRef.current!;
     // Not synchronised with the page's frames: a synchronised canvas hands the compositor a copy of its
     // pixels at every frame of the page, drawn on or not, and the page's other parts change every tick.
-    const baseCtx = baseRef.current?.getContext('2d', { desynchronized: true });
-    if (!baseCtx) return;
+    const canvas = baseRef.current;
+    const baseCtx = canvas?.getContext('2d', { desynchronized: true });
+    if (!canvas || !baseCtx) return;
     const html = new HtmlChartCanvas(baseCtx);
     // A frame repaints only where it differs from the last one.
     const base = new DamageCanvas(html);
@@ -120,11 +121,15 @@ export function Chart(props: ChartProps) {
       media.addEventListener('change', onRatio);
     };
     watchRatio();
+    // A context given back after its backing was lost (a GPU reset) is blank and in its default state:
+    // the next frame must be drawn whole, not only where it differs from the one that was lost.
+    canvas.addEventListener('contextrestored', resize);
     const notify = chartRef.current;
     notify?.(state);
     return () => {
       observer?.disconnect();
       media?.removeEventListener('change', onRatio);
+      canvas.removeEventListener('contextrestored', resize);
       notify?.(null);
       state.dispose();
     };

@@ -541,6 +541,33 @@ describe('host calls', () => {
     expect(h.take()).toEqual(['receiveDataFromNative _AState trade_timeout']);
   });
 
+  it.each([
+    [
+      'pushed over it and not drawn yet',
+      () => h.run(() => h.topState()?.startPage(new PageIntent({ routeName: 'B', launchFlags: STANDARD }))),
+    ],
+    [
+      'replaced by a page not drawn yet',
+      () => h.run(() => h.topState()?.startPage(new PageIntent({ routeName: 'B', launchFlags: REPLACE }))),
+    ],
+  ] as const)(
+    '"onResume" resumes only the page in front: not one %s; the new page resumes on its first frame',
+    async (_case, cover) => {
+      start();
+      const a = h.topState() as PageState<Page>;
+      cover();
+      expect(h.receiver()).toBe(a);
+      await h.callHost('onResume');
+      expect(a.status).toBe('PAUSED');
+      expect(h.take()).not.toContain('onPageResume _AState');
+      h.frame();
+      h.advance(300);
+      expect(h.receiver()).toBe(h.topState());
+      expect(h.topState()?.status).toBe('RESUMED');
+      if (!a.hasLeft) expect(statuses()).toEqual(['A:PAUSED', 'B:RESUMED']);
+    },
+  );
+
   it('leave a destroyed page destroyed: no status move, no back key, no hook', async () => {
     start();
     open('B', STANDARD);

@@ -211,6 +211,21 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     return this._route?.navigator ?? null;
   }
 
+  /**
+   * Gone, or its route is off the navigator (closing or removed). It may still be the receiver of the
+   * host's calls until the page now in front resumes.
+   */
+  get hasLeft(): boolean {
+    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
+  }
+
+  /** Still on the navigator with no module page over it; a dialog or an overlay may lie over it. */
+  get isInFront(): boolean {
+    if (this.hasLeft) return false;
+    const top = Page.routeObserver?.topRoute ?? null;
+    return top === null || top === this._route;
+  }
+
   override initState(): void {
     super.initState();
     // Known this early so that initData can already start pages.
@@ -274,7 +289,7 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   startPage(intent: PageIntent): Promise<PageResult | undefined> | null {
     // A page the user has left (the back key, say) opens nothing over the pages below it: a late answer
     // it was waiting for must not bring up a page. A replacement still goes, as it clears them all.
-    if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && this._hasLeft()) {
+    if (intent.launchFlags !== PageLaunchFlags.FLAG_PAGE_REPLACE && this.hasLeft) {
       Tracer.printLog(`startPage ${intent.routeName}: ${this.typeName} has left`);
       return null;
     }
@@ -376,12 +391,16 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     own.navigator?.finishRoute(own);
   }
 
-  /** The host's word on the page's status. A destroyed page stays destroyed. */
+  /**
+   * The host's word on the page's status. A destroyed page stays destroyed, and only the page in front
+   * resumes: one a page was pushed over (which has not drawn yet, say in the background) or one that has
+   * left the navigator would reload and poll under the page in front, and nothing would pause it again.
+   */
   moveToStatus(status: PageStatus): void {
     if (this.status === PageStatus.DESTROYED) return;
     switch (status) {
       case PageStatus.RESUMED:
-        if (this.status === PageStatus.PAUSED) this._dispatchPageResume();
+        if (this.status === PageStatus.PAUSED && this.isInFront) this._dispatchPageResume();
         return;
       case PageStatus.PAUSED:
         this._dispatchPagePause();
@@ -485,10 +504,6 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     this._dispatchPageResume();
   }
 
-  private _hasLeft(): boolean {
-    return this.status === PageStatus.DESTROYED || (this._route !== null && !this._route.isActive);
-  }
-
   private _listen(intent: PageIntent): void {
     this._intent?.removeListener(this._onIntent);
     this._intent = intent;
@@ -570,6 +585,11 @@ export class GlobalPageObserver extends RouteObserver<PageRoute> {
 
   get topIntent(): PageIntent | null {
     return this.pageStack.at(-1) ?? null;
+  }
+
+  /** The route of the topmost module page, whatever dialogs lie over it. */
+  get topRoute(): Route | null {
+    return this._pages.at(-1)?.route ?? null;
   }
 
   hasRoute(name: string): boolean {

@@ -33,6 +33,8 @@ export interface CustomDialogProps {
   viewInsets?: EdgeInsets;
   /** alertdialog for an alert or a confirmation that wants an answer; dialog unless given. */
   role?: 'dialog' | 'alertdialog';
+  /** The dialog's name where its heading is drawn inside `content` and not as `title`. */
+  label?: string;
 }
 
 export function CustomDialog({
@@ -45,6 +47,7 @@ export function CustomDialog({
   insetAnimationCurve,
   viewInsets,
   role = 'dialog',
+  label,
 }: CustomDialogProps) {
   const card = useRef<HTMLDivElement>(null);
   const id = useId();
@@ -80,6 +83,7 @@ export function CustomDialog({
         role={role}
         aria-modal="true"
         aria-labelledby={title ? `${id}-title` : undefined}
+        aria-label={title ? undefined : label}
         aria-describedby={`${id}-content`}
         tabIndex={-1}
         style={{

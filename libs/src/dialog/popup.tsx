@@ -31,6 +31,8 @@ export interface DropAtOptions {
   offsetY?: number;
   /** The card's width; the anchor's width when left out. */
   width?: number;
+  /** The card's accessible name: what a screen reader announces, as a title would be. */
+  label?: string;
 }
 
 export interface PopAtOptions {
@@ -38,6 +40,8 @@ export interface PopAtOptions {
   height?: number;
   /** Where the card sits in the safe area; the centre unless given. */
   popupAlignment?: Alignment;
+  /** The card's accessible name: what a screen reader announces, as a title would be. */
+  label?: string;
   /** The card's width; the screen's width when left out. */
   width?: number;
 }
@@ -50,6 +54,7 @@ interface PopupPageProps {
   popupAlignment: Alignment | undefined;
   width: number | undefined;
   height: number | undefined;
+  label: string | undefined;
 }
 
 /** A free share of a row or column on either side of the card, placing it at alignment value `v`. */
@@ -61,14 +66,16 @@ const share = (v: number, before: boolean): CSSProperties => ({
   minHeight: 0,
 });
 
-function PopupPage({ route, child, corner, popupAlignment, width, height }: PopupPageProps) {
+function PopupPage({ route, child, corner, popupAlignment, width, height, label }: PopupPageProps) {
   const media = useMediaQuery();
   const align = popupAlignment ?? Alignment.center;
   const card = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the card only keeps taps from the surface below
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the card only keeps taps from the surface below
     <div
       data-popup-card=""
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
       onClick={(e) => e.stopPropagation()}
       style={{
         boxSizing: 'border-box',
@@ -171,7 +178,7 @@ export const PopupWindow = {
    * bottom + offsetY, as wide as the anchor unless `width` is given. No anchor on the screen: no pop-up.
    */
   dropAt(context: BuildContext, options: DropAtOptions): OverlayHandle<void> | null {
-    const { anchorKey, child, height, offsetX = 0.0, offsetY = 0.0, width } = options;
+    const { anchorKey, child, height, offsetX = 0.0, offsetY = 0.0, width, label } = options;
     const anchor = anchorKey.laidOut;
     if (anchor === null) {
       Tracer.printLog('PopupWindow.dropAt: the anchor is not laid out on the screen; no pop-up');
@@ -190,13 +197,14 @@ export const PopupWindow = {
         popupAlignment={undefined}
         width={cardWidth}
         height={height}
+        label={label}
       />
     ));
   },
 
   /** Places a card in the safe area by `popupAlignment` (the centre unless given). */
   popAt(context: BuildContext, options: PopAtOptions): OverlayHandle<void> | null {
-    const { child, height, popupAlignment = Alignment.center, width } = options;
+    const { child, height, popupAlignment = Alignment.center, width, label } = options;
     return open(context, 'popAt', (route) => (
       <PopupPage
         route={route}
@@ -205,6 +213,7 @@ export const PopupWindow = {
         popupAlignment={popupAlignment}
         width={width}
         height={height}
+        label={label}
       />
     ));
   },

@@ -37,6 +37,8 @@ export interface InkTapAreaProps {
   onTap?: () => void;
   /** The area's accessible name, for an area whose content shows no text (a picture alone). */
   label?: string;
+  /** For a toggle or a choice: whether it is on, which its look shows by colour alone. */
+  pressed?: boolean;
   /** Corner radius of the highlight and of the splash clip; none for a rectangle. */
   borderRadius?: number;
   style?: CSSProperties;
@@ -137,6 +139,7 @@ export function InkTapArea({
   splashColor,
   onTap,
   label,
+  pressed: on,
   borderRadius,
   style,
   className,
@@ -202,6 +205,7 @@ export function InkTapArea({
       data-ink=""
       role="button"
       aria-label={label}
+      aria-pressed={on}
       tabIndex={0}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {

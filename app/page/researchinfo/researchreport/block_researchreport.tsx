@@ -162,6 +162,7 @@ export class _ResearchReportBlockState extends BaseBlockState<ResearchReportBloc
       anchorKey: this.popupKey,
       offsetY: 10.0,
       width: anchor?.getBoundingClientRect().width,
+      label: '报告类型',
       child: this._buildReportTypePop(),
     });
   }
