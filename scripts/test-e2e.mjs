@@ -10,7 +10,14 @@ if (!hasTests) {
   console.log('no browser tests yet');
   process.exit(0);
 }
-const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+// A step that fails has said why on its own output; its exit status is passed on without a stack trace.
+const run = (cmd) => {
+  try {
+    execSync(cmd, { stdio: 'inherit' });
+  } catch (e) {
+    process.exit(typeof e.status === 'number' && e.status !== 0 ? e.status : 1);
+  }
+};
 run('node scripts/chromium.mjs');
 if (existsSync(new URL('index.html', root)) && existsSync(new URL('shell.html', root))) {
   run('npx vite build --logLevel warn');
