@@ -47,12 +47,12 @@ describe('every control has a name', () => {
   });
 });
 
-/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`, `disabled`. */
-type Said = Partial<Record<'checked' | 'selected' | 'pressed' | 'disabled', string>>;
+/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`, `disabled`, `expanded`. */
+type Said = Partial<Record<'checked' | 'selected' | 'pressed' | 'disabled' | 'expanded', string>>;
 
 const stateOf = (n: AxNode): Said =>
   Object.fromEntries(
-    (['checked', 'selected', 'pressed', 'disabled'] as const)
+    (['checked', 'selected', 'pressed', 'disabled', 'expanded'] as const)
       .filter((k) => n.props[k] !== undefined)
       .map((k) => [k, String(n.props[k])]),
   );
@@ -73,7 +73,7 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
     ['21001', 'tab', '持仓', { selected: 'true' }],
     ['21001', 'tab', '成交', { selected: 'false' }],
     ['21001', 'button', '限价', {}],
-    ['21001', 'button', /^名称 青禾能源，市值 [\d.]+，现价 /, {}],
+    ['21001', 'button', /^名称 青禾能源，市值 [\d.]+，现价 /, { expanded: 'false' }],
     ['21003', 'button', /^股票 北辰材料 买，时间 [\d:]+，委托价 /, {}],
     ['21005', 'button', /^点击加载更多/, {}],
     ['10124', 'button', '新股申购', { pressed: 'true' }],
