@@ -200,6 +200,7 @@ export class HostRouter {
   private _openScreen(screen: Parameters<HostScreens['open']>[0]): void {
     this._deps.screens.open(screen);
     if (this._deps.switches.values.pauseUnderHostScreens && this._deps.screens.screens.length === 1) {
+      this._deps.screens.markModulePaused();
       setTimeout(() => void this._deps.context.callModule('onPause').catch(() => {}), 0);
     }
   }

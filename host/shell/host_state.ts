@@ -89,6 +89,7 @@ export class HostScreens extends Observable {
   private _status: ModuleStatus = 'closed';
   private _instance = 0;
   private _screens: readonly HostScreen[] = [];
+  private _pausedModule = false;
 
   get status(): ModuleStatus {
     return this._status;
@@ -121,16 +122,33 @@ export class HostScreens extends Observable {
     return top;
   }
 
+  /** The host paused the module for the screens now open; the last one to close resumes it. */
+  markModulePaused(): void {
+    this._pausedModule = true;
+  }
+
+  /**
+   * Whether closing the last screen must resume the module: only when these screens paused it, whatever
+   * the switch says by now (flipped meanwhile, it would leave the module paused, or resume one never paused).
+   */
+  takeModulePaused(): boolean {
+    if (this._screens.length > 0 || !this._pausedModule) return false;
+    this._pausedModule = false;
+    return true;
+  }
+
   moduleStarted(): void {
     this._status = 'running';
     this._instance++;
     this._screens = [];
+    this._pausedModule = false;
     this.notify();
   }
 
   moduleClosed(): void {
     this._status = 'closed';
     this._screens = [];
+    this._pausedModule = false;
     this.notify();
   }
 }

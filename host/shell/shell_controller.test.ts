@@ -100,6 +100,28 @@ describe('ShellController', () => {
   });
 
   it.each([
+    [
+      'switched off while the screen is open: still resumes the module it paused',
+      true,
+      false,
+      ['onPause', 'onResume'],
+    ],
+    ['switched on while the screen is open: resumes nothing it never paused', false, true, []],
+  ])('the pause switch %s', async (_, atOpen, atClose, calls) => {
+    const { shell, send } = setup();
+    shell.switches.set({ pauseUnderHostScreens: atOpen });
+    shell.start();
+    const f = frame();
+    shell.attachFrame(f);
+    send(f, { channel: CHANNEL_NAME, id: 1, method: 'navigate', args: { pageId: '10062' } });
+    await vi.advanceTimersByTimeAsync(0);
+    shell.switches.set({ pauseUnderHostScreens: atClose });
+    shell.closeScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.posted.filter((m) => 'method' in m).map((m) => ('method' in m ? m.method : ''))).toEqual(calls);
+  });
+
+  it.each([
     ['a host screen open: the screen closes, the module hears nothing', true, ['onPause', 'onResume']],
     ['no host screen: the module gets "onBackPressed"', false, ['onBackPressed']],
   ])('the back key with %s', async (_, screen, calls) => {

@@ -136,9 +136,7 @@ export class ShellController {
   /** Closes the host screen on top; the module resumes under it when the host paused it. */
   closeScreen(): void {
     const closed = this.screens.closeTop();
-    if (closed && this.screens.screens.length === 0 && this.switches.values.pauseUnderHostScreens) {
-      void this.callModule('onResume').catch(() => {});
-    }
+    if (closed && this.screens.takeModulePaused()) void this.callModule('onResume').catch(() => {});
   }
 
   private _closeLink(): void {

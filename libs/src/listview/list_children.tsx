@@ -30,6 +30,10 @@ const REST_MS = 150;
 
 // Each child lays out on its own: one entering does not relayout the others.
 const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
+// A line thinner than a pixel is drawn a whole pixel high at a rounded place, which can fall inside the
+// next row: drawn above the rows it stays in sight.
+const SEPARATOR_LAYER = { position: 'relative', zIndex: 1 } as const;
+const layerOf = (kind: ChildKind) => (kind === 'separator' ? SEPARATOR_LAYER : undefined);
 
 /**
  * One slot of the pool, showing child `index`. Built again only when its index, its place or the
@@ -50,7 +54,12 @@ const PooledChild = memo(function PooledChild({
   renderChild: (index: number) => ReactNode;
 }) {
   return (
-    <div ref={attach} data-index={index} data-list-child={kind} style={{ ...CHILD_STYLE, top }}>
+    <div
+      ref={attach}
+      data-index={index}
+      data-list-child={kind}
+      style={{ ...CHILD_STYLE, zIndex: layerOf(kind)?.zIndex, top }}
+    >
       {renderChild(index)}
     </div>
   );
@@ -61,7 +70,7 @@ export function ListChildren(props: ListChildrenProps) {
     const all: ReactNode[] = [];
     for (let i = 0; i < props.count; i++) {
       all.push(
-        <div key={i} data-list-child={props.kindOf(i)} data-index={i}>
+        <div key={i} data-list-child={props.kindOf(i)} data-index={i} style={layerOf(props.kindOf(i))}>
           {props.renderChild(i)}
         </div>,
       );
