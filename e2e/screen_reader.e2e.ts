@@ -73,8 +73,8 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
     ['21001', 'tab', '持仓', { selected: 'true' }],
     ['21001', 'tab', '成交', { selected: 'false' }],
     ['21001', 'button', '限价', {}],
-    ['21001', 'button', /^青禾能源 /, {}],
-    ['21003', 'button', /^北辰材料 /, {}],
+    ['21001', 'button', /^名称 青禾能源，市值 [\d.]+，现价 /, {}],
+    ['21003', 'button', /^股票 北辰材料 买，时间 [\d:]+，委托价 /, {}],
     ['21005', 'button', /^点击加载更多/, {}],
     ['10124', 'button', '新股申购', { pressed: 'true' }],
     ['10124', 'button', '新股日历', { pressed: 'false' }],
@@ -137,6 +137,33 @@ describe('a sheet or a pop-up is named, and nothing of the page below it is reac
     const tree = await moduleAxTree(o.shell.page);
     expect(tree.filter((n) => n.role === 'dialog').map((n) => n.name)).toEqual([name]);
     expect(outsideDialogs(tree)).toEqual([]);
+    await o.shell.page.close();
+  });
+});
+
+/** The node a screen reader is on: Chromium's focused node of the module's frame. */
+const focusedNode = async (o: Opened) =>
+  (await moduleAxTree(o.shell.page)).filter((n) => n.props.focused === true && n.role !== 'RootWebArea');
+
+describe('a page is found and announced by its title', () => {
+  it.each(PAGES)('route "%s": the title bar is the page\'s one heading', async (route) => {
+    const o = await openOn(route);
+    const headings = (await moduleAxTree(o.shell.page)).filter((n) => n.role === 'heading');
+    expect(headings).toEqual([expect.objectContaining({ name: expect.stringMatching(/\S/) })]);
+    expect(headings[0]?.props.level).toBe(1);
+    await o.shell.page.close();
+  });
+
+  it('a page opened takes the reader to its heading; back, to what opened it', async () => {
+    const o = await openOn('21000');
+    await o.frame.getByRole('button', { name: '今日成交' }).click();
+    await o.frame.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    expect((await focusedNode(o)).map((n) => [n.role, n.name])).toEqual([
+      ['heading', expect.stringMatching(/^今日成交/)],
+    ]);
+    await o.frame.locator('[data-route="21005"]').getByRole('button', { name: '返回' }).click();
+    await o.frame.waitForFunction(() => document.activeElement?.textContent === '今日成交');
+    expect((await focusedNode(o)).map((n) => [n.role, n.name])).toEqual([['button', '今日成交']]);
     await o.shell.page.close();
   });
 });

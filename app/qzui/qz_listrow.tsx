@@ -36,14 +36,22 @@ export interface QZListRowProps {
   items: readonly QZRowItem[];
   rowStyle: QZRowStyle;
   onTap?: (() => void) | null;
+  /**
+   * What a screen reader says for the whole row in place of its cells' texts run together: the row's
+   * name when it is tapped, else the name of the group its cells form.
+   */
+  label?: string;
   testId?: string;
 }
 
-export function QZListRow({ items, rowStyle, onTap, testId }: QZListRowProps) {
+export function QZListRow({ items, rowStyle, onTap, label, testId }: QZListRowProps) {
+  const named =
+    label === undefined ? {} : onTap ? { 'aria-label': label } : { role: 'group', 'aria-label': label };
   return (
     <div
       data-qz-row=""
       data-testid={testId}
+      {...named}
       {...tapRole(onTap)}
       style={{
         display: 'flex',

@@ -183,6 +183,30 @@ describe('row of each kind', () => {
     },
   );
 
+  it.each([
+    ['21021', 'button'],
+    ['21003', 'button'],
+    ['21025', 'group'],
+    ['21035', 'group'],
+  ])("%s: the row is one %s, named by its columns' titles with their figures", (kind, role) => {
+    const { container, getByRole } = render(
+      <Themed>
+        {RecordsList.row(
+          kind,
+          { sec_name: '样例', entrust_type: '2' },
+          { rowStyle: ROW, onRowTap: () => {} },
+        )}
+      </Themed>,
+    );
+    const name =
+      kind === '21025'
+        ? /^操作 --，/
+        : kind === '21035'
+          ? /^股票 样例，代码 --，/
+          : /^股票 样例 卖，时间 --，/;
+    expect(getByRole(role, { name })).toBe(container.querySelector('[data-qz-row]'));
+  });
+
   it('"撤单" is blue, 14, padded 3 by 2, and calls onOperateTap without counting as a row tap', () => {
     const onRowTap = vi.fn();
     const onOperateTap = vi.fn();

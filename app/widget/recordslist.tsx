@@ -6,7 +6,7 @@ import { useRoot } from '@app/main/root_scope';
 import { BasePageState } from '@app/page/basepage';
 import { QZBorderButton } from '@app/qzui/qz_button';
 import { QZSingleColumn, QZTwoColumn } from '@app/qzui/qz_columns';
-import { QZFlag } from '@app/qzui/qz_flag';
+import { flagTags, QZFlag } from '@app/qzui/qz_flag';
 import { QZHeaderItem, type QZHeaderStyle, QZListHeader } from '@app/qzui/qz_listheader';
 import { QZListRow, QZRowItem, type QZRowStyle } from '@app/qzui/qz_listrow';
 import { Alignment, EdgeInsets } from '@libs/bar/geometry';
@@ -16,7 +16,15 @@ import type { Color } from '@libs/utils/colorutils';
 import { useAncestorState } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { openQuotePage, openTradePage, type RecordMap, ROUTE_BUY, ROUTE_SELL } from './record_pages';
-import { type CellAlign, type CellSpec, decimalSign, kindSpec, type LineAlign } from './recordslist_kinds';
+import {
+  type CellAlign,
+  type CellSpec,
+  decimalSign,
+  kindSpec,
+  type LineAlign,
+  profitRatioText,
+} from './recordslist_kinds';
+import { recordReading } from './recordslist_reading';
 
 const GREY: Color = 0xff9e9e9e;
 
@@ -81,6 +89,7 @@ function RecordsListView(props: RecordsListProps): ReactNode {
     <QZListRow
       rowStyle={props.rowStyle}
       onTap={spec.rowTap ? (props.onRowTap ?? null) : null}
+      label={recordReading(spec, data, sideText(data, theme))}
       items={spec.cells.map(
         (cell) =>
           new QZRowItem({
@@ -92,6 +101,12 @@ function RecordsListView(props: RecordsListProps): ReactNode {
     />
   );
 }
+
+/** The side tag a flag cell shows for `data`, as text. */
+const sideText = (data: RecordMap, theme: AppThemeData) =>
+  flagTags({ entrustType: data.entrust_type ?? null, entrustName: data.entrust_name ?? null }, theme)
+    .map((t) => t.text)
+    .join('');
 
 const lineAlign = (a: LineAlign) => (a === null ? undefined : a);
 const textAlign = (a: CellAlign) => ALIGN[a];
@@ -156,11 +171,8 @@ function cellView(
 /** `profit` over its ratio: rise colour and "+" above zero, fall colour below, else plain and grey. */
 function ProfitCell({ data, theme, lines }: { data: RecordMap; theme: AppThemeData; lines: LineAlign }) {
   const profit = data.profit ?? '';
-  const ratio = data.profit_ratio;
   const sign = decimalSign(profit);
-  // A ratio the back end sent with its own sign keeps that sign alone: never "++3.10%" or "+-0.50%".
-  const plus = sign > 0 && !/^[+-]/.test(ratio ?? '') ? '+' : '';
-  const ratioText = ratio === undefined ? '--' : `${plus}${ratio}%`;
+  const ratioText = profitRatioText(data);
   const [first, second] =
     sign > 0
       ? [theme.txtRiseColor, theme.txtRiseColor]
@@ -208,6 +220,7 @@ function PositionRow(props: RecordsListProps & { theme: AppThemeData }) {
       <QZListRow
         rowStyle={rowStyle}
         onTap={props.onRowTap ?? null}
+        label={recordReading(spec, data)}
         items={spec.cells.map(
           (cell) =>
             new QZRowItem({

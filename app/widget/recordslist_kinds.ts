@@ -201,3 +201,12 @@ export function decimalSign(text: string | null | undefined): -1 | 0 | 1 {
   if (/^0*$/.test(`${m[2]}${m[3] ?? ''}`)) return 0;
   return m[1] === '-' ? -1 : 1;
 }
+
+/** The ratio under a profit: "%" added, "+" too above zero unless the back end sent its own sign. */
+export function profitRatioText(data: Readonly<Record<string, string>>): string {
+  const ratio = data.profit_ratio;
+  if (ratio === undefined) return '--';
+  // Never "++3.10%" or "+-0.50%".
+  const plus = decimalSign(data.profit ?? '') > 0 && !/^[+-]/.test(ratio) ? '+' : '';
+  return `${plus}${ratio}%`;
+}

@@ -11,13 +11,14 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { useListenable } from '../notifier/use_listenable';
 import type { ViewContext } from '../state/state';
 import { useCommitFlush } from '../state/stateful_view';
 import type { Navigator } from './navigator';
-import { useOverlayFocus } from './overlay_focus';
 import { OverlayRoute, type Route, type RouteStatus } from './route';
+import { type FocusKind, useRouteFocus } from './route_focus';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -81,6 +82,8 @@ interface LayerProps {
   belowFront: boolean;
   isCurrent: boolean;
   canPop: boolean;
+  /** Whether other routes lay below it when it came. */
+  pushedOver: boolean;
 }
 
 const layerBase: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
@@ -92,13 +95,18 @@ const RouteLayer = memo(function RouteLayer({
   belowFront,
   isCurrent,
   canPop,
+  pushedOver,
 }: LayerProps) {
   const scope = useMemo<RouteScopeInfo>(() => ({ route, isCurrent, canPop }), [route, isCurrent, canPop]);
   const ref = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const overlay = route instanceof OverlayRoute ? route : null;
-  useOverlayFocus(overlay !== null, contentRef, status);
+  // Fixed when the route comes: the first page of the module keeps the screen reader where it starts.
+  const [focusKind] = useState<FocusKind | null>(() =>
+    overlay !== null ? 'overlay' : pushedOver ? 'page' : null,
+  );
+  useRouteFocus(focusKind, overlay !== null ? contentRef : ref, status);
 
   useLayoutEffect(() => {
     if (status !== 'entering' && status !== 'exiting') return;
@@ -226,6 +234,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
             belowFront={i < front}
             isCurrent={r === top}
             canPop={r.isActive && r !== first}
+            pushedOver={i > 0}
           />
         ))}
       </div>

@@ -217,6 +217,25 @@ describe('the sub-tabs', () => {
     expect(all(hh, 'calendar-performance-row')).toHaveLength(3);
   });
 
+  it("a screen reader says each row's figures after their column's titles", async () => {
+    const hh = await openCalendar();
+    const said = (testId: string) => all(hh, testId).map((e) => e.getAttribute('aria-label'));
+    expect(said('calendar-plan-row')[0]).toBe(
+      '股票 甲 沪，申购码 732001，发行数 1000 万股，发行价 --，市盈 --，资金 --，申购上限 --',
+    );
+    await subTab(hh, 1);
+    expect(said('calendar-issued-row')).toEqual([
+      '股票 戊，代码 732005，申购价格 9.99，中签率 0.03%，上市时间 2024-06-20',
+      '股票 己，代码 001006，申购价格 5.00，中签率 --，上市时间 未公布',
+    ]);
+    await subTab(hh, 2);
+    expect(said('calendar-performance-row')).toEqual([
+      '股票 庚，代码 SH688007，每签累积获利 1234.5，发行价 10，上市日期 2024-06-01，连涨天数 3天，涨幅 45% 未破板',
+      '股票 辛，代码 SZ300008，每签累积获利 -20，发行价 11，上市日期 2024-06-02，连涨天数 --，涨幅 5%',
+      expect.stringContaining('连涨天数 0天，涨幅 --'),
+    ]);
+  });
+
   it('colours each profit by its sign', async () => {
     const hh = await openCalendar();
     await subTab(hh, 2);

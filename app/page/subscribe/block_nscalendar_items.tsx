@@ -6,9 +6,10 @@ import { useRoot } from '@app/main/root_scope';
 import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { QZSingleColumn, QZTwoColumn } from '@app/qzui/qz_columns';
-import { QZFlag } from '@app/qzui/qz_flag';
+import { flagTags, QZFlag } from '@app/qzui/qz_flag';
 import { QZHeaderItem } from '@app/qzui/qz_listheader';
 import { QZListRow, QZRowItem, QZRowStyle } from '@app/qzui/qz_listrow';
+import { readColumns } from '@app/qzui/qz_reading';
 import { decorationCss } from '@app/qzui/qz_style';
 import { openQuotePage } from '@app/widget/record_pages';
 import { Alignment, EdgeInsets } from '@libs/bar/geometry';
@@ -53,6 +54,12 @@ export const CALENDAR_HEADERS: readonly (readonly QZHeaderItem[])[] = [
   ]),
 ];
 
+/** A row of sub-tab `tab` as a screen reader says it: its cells' lines under the sub-tab's titles. */
+const reading = (tab: number, cells: readonly (readonly (string | undefined)[])[]): string =>
+  readColumns(
+    (CALENDAR_HEADERS[tab] ?? []).map((h, i) => [h.title, (cells[i] ?? []).map((l) => l ?? '')] as const),
+  );
+
 interface _Look {
   readonly rowStyle: QZRowStyle;
   readonly textColor: Color;
@@ -89,7 +96,13 @@ const nameCodeCell = (data: CalendarCells, textColor: Color, textSize: number) =
   );
 
 export function NewstockListItem({ data }: { data: CalendarCells }) {
-  const { rowStyle, textColor, textSize } = useRowLook();
+  const { rowStyle, textColor, textSize, theme } = useRowLook();
+  const board = flagTags(
+    { exchangeCode: data.EXCHANGECODE ?? null, plateType: data.plateType ?? null },
+    theme,
+  )
+    .map((t) => t.text)
+    .join('');
   const two = (
     text: string | undefined,
     subText: string | undefined,
@@ -107,6 +120,12 @@ export function NewstockListItem({ data }: { data: CalendarCells }) {
     <QZListRow
       rowStyle={rowStyle}
       testId="calendar-plan-row"
+      label={reading(0, [
+        [`${data.SECUABBR ?? ''} ${board}`, data.APPLYCODE],
+        [data.ISSUESHARE, '万股'],
+        [data.ISSUEPRICE, data.PEAISSUE],
+        [data.CAPPLYSHAREPRICE, data.CAPPLYSHARE],
+      ])}
       items={[
         cell(
           QZTwoColumn.flag({
@@ -137,6 +156,12 @@ export function BeforeMarketListItem({ data }: { data: CalendarCells }) {
     <QZListRow
       rowStyle={rowStyle}
       testId="calendar-issued-row"
+      label={reading(1, [
+        [data.secuabbr, data.tradingcode],
+        [data.IssuePrice],
+        [data.AllotRateOn ?? '--'],
+        [listing === '' ? '未公布' : listing],
+      ])}
       items={[
         nameCodeCell(data, textColor, textSize),
         cell(single(data.IssuePrice ?? '', C), C),
@@ -162,6 +187,16 @@ export function AfterMarketListItem({ data }: { data: CalendarCells }) {
       rowStyle={rowStyle}
       onTap={openQuote}
       testId="calendar-performance-row"
+      label={reading(2, [
+        [data.secuabbr, data.tradingcode],
+        [data.mqljhl],
+        [data.issuePrice, data.listingdate],
+        [
+          streakText(data.lxzf),
+          (data.lxzfRatio ?? '') === '' ? '--' : data.lxzfRatio,
+          data.breakType === '0' ? '未破板' : '',
+        ],
+      ])}
       items={[
         nameCodeCell(data, textColor, textSize),
         cell(

@@ -70,8 +70,16 @@ function TitleBarView(props: TitleBarProps) {
   const groups = titleBarGroups(barItems);
   const layer = (name: keyof TitleBarGroups) => {
     const cells = groups[name];
+    // The centre is the page's title: a screen reader finds the page by it, and lands on it.
+    const heading =
+      name === 'center' && cells.length > 0 ? ({ role: 'heading', 'aria-level': 1 } as const) : {};
     return (
-      <div data-title-group={name} className="title-layer" style={{ justifyContent: _layer[name] }}>
+      <div
+        data-title-group={name}
+        className="title-layer"
+        style={{ justifyContent: _layer[name] }}
+        {...heading}
+      >
         {cells.map(({ item, index }, i) => (
           <ItemCell
             key={index}
