@@ -295,6 +295,13 @@ export class _CTEntrustPageState extends BasePageState<CTEntrustPage> {
     this._cancelMaxCountTimer();
   }
 
+  // The host's "onDestroy" comes without a pause: a page left polling would keep calling the host.
+  override onPageDestroy(): void {
+    super.onPageDestroy();
+    this._cancelQuoteTimer();
+    this._cancelMaxCountTimer();
+  }
+
   override dispose(): void {
     this._cancelQuoteTimer();
     this._cancelMaxCountTimer();

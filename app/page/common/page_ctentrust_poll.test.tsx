@@ -153,6 +153,19 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     expect(types(h, before)).toEqual([2942, 2940, 2942, 2940]);
   });
 
+  it('asks nothing more once the host has destroyed it, not even for a price typed just before', async () => {
+    const h = await mount();
+    act(() => {
+      h.state().priceController.text = '10.05';
+    });
+    const quotes = h.of('quote').length;
+    const maxCounts = h.of('trade_biz').length;
+    await h.h.callHost('onDestroy');
+    await h.advance(QUOTE_PERIOD_MS * 4);
+    expect(types(h, quotes)).toEqual([]);
+    expect(h.of('trade_biz').slice(maxCounts)).toEqual([]);
+  });
+
   it('a host slower than 3 s gets no pile of requests', async () => {
     const slow = held();
     const h = await mount({ quote: slow.handler });
