@@ -1,8 +1,9 @@
 // The thin lines between the rows of every list, as drawn at device pixel ratio 3 in the light and the
-// dark theme: each line laid out on screen shows, whatever half pixel it falls on.
+// dark theme: each line laid out on screen shows, whatever half pixel it falls on, and hides under what
+// lies over the list.
 
 import { describe, expect, it } from 'vitest';
-import { hiddenSeparators } from './support/drawn_lines';
+import { hiddenSeparators, separatorsOver } from './support/drawn_lines';
 import { drawnAtRest } from './support/layout_faults';
 import { type Opened, withBuiltShell } from './support/phone';
 
@@ -60,6 +61,54 @@ describe.each([
         .waitFor();
       await drawnAtRest(o.frame);
       expect(await hiddenSeparators(o.frame, list)).toEqual([]);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
+
+type CoverCase = readonly [
+  what: string,
+  init: Record<string, unknown>,
+  open: (o: Opened) => Promise<void>,
+  cover: string,
+];
+
+const COVERS: readonly CoverCase[] = [
+  [
+    "the new-stock reminder's card over the positions",
+    { initRouteName: '21004' },
+    async (o) => {
+      await o.frame
+        .locator('[data-testid="overview-positions"] [data-list-child="separator"]')
+        .first()
+        .waitFor();
+      await o.frame.getByTestId('confirm-cancel').waitFor();
+    },
+    '[data-dialog-card]',
+  ],
+  [
+    'the report types panel over the reports',
+    { initRouteName: 'researchinfohome' },
+    async (o) => {
+      await o.frame
+        .locator('[data-testid="research-report-list"] [data-list-child="separator"]')
+        .first()
+        .waitFor();
+      await o.frame.getByTestId('research-filter').click();
+      await o.frame.locator('[data-report-types] [data-cell]').first().waitFor();
+    },
+    '[data-report-types]',
+  ],
+];
+
+describe('a layer over a list', () => {
+  it.each(COVERS)('%s hides the lines beneath it', async (_n, init, open, cover) => {
+    const o = await phone.open({ standaloneFlag: false, theme: 1, ...init });
+    try {
+      await open(o);
+      await drawnAtRest(o.frame);
+      expect(await separatorsOver(o.frame, cover)).toEqual([]);
     } finally {
       await o.shell.page.close();
     }

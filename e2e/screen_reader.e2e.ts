@@ -47,12 +47,12 @@ describe('every control has a name', () => {
   });
 });
 
-/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`, `disabled`. */
-type Said = Partial<Record<'checked' | 'selected' | 'pressed' | 'disabled', string>>;
+/** The states a screen reader says, as Chromium gives them: `checked`, `selected`, `pressed`, `disabled`, `expanded`. */
+type Said = Partial<Record<'checked' | 'selected' | 'pressed' | 'disabled' | 'expanded', string>>;
 
 const stateOf = (n: AxNode): Said =>
   Object.fromEntries(
-    (['checked', 'selected', 'pressed', 'disabled'] as const)
+    (['checked', 'selected', 'pressed', 'disabled', 'expanded'] as const)
       .filter((k) => n.props[k] !== undefined)
       .map((k) => [k, String(n.props[k])]),
   );
@@ -73,7 +73,7 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
     ['21001', 'tab', '持仓', { selected: 'true' }],
     ['21001', 'tab', '成交', { selected: 'false' }],
     ['21001', 'button', '限价', {}],
-    ['21001', 'button', /^名称 青禾能源，市值 [\d.]+，现价 /, {}],
+    ['21001', 'button', /^名称 青禾能源，市值 [\d.]+，现价 /, { expanded: 'false' }],
     ['21003', 'button', /^股票 北辰材料 买，时间 [\d:]+，委托价 /, {}],
     ['21005', 'button', /^点击加载更多/, {}],
     ['10124', 'button', '新股申购', { pressed: 'true' }],
@@ -90,6 +90,19 @@ describe('what a tap does, and what colour or a picture alone shows, is said', (
       (n) => n.role === role && (typeof name === 'string' ? n.name === name : name.test(n.name)),
     );
     expect(found.map(stateOf)).toContainEqual(said);
+    await o.shell.page.close();
+  });
+});
+
+describe("the order page's minute chart", () => {
+  it('is a button named "分时图": pressed, it opens the host\'s quote page once', async () => {
+    const o = await openEntrust(phone);
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.name === '分时图').map((n) => n.role)).toEqual(['button']);
+    await o.frame.getByRole('button', { name: '分时图' }).press('Enter');
+    const navigations = async () =>
+      (await o.shell.log()).filter((r) => r.method === 'navigate' && r.direction === 'module→host').length;
+    await expect.poll(navigations).toBe(1);
     await o.shell.page.close();
   });
 });
@@ -164,6 +177,118 @@ describe('a page is found and announced by its title', () => {
     await o.frame.locator('[data-route="21005"]').getByRole('button', { name: '返回' }).click();
     await o.frame.waitForFunction(() => document.activeElement?.textContent === '今日成交');
     expect((await focusedNode(o)).map((n) => [n.role, n.name])).toEqual([['button', '今日成交']]);
+    await o.shell.page.close();
+  });
+});
+
+describe('a field says what it is for, and what it holds', () => {
+  it.each<[route: string, names: string[]]>([
+    ['0', ['资金账号', '交易密码', '通讯密码']],
+    ['1', ['手机号', '验证码']],
+    ['20006', ['转账金额', '银行密码']],
+    ['21001', ['委托价格', '委托数量']],
+  ])('route "%s": each field is named by its label, not its hint', async (route, names) => {
+    const o = await openOn(route);
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'textbox').map((n) => n.name)).toEqual(names);
+    await o.shell.page.close();
+  });
+
+  it('typed on the in-app keyboard, an amount reads back and a password reads as dots', async () => {
+    const o = await openOn('0');
+    const field = (name: string) =>
+      moduleAxTree(o.shell.page).then((t) => t.find((n) => n.role === 'textbox' && n.name === name));
+    for (const name of ['资金账号', '交易密码']) {
+      await o.frame.getByRole('textbox', { name }).click();
+      for (const key of ['1', '2', '3'])
+        await o.frame.getByRole('button', { name: key, exact: true }).click();
+    }
+    await expect.poll(async () => (await field('交易密码'))?.value).toMatch(/^[•*●]{3}$/);
+    expect((await field('资金账号'))?.value).toBe('123');
+    await o.shell.page.close();
+  });
+});
+
+describe('the in-app keyboard types for a screen reader', () => {
+  it("a key pressed with no finger (a screen reader's press, Enter on the focused key) types once", async () => {
+    const o = await openOn('0');
+    await o.frame.getByRole('textbox', { name: '资金账号' }).click();
+    const key = (name: string) =>
+      o.frame.locator(`[data-keyboard] [data-key-name="${name}"] [role="button"]`);
+    await key('1').evaluate((el) => (el as HTMLElement).click());
+    await key('2').focus();
+    await key('2').press('Enter');
+    await key('3').click();
+    const typed = () => o.frame.getByTestId('login-account-field').inputValue();
+    await expect.poll(typed).toBe('123');
+    await o.shell.page.close();
+  });
+});
+
+describe("the date picker turns by a screen reader's swipe, one day at a time", () => {
+  it('each wheel is a named spin button with its value; down on the day goes back one day', async () => {
+    const o = await openOn('21049');
+    const start = o.frame.getByTestId('date-bar-start');
+    const before = await start.getAttribute('aria-label');
+    const [, y, m, d] = /^开始时间 (\d{4})-(\d{2})-(\d{2})$/.exec(before ?? '') ?? [];
+    await start.click();
+    await o.frame.getByRole('dialog', { name: '选择日期' }).waitFor();
+    const wheels = async () =>
+      (await moduleAxTree(o.shell.page))
+        .filter((n) => n.role === 'spinbutton')
+        .map((n) => [n.name, Number(n.value)]);
+    expect(await wheels()).toEqual([
+      ['年', Number(y)],
+      ['月', Number(m)],
+      ['日', Number(d)],
+    ]);
+    // The items of a wheel are its values, not a list to walk through.
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.within.includes('spinbutton')).map((n) => n.name)).toEqual([]);
+    const day = new Date(Number(y), Number(m) - 1, Number(d) - 1);
+    await o.frame.getByRole('spinbutton', { name: '日' }).focus();
+    await o.frame.getByRole('spinbutton', { name: '日' }).press('ArrowDown');
+    await expect.poll(wheels).toEqual([
+      ['年', day.getFullYear()],
+      ['月', day.getMonth() + 1],
+      ['日', day.getDate()],
+    ]);
+    await o.frame.getByTestId('date-picker-ok').click();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await expect
+      .poll(() => start.getAttribute('aria-label'))
+      .toBe(`开始时间 ${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+    await o.shell.page.close();
+  });
+});
+
+describe('a request in flight is said', () => {
+  it('the overlay over a transfer takes the reader to "加载中", and the page below is out of reach', async () => {
+    const o = await openOn('21023');
+    await o.frame
+      .getByTestId('transfer-in-bank')
+      .getByText(/样例银行/)
+      .waitFor();
+    await o.shell.page.evaluate(() => {
+      type Faults = { set(key: string, fault: unknown): void };
+      const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
+      b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 60_000 });
+    });
+    for (const [field, text] of [
+      ['transfer-in-amount', '12'],
+      ['transfer-in-bankpwd', '1'],
+    ] as const) {
+      await o.frame.getByTestId(`${field}-field`).click();
+      await o.frame.locator('[data-keyboard][data-visible="true"]').waitFor();
+      for (const ch of text) await o.frame.locator(`[data-keyboard] [data-key-name="${ch}"]`).click();
+    }
+    await o.frame.getByTestId('transfer-in-submit').click();
+    await o.frame.waitForFunction(() =>
+      document.activeElement?.querySelector('[role="progressbar"][aria-label="加载中"]'),
+    );
+    const tree = await moduleAxTree(o.shell.page);
+    expect(tree.filter((n) => n.role === 'progressbar').map((n) => n.name)).toEqual(['加载中']);
+    expect(tree.filter((n) => OPERABLE.has(n.role)).map((n) => n.name)).toEqual([]);
     await o.shell.page.close();
   });
 });

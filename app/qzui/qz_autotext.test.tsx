@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { collectGarbage } from '@toolkit/testing/gc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QZAutoText } from './qz_autotext';
 
@@ -148,5 +149,21 @@ describe('QZAutoText shares one resize observer', () => {
     expect(['a', 'c'].map(sizeOf)).toEqual([8, 8]);
     unmount();
     expect(observers).toHaveLength(0);
+  });
+
+  it('lets a text that left go while the observer lives on for the others', async () => {
+    room = 200;
+    const { rerender, unmount } = render(texts(['first', 'stays']));
+    let gone: WeakRef<Element> | null = new WeakRef(screen.getByTestId('first'));
+    rerender(texts(['stays']));
+    expect(observers[0]!.targets.size).toBe(1);
+    // The box spies keep every element they were read on; a WeakRef holds its target until the task
+    // that made it ends.
+    vi.clearAllMocks();
+    await new Promise((r) => setTimeout(r, 0));
+    collectGarbage();
+    expect(gone.deref()).toBeUndefined();
+    gone = null;
+    unmount();
   });
 });

@@ -54,14 +54,18 @@ type _OnResize = () => void;
 let _ro: ResizeObserver | null = null;
 const _watchers = new Map<Element, Set<_OnResize>>();
 
+// Made outside _watch: a callback made there would hold that call's target, and with it the whole
+// page the target was on, for as long as the observer lives.
+const _onEntries: ResizeObserverCallback = (entries) => {
+  for (const entry of entries) for (const fn of _watchers.get(entry.target) ?? []) fn();
+};
+
 function _watch(target: Element, onResize: _OnResize): () => void {
   let set = _watchers.get(target);
   if (set === undefined) {
     set = new Set();
     _watchers.set(target, set);
-    _ro ??= new ResizeObserver((entries) => {
-      for (const entry of entries) for (const fn of _watchers.get(entry.target) ?? []) fn();
-    });
+    _ro ??= new ResizeObserver(_onEntries);
     _ro.observe(target);
   }
   set.add(onResize);

@@ -93,6 +93,8 @@ export interface QZBorderButtonProps {
   radius?: number;
   textColor?: Color;
   textSize?: number;
+  /** What a screen reader says in place of the caption, where the caption alone does not say enough. */
+  label?: string;
   testId?: string;
 }
 
@@ -107,11 +109,12 @@ export function QZBorderButton({
   radius = 3.0,
   textColor = 0xff000000,
   textSize = 16.0,
+  label,
   testId,
 }: QZBorderButtonProps) {
   return (
     <div data-qz-button="border" className="qz-fill" style={{ margin: insetsCss(margin) }}>
-      <QZInk onTap={onTap} testId={testId}>
+      <QZInk onTap={onTap} testId={testId} label={label}>
         <div
           data-qz-box=""
           className="qz-fill"

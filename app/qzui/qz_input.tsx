@@ -85,6 +85,8 @@ interface QZFieldProps {
   obscureText?: boolean;
   enabled?: boolean;
   style?: CSSProperties;
+  /** The field's name, where the hint is no name; the hint stays what is said of the field while it is empty. */
+  label?: string;
   testId?: string;
 }
 
@@ -102,6 +104,7 @@ function QZField({
   obscureText = false,
   enabled = true,
   style,
+  label,
   testId,
 }: QZFieldProps) {
   const ref = useCallback(
@@ -130,6 +133,7 @@ function QZField({
       type={obscureText ? 'password' : 'text'}
       placeholder={hint ?? undefined}
       disabled={!enabled}
+      aria-label={label}
       maxLength={maxLength}
       autoComplete="off"
       autoCorrect="off"
@@ -152,10 +156,10 @@ function QZField({
   );
 }
 
-/** What a screen reader says for the minus and plus pictures. */
+/** What a screen reader says for the field, whatever hint it shows, and the minus and plus pictures. */
 const STEP_NAMES = {
-  price: { minus: '调低价格', plus: '调高价格' },
-  amount: { minus: '减少数量', plus: '增加数量' },
+  price: { field: '委托价格', minus: '调低价格', plus: '调高价格' },
+  amount: { field: '委托数量', minus: '减少数量', plus: '增加数量' },
 } as const;
 
 function StepButton({
@@ -332,6 +336,7 @@ function StepRow({
             platformMode="decimal"
             maxLength={STEP_FIELD_MAX}
             enabled={enabled}
+            label={STEP_NAMES[kind].field}
             testId={testId ? `${testId}-field` : undefined}
           />
           <VDivider style={line} />
@@ -473,6 +478,7 @@ function TextRow({
           platformMode="text"
           maxLength={TEXT_FIELD_MAX}
           obscureText={obscureText}
+          label={label === '' ? undefined : label}
           testId={testId ? `${testId}-field` : undefined}
         />
       </div>

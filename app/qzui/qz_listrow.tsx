@@ -41,10 +41,12 @@ export interface QZListRowProps {
    * name when it is tapped, else the name of the group its cells form.
    */
   label?: string;
+  /** Whether the tap has opened what the row shows under it; none for a row whose tap opens nothing there. */
+  expanded?: boolean;
   testId?: string;
 }
 
-export function QZListRow({ items, rowStyle, onTap, label, testId }: QZListRowProps) {
+export function QZListRow({ items, rowStyle, onTap, label, expanded, testId }: QZListRowProps) {
   const named =
     label === undefined ? {} : onTap ? { 'aria-label': label } : { role: 'group', 'aria-label': label };
   return (
@@ -53,6 +55,7 @@ export function QZListRow({ items, rowStyle, onTap, label, testId }: QZListRowPr
       data-testid={testId}
       {...named}
       {...tapRole(onTap)}
+      {...(onTap && expanded !== undefined ? { 'aria-expanded': expanded } : {})}
       style={{
         display: 'flex',
         flexDirection: 'row',

@@ -32,6 +32,7 @@ export function QZSpinner({
       ref={ref}
       data-spinner=""
       role="progressbar"
+      aria-label="加载中"
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -114,6 +114,7 @@ export function TwoDateBar({
       <div style={{ alignSelf: 'stretch', display: 'flex' }}>
         <QZBorderButton
           text={DateUtils.formatDate(date, true)}
+          label={`${label} ${DateUtils.formatDate(date, true)}`}
           textColor={textColor}
           textSize={textSize}
           alignment={Alignment.centerLeft}

@@ -7,7 +7,7 @@ import { WheelPicker } from '@libs/bar/wheel_picker';
 import { type BuildContext, showModalBottomSheet } from '@libs/dialog/dialog';
 import { Curves } from '@libs/effect/curves';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 
 /** The earliest year offered; there is no earliest date as such. */
 export const FIRST_YEAR = 1900;
@@ -107,6 +107,8 @@ export function DatePickerSheet({ initial, last, onCancel, onConfirm }: DatePick
       <div style={{ display: 'flex', flexDirection: 'row', padding: '0 16px' }}>
         <Column
           testId="date-picker-year"
+          name="年"
+          base={FIRST_YEAR}
           count={years}
           selected={value.year - FIRST_YEAR}
           label={(i) => `${FIRST_YEAR + i}年`}
@@ -114,6 +116,8 @@ export function DatePickerSheet({ initial, last, onCancel, onConfirm }: DatePick
         />
         <Column
           testId="date-picker-month"
+          name="月"
+          base={1}
           count={months}
           selected={value.month - 1}
           label={(i) => `${i + 1}月`}
@@ -121,6 +125,8 @@ export function DatePickerSheet({ initial, last, onCancel, onConfirm }: DatePick
         />
         <Column
           testId="date-picker-day"
+          name="日"
+          base={1}
           count={days}
           selected={value.day - 1}
           label={(i) => `${i + 1}日`}
@@ -168,12 +174,18 @@ function Column({
   label,
   onSelected,
   testId,
+  name,
+  base,
 }: {
   count: number;
   selected: number;
   label: (index: number) => string;
   onSelected: (index: number) => void;
   testId: string;
+  /** What a screen reader calls the wheel. */
+  name: string;
+  /** The number item 0 stands for: a screen reader says the wheel's value as that number on. */
+  base: number;
 }) {
   // One controller for the column's life, starting on the item first shown.
   const [controller] = useState(
@@ -198,12 +210,34 @@ function Column({
     const target = Math.min(Math.max(0, selected + rows), count - 1);
     if (target !== selected) controller.animateTo(target * ITEM_EXTENT, 250, Curves.easeOut);
   };
+  // A screen reader's swipe up or down (and the arrow keys) turns the wheel by one item, which a wheel
+  // turned by touch alone never would.
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const by =
+      e.key === 'ArrowUp' || e.key === 'ArrowRight'
+        ? 1
+        : e.key === 'ArrowDown' || e.key === 'ArrowLeft'
+          ? -1
+          : 0;
+    if (by === 0) return;
+    e.preventDefault();
+    const target = Math.min(Math.max(0, selected + by), count - 1);
+    if (target === selected) return;
+    controller.jumpToItem(target, { silent: true });
+    onSelected(target);
+  };
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the wheel is turned by touch; a tap picks an item
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       data-testid={testId}
       data-selected={selected}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={name}
+      aria-valuemin={base}
+      aria-valuemax={base + count - 1}
+      aria-valuenow={base + selected}
+      aria-valuetext={label(selected)}
+      onKeyDown={onKey}
       onPointerDownCapture={(e) => {
         down.current = { x: e.clientX, y: e.clientY };
       }}
@@ -223,31 +257,34 @@ function Column({
           pointerEvents: 'none',
         }}
       />
-      <WheelPicker
-        controller={controller}
-        itemExtent={ITEM_EXTENT}
-        itemCount={count}
-        looping={false}
-        height={WHEEL_HEIGHT}
-        onSelectedItemChanged={(i) => {
-          if (i !== wanted.current) onSelected(i);
-        }}
-        itemBuilder={(i) => (
-          <div
-            data-picker-item={i}
-            style={{
-              flex: '1 1 auto',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 16,
-              color: i === selected ? '#000' : cssColor(GREY),
-            }}
-          >
-            {label(i)}
-          </div>
-        )}
-      />
+      {/* The wheel's items are said one at a time, as the wheel's value, not as a list. */}
+      <div aria-hidden="true" style={{ display: 'contents' }}>
+        <WheelPicker
+          controller={controller}
+          itemExtent={ITEM_EXTENT}
+          itemCount={count}
+          looping={false}
+          height={WHEEL_HEIGHT}
+          onSelectedItemChanged={(i) => {
+            if (i !== wanted.current) onSelected(i);
+          }}
+          itemBuilder={(i) => (
+            <div
+              data-picker-item={i}
+              style={{
+                flex: '1 1 auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 16,
+                color: i === selected ? '#000' : cssColor(GREY),
+              }}
+            >
+              {label(i)}
+            </div>
+          )}
+        />
+      </div>
     </div>
   );
 }

@@ -354,6 +354,12 @@ describe('positions row', () => {
     expect((box.children[1] as HTMLElement).style.margin).toBe('6px 0px 0px');
   });
 
+  it.each([false, true])('operate area shown: %s; the tapped row says whether it is expanded', (shown) => {
+    const hh = mountPositions(POSITION, shown, 'home', () => {});
+    const row = hh.container.querySelector('[data-qz-row]') as HTMLElement;
+    expect(row.getAttribute('aria-expanded')).toBe(String(shown));
+  });
+
   it('with the operate area: "行情", "买入", "卖出" in their colours, equal shares 4 apart', () => {
     const hh = mountPositions(POSITION, true);
     const area = hh.container.querySelector('[data-operate-area]') as HTMLElement;

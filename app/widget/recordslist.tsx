@@ -221,6 +221,8 @@ function PositionRow(props: RecordsListProps & { theme: AppThemeData }) {
         rowStyle={rowStyle}
         onTap={props.onRowTap ?? null}
         label={recordReading(spec, data)}
+        // The tap opens or closes the quote, buy and sell buttons under the row, which only the eye sees.
+        expanded={props.showOperateArea}
         items={spec.cells.map(
           (cell) =>
             new QZRowItem({

@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 export interface AxNode {
   role: string;
   name: string;
+  /** A field's or a range's value, as said: the text typed, a spin button's value text. */
+  value: string;
   /** The states and properties Chromium reports: `selected`, `pressed`, `checked`, `modal`, … */
   props: Record<string, unknown>;
   /** The roles of its ancestors in the tree, nearest first. */
@@ -18,6 +20,7 @@ interface RawNode {
   ignored: boolean;
   role?: { value: string };
   name?: { value: string };
+  value?: { value: unknown };
   properties?: { name: string; value: { value: unknown } }[];
   childIds?: string[];
 }
@@ -45,7 +48,13 @@ export async function moduleAxTree(page: Page): Promise<AxNode[]> {
       const kept = !n.ignored;
       if (kept) {
         const props = Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value]));
-        out.push({ role, name: (n.name?.value ?? '').trim(), props, within });
+        out.push({
+          role,
+          name: (n.name?.value ?? '').trim(),
+          value: String(n.value?.value ?? ''),
+          props,
+          within,
+        });
       }
       const inner = kept ? [role, ...within] : within;
       for (const c of n.childIds ?? []) walk(byId.get(c), inner);

@@ -149,7 +149,11 @@ export async function routeActive(
   name?: string,
 ): Promise<void> {
   const named = name === undefined ? '' : `[data-route="${name}"]`;
-  await target.waitForSelector(`[data-route-kind="${kind}"]${named}[data-route-status="active"]`);
+  // The handle would hold the route's element, and with it its page, for as long as the test runs.
+  const handle = await target.waitForSelector(
+    `[data-route-kind="${kind}"]${named}[data-route-status="active"]`,
+  );
+  await handle?.dispose();
   await animationsDone(target);
 }
 

@@ -192,6 +192,7 @@ const MinuteChart = memo(function MinuteChart(props: _ChartProps) {
         layer={layers}
         animationBuilder={minuteAnimation}
         timers={s.clock.timers}
+        label="分时图"
         onTap={() => openQuote(s)}
       />
     </div>

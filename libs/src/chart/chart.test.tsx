@@ -110,4 +110,39 @@ describe('Chart view', () => {
     expect(state!.offsetX).toBe(-80);
     expect(state!.gestures.state).toBe('panning');
   });
+
+  it.each<[given: string, onTap: boolean, role: string]>([
+    ['no name', true, 'application'],
+    ['a name and a tap', true, 'button'],
+    ['a name alone', false, 'application'],
+  ])("with %s it is a screen reader's %s", (given, withTap, role) => {
+    const label = given === 'no name' ? undefined : '分时图';
+    const { container } = render(
+      <Chart
+        layer={buildLongSeries(10)}
+        frames={new ManualFrameBinding()}
+        label={label}
+        onTap={withTap ? () => {} : undefined}
+      />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.getAttribute('role')).toBe(role);
+    expect(box.getAttribute('aria-label')).toBe(label ?? null);
+  });
+
+  it("named and tapped: a screen reader's press and Enter tap its centre, a finger's click adds no tap", () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <Chart layer={buildLongSeries(10)} frames={new ManualFrameBinding()} label="分时图" onTap={onTap} />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    fireEvent.click(box, { detail: 0 });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    fireEvent.keyDown(box, { key: 'a' });
+    expect(onTap.mock.calls).toEqual([[{ x: 150, y: 100 }], [{ x: 150, y: 100 }]]);
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 10, clientY: 50, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(box, { pointerId: 1, clientX: 10, clientY: 50, button: 0, pointerType: 'touch' });
+    fireEvent.click(box, { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
 });

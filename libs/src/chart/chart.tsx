@@ -2,7 +2,14 @@
 // lives in a ChartState outside React; a re-render only hands it the new layer tree.
 
 import type { FrameBinding, TimerFactory } from '@toolkit/scheduler';
-import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import type { EdgeInsets } from './canvas';
 import type { Point } from './chart_gestures';
 import { type AnimationBuilder, ChartState } from './chart_state';
@@ -18,6 +25,8 @@ export interface ChartProps {
   animationBuilder?: AnimationBuilder;
   /** A tap that was neither a pan nor a long press. */
   onTap?: (at: Point) => void;
+  /** What a screen reader calls the chart; with `onTap`, a button it presses (a tap on the centre). */
+  label?: string;
   /** Receives the chart's state once made, and null when the view goes away. */
   chartRef?: (state: ChartState | null) => void;
   frames?: FrameBinding;
@@ -142,10 +151,33 @@ export function Chart(props: ChartProps) {
     return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top, timeMs: e.timeStamp };
   };
 
+  const centre = (el: HTMLElement): Point => {
+    const r = el.getBoundingClientRect();
+    return { x: r.width / 2, y: r.height / 2 };
+  };
+  const pressable =
+    props.label !== undefined && props.onTap
+      ? {
+          role: 'button',
+          'aria-label': props.label,
+          tabIndex: 0,
+          onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onTapRef.current?.(centre(e.currentTarget));
+          },
+          // A click with no pointer before it (detail 0) is a screen reader's press; a finger's tap
+          // is the gestures' own.
+          onClick: (e: MouseEvent<HTMLDivElement>) => {
+            if (e.detail === 0) onTapRef.current?.(centre(e.currentTarget));
+          },
+        }
+      : { role: 'application', 'aria-label': props.label };
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the role (application or button) comes with `pressable`
     <div
       ref={boxRef}
-      role="application"
+      {...pressable}
       className={props.className}
       style={props.style ? { ..._box, ...props.style } : _box}
       onPointerDown={(e) => {

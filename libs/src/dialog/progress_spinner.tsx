@@ -44,6 +44,8 @@ export function ProgressSpinner({ color = 0xff2196f3, strokeWidth = 4.0 }: Progr
       ref={svg}
       data-progress-spinner=""
       role="progressbar"
+      // Said when the overlay it stands on takes the focus: the screen has not frozen, it is waiting.
+      aria-label="加载中"
       width={SIZE}
       height={SIZE}
       viewBox={`0 0 ${SIZE} ${SIZE}`}

@@ -134,6 +134,19 @@ export class _KeyboardViewState extends ChangeNotifier {
     this.runKey(press.cell, false);
   }
 
+  /**
+   * A press with no pointer: a screen reader's press or a hardware key on the focused key. It is a tap
+   * as a finger's would be, down, up and typed at once, and never a long press.
+   */
+  keyPress(cell: KeyCell): void {
+    _log('onTapDown');
+    this._tell(KeyEvent.KeyDown, cell.menuItem);
+    _log('onTapUp');
+    this._tell(KeyEvent.KeyUp, cell.menuItem);
+    _log('onTap');
+    this.runKey(cell, false);
+  }
+
   /** The press ends without a tap: cancelled, capture lost, window left, keyboard hidden. */
   keyCancel(pointerId: number): void {
     const press = this._take(pointerId);

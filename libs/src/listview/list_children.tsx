@@ -31,7 +31,8 @@ const REST_MS = 150;
 // Each child lays out on its own: one entering does not relayout the others.
 const CHILD_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
 // A line thinner than a pixel is drawn a whole pixel high at a rounded place, which can fall inside the
-// next row: drawn above the rows it stays in sight.
+// next row: drawn above the rows it stays in sight. The list is a layer of its own, so that the lines
+// rise above its rows only, never above what lies over the list (a pinned bar, a dialog, a panel).
 const SEPARATOR_LAYER = { position: 'relative', zIndex: 1 } as const;
 const layerOf = (kind: ChildKind) => (kind === 'separator' ? SEPARATOR_LAYER : undefined);
 
@@ -75,7 +76,7 @@ export function ListChildren(props: ListChildrenProps) {
         </div>,
       );
     }
-    return <div style={{ flex: '0 0 auto' }}>{all}</div>;
+    return <div style={{ flex: '0 0 auto', isolation: 'isolate' }}>{all}</div>;
   }
   return <LazyChildren {...props} />;
 }
@@ -159,7 +160,15 @@ function LazyChildren(props: ListChildrenProps) {
   });
 
   return (
-    <div style={{ position: 'relative', width: '100%', flex: '0 0 auto', height: win.extents.total }}>
+    <div
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        width: '100%',
+        flex: '0 0 auto',
+        height: win.extents.total,
+      }}
+    >
       {placed.map((c) => (
         <PooledChild
           key={c.slot}
