@@ -1,29 +1,26 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppThemeData } from '@app/data/apptheme';
-import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { cssColor } from '@libs/utils/colorutils';
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NewStockServiceSettings } from './nscalendar_settings';
 import {
+  answered,
+  CALENDAR_ISSUED,
+  CALENDAR_PERFORMANCE,
   click,
   mountSubscribePage,
   reportScroll,
   SERVICE_BASE,
+  serveNewStocks,
   settle,
-  startupSettings,
+  subscribeSuite,
   tapTab,
   text,
 } from './nsentrust_testing';
 
-// The whole page mounts in each test: slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000 });
+const { mounted } = subscribeSuite();
 
-let h: PageHarness | null = null;
-let restoreLayout: () => void = () => {};
 /** The bodies the service gives, by path; a function makes a response of its own. */
 let bodies: Record<string, unknown>;
 let fetched: string[];
@@ -39,26 +36,11 @@ const PLAN = {
   Date: '2024-06-12',
 };
 const ISSUED = [
-  {
-    secuabbr: '戊',
-    tradingcode: '732005',
-    IssuePrice: '9.99',
-    AllotRateOn: '0.03%',
-    listingdate: '2024-06-20',
-  },
+  CALENDAR_ISSUED,
   { secuabbr: '己', tradingcode: '001006', IssuePrice: '5.00', listingdate: '' },
 ];
 const PERFORMANCE = [
-  {
-    secuabbr: '庚',
-    tradingcode: 'SH688007',
-    mqljhl: '1234.5',
-    issuePrice: '10',
-    listingdate: '2024-06-01',
-    lxzf: '3',
-    lxzfRatio: '45%',
-    breakType: '0',
-  },
+  CALENDAR_PERFORMANCE,
   {
     secuabbr: '辛',
     tradingcode: 'SZ300008',
@@ -80,59 +62,22 @@ const PERFORMANCE = [
   },
 ];
 
-function serve(input: RequestInfo | URL): Promise<Response> {
-  const url = String(input);
-  fetched.push(url);
-  const path = new URL(url).pathname;
-  const body = bodies[path];
-  if (typeof body === 'function') return Promise.resolve((body as () => Response)());
-  if (body === undefined) return Promise.resolve(new Response('no', { status: 404 }));
-  return Promise.resolve(
-    new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }),
-  );
-}
-
 beforeEach(() => {
-  startupSettings();
-  restoreLayout = stubLayout();
-  fetched = [];
   bodies = {
     '/api/NewStockBasicInfo': PLAN,
     '/api/issuedlisted': ISSUED,
     '/api/stockperformance': PERFORMANCE,
   };
-  vi.stubGlobal('fetch', serve);
-});
-
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  RiskInfoSettings.fromStartup(null);
-  NewStockServiceSettings.fromStartup(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  fetched = serveNewStocks(bodies);
 });
 
 /** The page on its calendar tab, with the first list answered. */
 async function openCalendar() {
   const m = await mountSubscribePage();
-  h = m.h;
+  mounted(m.h);
   await tapTab(m.h, 1);
   await answered(m.h);
   return m.h;
-}
-
-/** Lets the fetch and the body reading run. */
-async function answered(hh: PageHarness) {
-  for (let i = 0; i < 5; i++) {
-    // What the fetch's answer changes lands in this turn: inside act.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    await settle(hh);
-  }
 }
 
 async function subTab(hh: PageHarness, index: number) {
@@ -272,7 +217,7 @@ describe('the sub-tabs', () => {
     const hh = await openCalendar();
     await subTab(hh, 2);
     await tapTab(hh, 0);
-    fetched = [];
+    fetched.length = 0;
     await tapTab(hh, 1);
     await answered(hh);
     expect(paths()).toEqual(['/api/NewStockBasicInfo']);
@@ -285,7 +230,7 @@ describe('pause and resume', () => {
   it('a pause and resume on "上市表现" fetches that list again', async () => {
     const hh = await openCalendar();
     await subTab(hh, 2);
-    fetched = [];
+    fetched.length = 0;
     await hh.callHost('onPause');
     await hh.callHost('onResume');
     await answered(hh);

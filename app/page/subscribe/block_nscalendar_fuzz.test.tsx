@@ -2,21 +2,23 @@
 // carry: the calendar stays drawn and shows no value it failed to read. Each field's wrong values
 // follow one another on one calendar, the list fetched again by each show of the block.
 
-import { AppStaticData } from '@app/data/appdata';
 import { MISSING, MUTATIONS, mutated, screenFaults } from '@app/helper/field_mutations';
 import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
-import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import { BlockController, BlockStatus } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NSCalendarBlock } from './block_nscalendar';
-import { NewStockServiceSettings } from './nscalendar_settings';
-import { click, reportScroll, settle, startupSettings } from './nsentrust_testing';
+import {
+  answered,
+  click,
+  CALENDAR_ISSUED as ISSUED,
+  CALENDAR_PERFORMANCE as PERFORMANCE,
+  reportScroll,
+  serveNewStocks,
+  subscribeSuite,
+} from './nsentrust_testing';
 
-vi.setConfig({ testTimeout: 30_000 });
+const { mounted } = subscribeSuite();
 
 const PLAN_FIELD = [
   'SECUABBR',
@@ -32,62 +34,18 @@ const PLAN_FIELD = [
 ];
 const PLAN_RECORD = ['甲', '732001', '2024-06-12', '101', 'kcstock', '1000', '10.00', '22.9', '10.5', '9000'];
 const PLAN = { Field: PLAN_FIELD, Record: [PLAN_RECORD], Date: '2024-06-12' };
-const ISSUED = {
-  secuabbr: '戊',
-  tradingcode: '732005',
-  IssuePrice: '9.99',
-  AllotRateOn: '0.03%',
-  listingdate: '2024-06-20',
-};
-const PERFORMANCE = {
-  secuabbr: '庚',
-  tradingcode: 'SH688007',
-  mqljhl: '1234.5',
-  issuePrice: '10',
-  listingdate: '2024-06-01',
-  lxzf: '3',
-  lxzfRatio: '45%',
-  breakType: '0',
-};
 
-let h: PageHarness | null = null;
-let restoreLayout: () => void = () => {};
 let bodies: Record<string, unknown>;
 
 beforeEach(() => {
-  startupSettings();
-  restoreLayout = stubLayout();
   bodies = {
     '/api/NewStockBasicInfo': PLAN,
     '/api/issuedlisted': [ISSUED],
     '/api/stockperformance': [PERFORMANCE],
   };
-  vi.stubGlobal('fetch', (input: RequestInfo | URL) => {
-    const body = bodies[new URL(String(input)).pathname];
-    return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
-  });
+  serveNewStocks(bodies);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  TestBasePage.blocks = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  RiskInfoSettings.fromStartup(null);
-  NewStockServiceSettings.fromStartup(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-async function answered(hh: PageHarness, turns = 5) {
-  for (let i = 0; i < turns; i++) {
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    await settle(hh);
-  }
-}
 
 let controller = new BlockController();
 
@@ -95,8 +53,7 @@ let controller = new BlockController();
 async function open(index: number): Promise<PageHarness> {
   controller = new BlockController();
   TestBasePage.blocks = (p) => new NSCalendarBlock({ controller, parent: p }).render();
-  const hh = mountBasePages();
-  h = hh;
+  const hh = mounted(mountBasePages());
   hh.run(() => (controller.status = BlockStatus.SHOW));
   await answered(hh);
   if (index > 0) {

@@ -1,13 +1,7 @@
-import { AppStaticData } from '@app/data/appdata';
-import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
-import { cleanup } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _NSEntrustBlockState } from './block_nsentrust';
-import { NewStockServiceSettings } from './nscalendar_settings';
 import {
   answer,
   click,
@@ -17,23 +11,17 @@ import {
   mountSubscribePage,
   RECORDS_HEAD,
   settle,
-  startupSettings,
+  subscribeSuite,
   TODAY,
   TODAY_HEAD,
   type TradeCall,
   text,
 } from './nsentrust_testing';
 
-// The whole page mounts in each test: slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000 });
-
-let h: PageHarness | null = null;
-let restoreLayout: () => void = () => {};
+const { mounted } = subscribeSuite();
 let block: _NSEntrustBlockState | null = null;
 
 beforeEach(() => {
-  startupSettings();
-  restoreLayout = stubLayout();
   const init = _NSEntrustBlockState.prototype.initState;
   vi.spyOn(_NSEntrustBlockState.prototype, 'initState').mockImplementation(function (
     this: _NSEntrustBlockState,
@@ -44,21 +32,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  h?.unmount();
-  h = null;
   block = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  RiskInfoSettings.fromStartup(null);
-  NewStockServiceSettings.fromStartup(null);
-  vi.restoreAllMocks();
 });
 
 async function mount(answers: Record<string, unknown> = DEFAULT_ANSWERS, mode?: 'sameTurn' | 'manual') {
   const m = await mountSubscribePage(answers, mode);
-  h = m.h;
+  mounted(m.h);
   return { ...m, state: () => block as _NSEntrustBlockState };
 }
 

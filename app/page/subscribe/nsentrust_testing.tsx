@@ -3,13 +3,19 @@
 
 import { AppStaticData } from '@app/data/appdata';
 import type { AppTheme } from '@app/data/apptheme';
+import type { RawTable } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
+import { TestBasePage } from '@app/page/basepage_testing';
 import { Themed } from '@app/qzui/qz_testing';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageIntent } from '@libs/core/bundle';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
-import { fireEvent } from '@testing-library/react';
+import { ProgressDialog } from '@libs/dialog/dialog';
+import { stubLayout } from '@libs/listview/testing/layout_stub';
+import { Tracer } from '@libs/log/tracer';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { act } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AnswerTable } from './block_nsentrust_accounts';
 import { NewStockServiceSettings } from './nscalendar_settings';
 import { NSSubscribeHome } from './page_nssubscribehome';
@@ -40,20 +46,29 @@ export function answer(head: string[], data: string[][], extra: Record<string, u
   return tradeAnswer({ code: '0', msg: '', rows: String(data.length), funcid: '0', head, data, ...extra });
 }
 
-export const LIMITS = answer(
+/** The back end's table of function `funcid`, before it is written into an answer. */
+export function rawTable(funcid: string, head: string[], data: string[][]): RawTable {
+  return { code: '0', msg: '', rows: String(data.length), funcid, head, data };
+}
+
+export const LIMITS_TABLE = rawTable(
+  '3231',
   ['market_code', 'sec_account', 'enable_balance', 'tech_enable_bal'],
   [
     ['0', 'A1', '900.00', '600.00'],
     ['1', 'S1', '700.00', '0'],
   ],
 );
-export const RIGHTS = answer(
+export const LIMITS = tradeAnswer({ ...LIMITS_TABLE });
+export const RIGHTS_TABLE = rawTable(
+  '3217',
   ['market_code', 'sec_account', 'kcb_flag', 'kcb_cdr', 'cyb_flag'],
   [
     ['0', 'A1', '1', '1', '1'],
     ['1', 'S1', '1', '1', '1'],
   ],
 );
+export const RIGHTS = tradeAnswer({ ...RIGHTS_TABLE });
 export const TODAY_HEAD = [
   'SECUABBR',
   'APPLYCODE',
@@ -64,11 +79,12 @@ export const TODAY_HEAD = [
   'ISSUEPRICE',
   'CAPPLYSHARENEW',
 ];
-export const TODAY = answer(TODAY_HEAD, [
+export const TODAY_TABLE = rawTable('2033', TODAY_HEAD, [
   ['沪甲', '732001', '101', '1', '', 'Y', '10.00', '9000'],
   ['科乙', '787002', '101', '1', '9', 'Y', '20.00', '500'],
   ['深丙', '001003', '105', '1', '', '', '8.00', '99999'],
 ]);
+export const TODAY = tradeAnswer({ ...TODAY_TABLE });
 export const RECORDS_HEAD = ['sec_code', 'entrust_amt', 'market_code', 'sec_account'];
 export const NO_RECORDS = answer(RECORDS_HEAD, []);
 
@@ -172,4 +188,89 @@ export async function swipeTo(h: PageHarness, index: number): Promise<void> {
 export async function tapTab(h: PageHarness, index: number): Promise<void> {
   click(h, `[data-testid="newstock-tabs"] [data-tool-cell="${index}"] [data-cell-box]`);
   await reportScroll(h);
+}
+
+/** The calendar's list of issued stocks, one entry as the service gives it. */
+export const CALENDAR_ISSUED = {
+  secuabbr: '戊',
+  tradingcode: '732005',
+  IssuePrice: '9.99',
+  AllotRateOn: '0.03%',
+  listingdate: '2024-06-20',
+};
+/** The calendar's list of listed stocks' performance, one entry as the service gives it. */
+export const CALENDAR_PERFORMANCE = {
+  secuabbr: '庚',
+  tradingcode: 'SH688007',
+  mqljhl: '1234.5',
+  issuePrice: '10',
+  listingdate: '2024-06-01',
+  lxzf: '3',
+  lxzfRatio: '45%',
+  breakType: '0',
+};
+
+/**
+ * The new-stock service in place of fetch: each path answers its body in `bodies` as JSON (a function
+ * makes a response of its own), any other path 404. Gives the list of the addresses asked, in order.
+ */
+export function serveNewStocks(bodies: Record<string, unknown>): string[] {
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', (input: RequestInfo | URL): Promise<Response> => {
+    const url = String(input);
+    fetched.push(url);
+    const body = bodies[new URL(url).pathname];
+    if (typeof body === 'function') return Promise.resolve((body as () => Response)());
+    if (body === undefined) return Promise.resolve(new Response('no', { status: 404 }));
+    return Promise.resolve(
+      new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+  });
+  return fetched;
+}
+
+/** Lets the service's answers and the body reading run, `turns` times over. */
+export async function answered(h: PageHarness, turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    // What the fetch's answer changes lands in this turn: inside act.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle(h);
+  }
+}
+
+/**
+ * For a test file whose cases mount the page or its blocks: each case starts on the page's start-up
+ * settings with laid-out lists, and after it the harness given to `mounted` is taken down and every
+ * setting, stub and spy is put back.
+ */
+export function subscribeSuite(): { mounted(h: PageHarness): PageHarness } {
+  // The whole page mounts in each test: slow on a loaded machine.
+  vi.setConfig({ testTimeout: 30_000 });
+  let current: PageHarness | null = null;
+  let restoreLayout: () => void = () => {};
+  beforeEach(() => {
+    startupSettings();
+    restoreLayout = stubLayout();
+  });
+  afterEach(() => {
+    current?.unmount();
+    current = null;
+    TestBasePage.blocks = null;
+    cleanup();
+    restoreLayout();
+    ProgressDialog._reset();
+    AppStaticData.reset();
+    RiskInfoSettings.fromStartup(null);
+    NewStockServiceSettings.fromStartup(null);
+    subscribeTheme.theme = 'THEME_LIGHT';
+    Tracer.LOG_DEBUG = false;
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return {
+    mounted: (h) => {
+      current = h;
+      return h;
+    },
+  };
 }

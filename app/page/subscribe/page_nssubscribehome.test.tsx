@@ -1,14 +1,9 @@
-import { AppStaticData } from '@app/data/appdata';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
 import { KeyboardType } from '@libs/keyboard/keyboard_info';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { Tracer } from '@libs/log/tracer';
-import { cleanup } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewStockServiceSettings } from './nscalendar_settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AGREEMENT_BASE,
   click,
@@ -17,7 +12,7 @@ import {
   mountSubscribePage,
   reportScroll,
   settle,
-  startupSettings,
+  subscribeSuite,
   subscribeTheme,
   swipeTo,
   tapTab,
@@ -25,37 +20,16 @@ import {
 } from './nsentrust_testing';
 import type { _NSSubscribeHomeState } from './page_nssubscribehome';
 
-// The whole page mounts in each test: slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000 });
-
-let h: PageHarness | null = null;
-let restoreLayout: () => void = () => {};
+const { mounted } = subscribeSuite();
 
 beforeEach(() => {
-  startupSettings();
-  restoreLayout = stubLayout();
   // The calendar's requests never leave the test.
   vi.stubGlobal('fetch', () => new Promise(() => {}));
 });
 
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  cleanup();
-  restoreLayout();
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  RiskInfoSettings.fromStartup(null);
-  NewStockServiceSettings.fromStartup(null);
-  subscribeTheme.theme = 'THEME_LIGHT';
-  Tracer.LOG_DEBUG = false;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
 async function mount() {
   const m = await mountSubscribePage();
-  h = m.h;
+  mounted(m.h);
   const page = () => m.h.topState() as _NSSubscribeHomeState;
   return { ...m, page };
 }
@@ -178,7 +152,7 @@ async function mountSubscribePageEmpty() {
       rawData: JSON.stringify({ code: '0', msg: '', rows: '0', funcid: '0', head: [], data: [] }),
     },
   });
-  h = m.h;
+  mounted(m.h);
   return { ...m, page: () => m.h.topState() as _NSSubscribeHomeState };
 }
 
