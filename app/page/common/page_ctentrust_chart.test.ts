@@ -4,7 +4,6 @@ import { RecordingCanvas } from '@libs/chart/recording_canvas';
 import { describe, expect, it } from 'vitest';
 import {
   buildMinuteLayers,
-  type MarketColors,
   type MinuteModel,
   plainNumber,
   priceLabel,
@@ -14,14 +13,9 @@ import {
   volumeColor,
   volumeRange,
 } from './page_ctentrust_chart';
+import { CHART_COLORS } from './page_ctentrust_testing';
 
-const C: MarketColors = {
-  rise: 0xffe00000,
-  fall: 0xff00a000,
-  equal: 0xff999999,
-  divider: 0xffdddddd,
-  dividerWidth: 0.5,
-};
+const C = CHART_COLORS;
 
 function model(prices: number[], over: Partial<MinuteModel> = {}): MinuteModel {
   return {

@@ -7,16 +7,11 @@ import { ChartPainter } from '@libs/chart/chart_painter';
 import { LayerTag } from '@libs/chart/layer_data';
 import { RecordingCanvas } from '@libs/chart/recording_canvas';
 import { describe, expect, it } from 'vitest';
-import { buildMinuteLayers, type MarketColors, type MinuteModel } from './page_ctentrust_chart';
+import { buildMinuteLayers, type MinuteModel } from './page_ctentrust_chart';
 import { MinuteReader } from './page_ctentrust_series';
+import { CHART_COLORS } from './page_ctentrust_testing';
 
-const C: MarketColors = {
-  rise: 0xffe00000,
-  fall: 0xff00a000,
-  equal: 0xff999999,
-  divider: 0xffdddddd,
-  dividerWidth: 0.5,
-};
+const C = CHART_COLORS;
 
 const MINUTES = [
   { price: 1001, avgPrice: 1000.5, time: '09:31', volume: 100 },

@@ -13,45 +13,32 @@ import {
 } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { bundleOf } from '@libs/core/page_harness';
-import { cleanup } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setFiveLevel } from './page_ctentrust_minute';
 import {
   ACCOUNTS,
   type EntrustHarness,
-  mountEntrust,
+  entrustCases,
+  marketQuotes,
   quoteAnswer,
   stockInfo,
 } from './page_ctentrust_testing';
 
+const { mount } = entrustCases();
 vi.setConfig({ testTimeout: 60_000 });
-
-let e: EntrustHarness | null = null;
-afterEach(() => {
-  e?.unmount();
-  e = null;
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 
 type Quote = Record<string, unknown>;
+// One trade and one minute: each field of an entry is made wrong in the only one.
+const MARKET = marketQuotes();
 const ENTRY: Record<number, Quote> = {
-  2939: { priceDecimLen: 2, lastPrice: 1000, ztPrice: 1100, dtPrice: 900 },
-  2940: {
-    high: 1030,
-    low: 985,
-    currPrice: 1012,
-    price_sell1: 1013,
-    volume_sell1: 7,
-    price_buy1: 1012,
-    volume_buy1: 9,
-  },
-  2941: { tradeDetails: [{ price: 1001, volume: 5, tradeFlag: 1, time: '10:00:01' }] },
-  2942: { minutes: [{ price: 1001, avgPrice: 1000.5, time: '09:31', volume: 100 }] },
+  2939: MARKET[2939]!,
+  2940: MARKET[2940]!,
+  2941: { tradeDetails: (MARKET[2941]!.tradeDetails as Quote[]).slice(0, 1) },
+  2942: { minutes: (MARKET[2942]!.minutes as Quote[]).slice(0, 1) },
 };
 const maxCount = (head: string[], cell: string) =>
   tradeAnswer({ code: '0', msg: '', rows: '1', funcid: '3015', head, data: [[cell]] });
@@ -72,14 +59,12 @@ async function open(
     quotes: { ...ENTRY },
     maxCount: maxCount(['enable_amt'], '100'),
   };
-  const h = mountEntrust({
+  const h = await mount({
     bundle: bundleOf(SEC),
     tradeQuote: () => now.tradeQuote,
     biz: { '3015': () => now.maxCount },
     quote: (p) => ({ quoteType: p.quoteType, ...now.quotes[Number(p.quoteType)] }),
   });
-  e = h;
-  await h.settle();
   if (trades) {
     h.h.run(() => setFiveLevel(h.state(), false));
     await h.settle();

@@ -9,6 +9,7 @@ import { openQuote, setFiveLevel, takeBookPrice } from './page_ctentrust_minute'
 import {
   type EntrustHarness,
   type MountEntrustOptions,
+  marketAnswer,
   maxCountAnswer,
   mountEntrust,
 } from './page_ctentrust_testing';
@@ -23,41 +24,11 @@ afterEach(() => {
 const SEC = { key_sec_code: '600000', key_sec_name: '浦发银行', key_market_code: '0' };
 const SEC_B = { key_sec_code: '000001', key_sec_name: '平安银行', key_market_code: '1' };
 
-/** A small market: the static data, a book, two minutes and three trades, for any security. */
-function market(p: Record<string, unknown>, over: Record<number, Record<string, unknown>> = {}): unknown {
-  const q = Number(p.quoteType);
-  const base: Record<number, Record<string, unknown>> = {
-    2939: { priceDecimLen: 2, lastPrice: 1000, ztPrice: 1100, dtPrice: 900 },
-    2940: {
-      high: 1030,
-      low: 985,
-      currPrice: 1012,
-      price_sell1: 1013,
-      volume_sell1: 7,
-      price_buy1: 1012,
-      volume_buy1: 9,
-    },
-    2941: {
-      tradeDetails: [
-        { price: 1001, volume: 5, tradeFlag: 1, time: '10:00:01' },
-        { price: 1008, volume: 6, tradeFlag: 0, time: '10:00:02' },
-      ],
-    },
-    2942: {
-      minutes: [
-        { price: 1001, avgPrice: 1000.5, time: '09:31', volume: 100 },
-        { price: 1012, avgPrice: 1004, time: '09:32', volume: 250 },
-      ],
-    },
-  };
-  return { quoteType: q, ...base[q], ...over[q] };
-}
-
 async function mount(opts: MountEntrustOptions = {}): Promise<EntrustHarness> {
   e = mountEntrust({
     biz: { '3015': () => maxCountAnswer('100') },
     bundle: bundleOf(SEC),
-    quote: (p) => market(p),
+    quote: (p) => marketAnswer(p),
     ...opts,
   });
   await e.settle();
@@ -75,7 +46,7 @@ function held() {
   const list: { params: Record<string, unknown>; release: (a: unknown) => void }[] = [];
   const handler = (params: Record<string, unknown>) =>
     params.quoteType === 2939
-      ? market(params)
+      ? marketAnswer(params)
       : new Promise((resolve) => list.push({ params, release: resolve }));
   return { list, handler };
 }
@@ -105,7 +76,7 @@ describe('the quote poll', { timeout: 20_000 }, () => {
   });
 
   it('a book without a trade yet shows the previous close and no change', async () => {
-    const h = await mount({ quote: (p) => market(p, { 2940: { currPrice: 0 } }) });
+    const h = await mount({ quote: (p) => marketAnswer(p, { 2940: { currPrice: 0 } }) });
     expect([h.state().currPrice, h.state().zd, h.state().zf]).toEqual(['10.00', '0.00', '0.00%']);
   });
 
@@ -171,7 +142,7 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     const h = await mount({ quote: slow.handler });
     await h.advance(QUOTE_PERIOD_MS * 3);
     expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
-    for (const x of slow.list) x.release(market(x.params));
+    for (const x of slow.list) x.release(marketAnswer(x.params));
     await h.settle();
     await h.advance(QUOTE_PERIOD_MS);
     expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940, 2942, 2940]);
@@ -187,7 +158,7 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     await h.settle();
     const s = h.state();
     expect(s.secCode).toBe('000001');
-    for (const x of old) x.release(market(x.params));
+    for (const x of old) x.release(marketAnswer(x.params));
     await h.settle();
     expect([s.priceLineData.length, s.priceSell1, s.highPrice]).toEqual([0, null, null]);
     const fresh = slow.list.slice(old.length);
@@ -196,9 +167,9 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     await h.advance(QUOTE_PERIOD_MS * 4);
     const newer = slow.list.slice(old.length + 2);
     expect(newer.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
-    newer[0]!.release(market(newer[0]!.params));
+    newer[0]!.release(marketAnswer(newer[0]!.params));
     await h.settle();
-    fresh[0]!.release(market(fresh[0]!.params, { 2942: { minutes: [] } }));
+    fresh[0]!.release(marketAnswer(fresh[0]!.params, { 2942: { minutes: [] } }));
     await h.settle();
     expect(s.priceLineData).toHaveLength(2);
   });
@@ -216,10 +187,10 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940]);
     const ticks = s.marketTick.value;
     const [first, second] = order.map((q) => slow.list.find((x) => x.params.quoteType === q)!);
-    first!.release(market(first!.params));
+    first!.release(marketAnswer(first!.params));
     await h.settle();
     expect(s.marketTick.value).toBe(ticks);
-    second!.release(market(second!.params));
+    second!.release(marketAnswer(second!.params));
     await h.settle();
     expect(s.marketTick.value).toBe(ticks + 1);
     expect(levels(h)).toContain('10.13');
@@ -231,14 +202,14 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     const h = await mount({ quote: slow.handler });
     const s = h.state();
     const ticks = s.marketTick.value;
-    slow.list.find((x) => x.params.quoteType === 2942)!.release(market({ quoteType: 2942 }));
+    slow.list.find((x) => x.params.quoteType === 2942)!.release(marketAnswer({ quoteType: 2942 }));
     await h.settle();
     expect(s.marketTick.value).toBe(ticks);
     await h.advance(QUOTE_PERIOD_MS);
     expect(s.marketTick.value).toBe(ticks + 1);
     // The book still pending is not asked again; the new minutes show by themselves.
     expect(slow.list.map((x) => x.params.quoteType)).toEqual([2942, 2940, 2942]);
-    slow.list[2]!.release(market({ quoteType: 2942 }));
+    slow.list[2]!.release(marketAnswer({ quoteType: 2942 }));
     await h.settle();
     expect(s.marketTick.value).toBe(ticks + 2);
   });
@@ -247,7 +218,9 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     let bad = false;
     const h = await mount({
       quote: (p) =>
-        bad && p.quoteType === 2942 ? { quoteType: 2942, minutes: [{ price: 'x', volume: 1 }] } : market(p),
+        bad && p.quoteType === 2942
+          ? { quoteType: 2942, minutes: [{ price: 'x', volume: 1 }] }
+          : marketAnswer(p),
     });
     bad = true;
     await h.advance(QUOTE_PERIOD_MS);
@@ -266,7 +239,7 @@ describe('the quote poll', { timeout: 20_000 }, () => {
               quoteType: 2941,
               tradeDetails: [{ price: 1003, volume: 1, tradeFlag: 1, time }],
             }
-          : market(p),
+          : marketAnswer(p),
     });
     const s = h.state();
     h.h.run(() => setFiveLevel(s, false));
@@ -341,7 +314,7 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
     let ask = 1013;
     const h = await mount({
       quote: (p) =>
-        market(p, {
+        marketAnswer(p, {
           2940: { currPrice: price, price_sell1: ask },
           2942: { minutes: [{ price, avgPrice: 1004, time: '09:31', volume: 100 }] },
         }),

@@ -12,6 +12,16 @@ import { ManualTimers } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
 import { afterEach, vi } from 'vitest';
 import { _CTEntrustPageState, CTEntrustPage, type EntrustClock } from './page_ctentrust';
+import type { MarketColors } from './page_ctentrust_chart';
+
+/** The minute chart's colours, each told apart from the others. */
+export const CHART_COLORS: MarketColors = {
+  rise: 0xffe00000,
+  fall: 0xff00a000,
+  equal: 0xff999999,
+  divider: 0xffdddddd,
+  dividerWidth: 0.5,
+};
 
 export class TestEntrustPage extends CTEntrustPage {
   static override typeName = 'TestEntrustPage';
@@ -78,6 +88,43 @@ export function maxCountAnswer(enableAmt: string | null): Record<string, unknown
     head: ['enable_amt'],
     data: rows,
   });
+}
+
+/** A small market by quote type: the static data, a book, two trades and two minutes; made anew each call. */
+export function marketQuotes(): Record<number, Record<string, unknown>> {
+  return {
+    2939: { priceDecimLen: 2, lastPrice: 1000, ztPrice: 1100, dtPrice: 900 },
+    2940: {
+      high: 1030,
+      low: 985,
+      currPrice: 1012,
+      price_sell1: 1013,
+      volume_sell1: 7,
+      price_buy1: 1012,
+      volume_buy1: 9,
+    },
+    2941: {
+      tradeDetails: [
+        { price: 1001, volume: 5, tradeFlag: 1, time: '10:00:01' },
+        { price: 1008, volume: 6, tradeFlag: 0, time: '10:00:02' },
+      ],
+    },
+    2942: {
+      minutes: [
+        { price: 1001, avgPrice: 1000.5, time: '09:31', volume: 100 },
+        { price: 1012, avgPrice: 1004, time: '09:32', volume: 250 },
+      ],
+    },
+  };
+}
+
+/** The "quote" answer of the small market for any security, with `over` laid over its type's fields. */
+export function marketAnswer(
+  p: Record<string, unknown>,
+  over: Record<number, Record<string, unknown>> = {},
+): unknown {
+  const q = Number(p.quoteType);
+  return { quoteType: q, ...marketQuotes()[q], ...over[q] };
 }
 
 /** One request of the page as the host received it. */
