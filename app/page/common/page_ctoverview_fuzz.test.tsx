@@ -5,7 +5,8 @@ import { MISSING, MUTATIONS, type RawTable, screenFault, tableVariants } from '@
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  BALANCE_HEAD,
+  balanceTable,
+  newStocksTable,
   type OverviewOptions,
   overviewSuite,
   POSITION_HEAD,
@@ -14,14 +15,7 @@ import {
 
 const mount = overviewSuite();
 
-const BALANCE: RawTable = {
-  code: '0',
-  msg: '',
-  rows: '1',
-  funcid: '3201',
-  head: BALANCE_HEAD,
-  data: [['120000.00', '20000.00', '100000.00', '90000.00', '1500.00', '-12.30']],
-};
+const BALANCE = balanceTable();
 const POSITIONS: RawTable = {
   code: '0',
   msg: '',
@@ -33,14 +27,7 @@ const POSITIONS: RawTable = {
     ['000001', '股票1', '1', '2000.00', '20.00', '21.00', '100', '0', '-100.00', '-4.76'],
   ],
 };
-const NEW_STOCKS: RawTable = {
-  code: '0',
-  msg: '',
-  rows: '1',
-  funcid: '2033',
-  head: ['SECUABBR', 'APPLYCODE', 'ISSUEPRICE'],
-  data: [['新股', '787001', '10.00']],
-};
+const NEW_STOCKS = newStocksTable([['新股', '787001']]);
 
 async function check(opts: OverviewOptions, sent?: unknown): Promise<void> {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -4,6 +4,7 @@
 
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
+import type { RawTable } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { withStartupHideAssetsFlag } from '@app/main/route_table';
 import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
@@ -78,16 +79,8 @@ export function positionsPage(from: number, count: number, total: number, code =
   return tradeAnswer({ code: '0', msg: '', rows: String(total), funcid: '3203', head: POSITION_HEAD, data });
 }
 
-export const BALANCE_HEAD = [
-  'asset',
-  'market_value',
-  'enable_balance',
-  'fetch_balance',
-  'profit',
-  'profit_today',
-];
-
-export function balanceAnswer(cells: Record<string, string> = {}) {
+/** The balance table of 3201, with `cells` over its fixture values. */
+export function balanceTable(cells: Record<string, string> = {}): RawTable {
   const row: Record<string, string> = {
     asset: '120000.00',
     market_value: '20000.00',
@@ -98,25 +91,27 @@ export function balanceAnswer(cells: Record<string, string> = {}) {
     ...cells,
   };
   const head = Object.keys(row);
-  return tradeAnswer({
-    code: '0',
-    msg: '',
-    rows: '1',
-    funcid: '3201',
-    head,
-    data: [head.map((k) => row[k] ?? '')],
-  });
+  return { code: '0', msg: '', rows: '1', funcid: '3201', head, data: [head.map((k) => row[k] ?? '')] };
 }
 
-export function newStocksAnswer(rows: readonly (readonly [string, string])[]) {
-  return tradeAnswer({
+export function balanceAnswer(cells: Record<string, string> = {}) {
+  return tradeAnswer({ ...balanceTable(cells) });
+}
+
+/** The new-stock table of 2033: a name and a code a row, each at 10.00. */
+export function newStocksTable(rows: readonly (readonly [string, string])[]): RawTable {
+  return {
     code: '0',
     msg: '',
     rows: String(rows.length),
     funcid: '2033',
     head: ['SECUABBR', 'APPLYCODE', 'ISSUEPRICE'],
     data: rows.map(([name, code]) => [name, code, '10.00']),
-  });
+  };
+}
+
+export function newStocksAnswer(rows: readonly (readonly [string, string])[]) {
+  return tradeAnswer({ ...newStocksTable(rows) });
 }
 
 export interface Overview {
