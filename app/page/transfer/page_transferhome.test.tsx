@@ -1,8 +1,7 @@
 import { AppTheme } from '@app/data/apptheme';
 import { overlayTimers } from '@app/page/basepage_testing';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TRANSFER_TIME_TIP } from './page_transferhome';
 import { OUTCOME_UNKNOWN_PREFIX } from './page_transferhome_requests';
 import {
@@ -19,34 +18,13 @@ import {
   BANK_B,
   BANK_C,
   bankListAnswer,
-  mountTransfer,
   msgAnswer,
   TRANSFER_ROUTES,
   type TransferFixture,
+  transferSuite,
 } from './page_transferhome_testing';
 
-// Each case mounts the whole page over the page framework: slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000 });
-
-let f: TransferFixture | null = null;
-let restoreLayout: () => void = () => {};
-
-// jsdom lays nothing out: every box is 375 wide, so page i of the switcher sits at scrollLeft 375 i.
-beforeEach(() => {
-  restoreLayout = stubLayout();
-});
-
-afterEach(() => {
-  f?.h.unmount();
-  restoreLayout();
-  f = null;
-  vi.restoreAllMocks();
-});
-
-async function mount(opts: Parameters<typeof mountTransfer>[0] = {}): Promise<TransferFixture> {
-  f = await mountTransfer(opts);
-  return f;
-}
+const { mount } = transferSuite();
 
 const keyboard = (t: TransferFixture) => t.h.container.querySelector<HTMLElement>('[data-keyboard]');
 const sheetItems = (t: TransferFixture) =>

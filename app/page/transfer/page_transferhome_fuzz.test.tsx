@@ -1,35 +1,20 @@
 // Every column the transfer page reads of its bank list, one at a time made wrong: the page stays drawn
 // and shows no value it failed to read, on each of its three forms.
 
-import { type RawTable, screenFault, tableVariants } from '@app/helper/field_mutations';
+import { screenFault, tableVariants } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { cleanup } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANK_A, BANK_B, BANK_HEAD, mountTransfer, type TransferFixture } from './page_transferhome_testing';
+import { describe, expect, it, vi } from 'vitest';
+import { BANK_A, BANK_B, bankTable, transferSuite } from './page_transferhome_testing';
 
+const { mount } = transferSuite();
 vi.setConfig({ testTimeout: 20_000 });
 
-let f: TransferFixture | null = null;
-afterEach(() => {
-  f?.h.unmount();
-  f = null;
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-const BANKS: RawTable = {
-  code: '0',
-  msg: '',
-  rows: '2',
-  funcid: '3229',
-  head: BANK_HEAD,
-  data: [BANK_A, BANK_B].map((b) => BANK_HEAD.map((c) => b[c] ?? '')),
-};
+const BANKS = bankTable([BANK_A, BANK_B]);
 
 describe.each(['21023', '21024', '21026'])('route %s', (route) => {
   it.each(tableVariants(BANKS))('%s', async (_name, variant) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    f = await mountTransfer({ route });
+    const f = await mount({ route });
     f.answers.set('3229', () => tradeAnswer({ ...variant }));
     await f.h.callHost('requestData');
     await f.settle();

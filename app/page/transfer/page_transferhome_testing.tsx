@@ -2,15 +2,18 @@
 // functions, with the page's overlay on a hand-moved clock and a few helpers to read and tap it.
 
 import { AppTheme } from '@app/data/apptheme';
+import type { RawTable } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { overlayTimers } from '@app/page/basepage_testing';
 import { Themed } from '@app/qzui/qz_testing';
 import type { PageIntent } from '@libs/core/bundle';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
-import { act, fireEvent } from '@testing-library/react';
+import { stubLayout } from '@libs/listview/testing/layout_stub';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { FakeAnswerMode } from '@toolkit/channel/fake_host';
 import type { TimerFactory } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { _TransferHomeState, TransferHome } from './page_transferhome';
 import type { BankRow } from './page_transferhome_rules';
 
@@ -54,15 +57,20 @@ export const BANK_A = bank('1001', '样例银行', '0', '100110');
 export const BANK_B = bank('1002', '江海银行', '0', '111111');
 export const BANK_C = bank('1003', '云岭银行', '2', '000000');
 
-export function bankListAnswer(rows: readonly BankRow[]): unknown {
-  return tradeAnswer({
+/** The bank list of 3229, a row a bank. */
+export function bankTable(rows: readonly BankRow[]): RawTable {
+  return {
     code: '0',
     msg: '',
     rows: String(rows.length),
     funcid: '3229',
     head: BANK_HEAD,
     data: rows.map((r) => BANK_HEAD.map((c) => r[c] ?? '')),
-  });
+  };
+}
+
+export function bankListAnswer(rows: readonly BankRow[]): unknown {
+  return tradeAnswer({ ...bankTable(rows) });
 }
 
 export function msgAnswer(funcId: string, code: string, msg: string, extra: Record<string, unknown> = {}) {
@@ -216,4 +224,32 @@ export async function mountTransfer(opts: MountOptions = {}): Promise<TransferFi
   h.frame();
   await fixture.settle();
   return fixture;
+}
+
+/**
+ * For a test file whose cases each mount the page: laid-out lists, and after each case the page taken
+ * down, the DOM cleaned and the spies restored. `mount` mounts one page with its options.
+ */
+export function transferSuite(): { mount(opts?: MountOptions): Promise<TransferFixture> } {
+  // Each case mounts the whole page over the page framework: slow on a loaded machine.
+  vi.setConfig({ testTimeout: 30_000 });
+  let current: TransferFixture | null = null;
+  let restoreLayout: () => void = () => {};
+  // jsdom lays nothing out: every box is 375 wide, so page i of the switcher sits at scrollLeft 375 i.
+  beforeEach(() => {
+    restoreLayout = stubLayout();
+  });
+  afterEach(() => {
+    current?.h.unmount();
+    current = null;
+    cleanup();
+    restoreLayout();
+    vi.restoreAllMocks();
+  });
+  return {
+    mount: async (opts = {}) => {
+      current = await mountTransfer(opts);
+      return current;
+    },
+  };
 }
