@@ -1,28 +1,20 @@
 import { AppStaticData } from '@app/data/appdata';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
-import { stubAutotextStyle } from '@app/qzui/qz_testing';
 import { inTimeZone } from '@app/utils/zone_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
-import { Tracer } from '@libs/log/tracer';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type _RecordsBlockState, OUTCOME_UNKNOWN_PREFIX, RecordsBlock } from './block_records';
 import { recordsRequest } from './block_records_requests';
+import { NOW, recordsSuite } from './block_records_testing';
 
-// Wednesday 12 June 2024, 10:30 on the markets' clock; the default range starts 7 × 24 hours earlier.
-const NOW = new Date('2024-06-12T10:30:00+08:00');
+const { settle, showBlock } = recordsSuite();
 
-let h: PageHarness | null = null;
 let controller: BlockController;
 let block: _RecordsBlockState | null = null;
-let restoreLayout: () => void = () => {};
-let restoreStyle: () => void = () => {};
 
 class TestRecordsBlock extends RecordsBlock {
   override createState(): _RecordsBlockState {
@@ -33,30 +25,14 @@ class TestRecordsBlock extends RecordsBlock {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  AppStaticData.reset();
   controller = new BlockController();
-  restoreLayout = stubLayout();
-  restoreStyle = stubAutotextStyle();
 });
 
 afterEach(() => {
-  h?.unmount();
-  h = null;
   block = null;
-  cleanup();
-  restoreLayout();
-  restoreStyle();
-  TestBasePage.blocks = null;
-  ProgressDialog._reset();
-  AppStaticData.reset();
-  recordsListChecks.strict = true;
-  Tracer.LOG_DEBUG = false;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
+/** One trading request as the back end got it. */
 interface Call {
   funcId: string;
   startPos: number;
@@ -65,7 +41,7 @@ interface Call {
 }
 
 /** A back end for one test: answers each call with `answer`, and keeps the calls. */
-function backend(hh: PageHarness, answer: (call: Call, n: number) => unknown) {
+function backend(hh: PageHarness, answer: (call: Call, n: number) => unknown): Call[] {
   const calls: Call[] = [];
   hh.host.onCall('trade_biz', (p) => {
     const head = JSON.parse(p.head as string) as string[];
@@ -103,22 +79,16 @@ async function mount(
   kind: string,
   answer: (call: Call, n: number) => unknown = (c) => page(c.funcId, ORDER_HEAD, c.startPos, 3, 7),
 ) {
-  TestBasePage.blocks = (p) => new TestRecordsBlock(kind, { controller, parent: p }).render();
-  h = mountBasePages();
-  const hh = h;
-  const seen = backend(hh, answer);
-  // The page resumed before the back end was there: show the block again for a clean first request.
-  hh.run(() => (controller.status = BlockStatus.HIDE));
-  hh.run(() => (controller.status = BlockStatus.SHOW));
-  await settle();
+  let seen: Call[] = [];
+  const hh = await showBlock(
+    kind,
+    controller,
+    (x) => {
+      seen = backend(x, answer);
+    },
+    (k, c, p) => new TestRecordsBlock(k, { controller: c, parent: p }),
+  );
   return { hh, calls: seen, state: block as _RecordsBlockState };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-  h?.frame();
 }
 
 const text = (hh: PageHarness) => hh.container.textContent ?? '';

@@ -1,61 +1,21 @@
 // Every column a records block reads of its answer, one at a time made wrong: the block stays drawn and
 // shows no value it failed to read.
 
-import { AppStaticData } from '@app/data/appdata';
 import { type RawTable, screenFault, tableVariants } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
-import { mountBasePages, TestBasePage } from '@app/page/basepage_testing';
-import { stubAutotextStyle } from '@app/qzui/qz_testing';
-import { recordsListChecks } from '@app/widget/recordslist';
-import { BlockController, BlockStatus } from '@libs/core/block';
+import { BlockController } from '@libs/core/block';
 import type { PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordsBlock } from './block_records';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordsSuite } from './block_records_testing';
 
-const NOW = new Date('2024-06-12T10:30:00+08:00');
-
-let h: PageHarness | null = null;
-let undo: (() => void)[] = [];
+const { showBlock } = recordsSuite();
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  AppStaticData.reset();
-  undo = [stubLayout(), stubAutotextStyle()];
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  h?.unmount();
-  h = null;
-  cleanup();
-  for (const f of undo) f();
-  TestBasePage.blocks = null;
-  ProgressDialog._reset();
-  recordsListChecks.strict = true;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-  h?.frame();
-}
-
-async function show(kind: string, answer: unknown): Promise<PageHarness> {
-  const controller = new BlockController();
-  TestBasePage.blocks = (p) => new RecordsBlock(kind, { controller, parent: p }).render();
-  h = mountBasePages();
-  const hh = h;
-  hh.host.onCall('trade_biz', () => answer);
-  hh.run(() => (controller.status = BlockStatus.HIDE));
-  hh.run(() => (controller.status = BlockStatus.SHOW));
-  await settle();
-  return hh;
+function show(kind: string, answer: unknown): Promise<PageHarness> {
+  return showBlock(kind, new BlockController(), (hh) => hh.host.onCall('trade_biz', () => answer));
 }
 
 const table = (funcid: string, row: Record<string, string>): RawTable => ({

@@ -5,46 +5,26 @@ import { backImage } from '@app/page/basepage_styles';
 import { TestBasePage } from '@app/page/basepage_testing';
 import { CTCancelPage } from '@app/page/common/page_ctcancel';
 import { CTQueryHome } from '@app/page/common/page_ctqueryhome';
-import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
+import { Themed } from '@app/qzui/qz_testing';
 import type { PageBuilder } from '@libs/core/page';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
-import { ProgressDialog } from '@libs/dialog/dialog';
-import { stubLayout } from '@libs/listview/testing/layout_stub';
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { recordsSuite } from './block_records_testing';
 import { RECORDS_ROUTES, RecordsPage, recordsTitle } from './page_records';
 
 // Each case mounts whole pages; on a loaded machine the first ones take a while.
 vi.setConfig({ testTimeout: 20_000 });
 
-// Wednesday 12 June 2024, 10:30 on the markets' clock; the history kinds start a week before.
-const NOW = new Date('2024-06-12T10:30:00+08:00');
-
-let h: PageHarness | null = null;
+const { mounted, unmount } = recordsSuite();
 let theme: AppTheme = AppTheme.THEME_LIGHT;
-let restoreLayout: () => void = () => {};
-let restoreStyle: () => void = () => {};
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  AppStaticData.reset();
   AppStaticData.initData({});
-  restoreLayout = stubLayout();
-  restoreStyle = stubAutotextStyle();
 });
 
 afterEach(() => {
-  h?.unmount();
-  h = null;
-  cleanup();
-  restoreLayout();
-  restoreStyle();
-  ProgressDialog._reset();
-  AppStaticData.reset();
   theme = AppTheme.THEME_LIGHT;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 interface Call {
@@ -83,7 +63,7 @@ function mount(first: string, answer: (c: Call) => unknown = (c) => rowsOf(c.fun
     host: { mode: 'sameTurn' },
     wrap: (view) => <Themed theme={theme}>{view}</Themed>,
   });
-  h = hh;
+  mounted(hh);
   const calls: Call[] = [];
   hh.host.onCall('trade_biz', (p) => {
     const head = JSON.parse(p.head as string) as string[];
@@ -254,8 +234,7 @@ describe('title bars', () => {
         const { hh } = await started(route);
         const img = hh.container.querySelector('[data-bar="title"] [data-title-group="left"] img');
         expect(img?.getAttribute('src')).toContain(image);
-        hh.unmount();
-        h = null;
+        unmount();
       }
     },
   );
