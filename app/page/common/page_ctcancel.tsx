@@ -1,7 +1,8 @@
 // The cancel page (route "21003"): today's orders that can still be cancelled, each with its "撤单"
 // button, in the records block of that kind.
 
-import { PageTitleBar, RecordsPageStateBase } from '@app/page/public/page_records';
+import { PageTitleBar } from '@app/page/basepage_title';
+import { RecordsPageStateBase } from '@app/page/public/page_records';
 import { Page } from '@libs/core/page';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';

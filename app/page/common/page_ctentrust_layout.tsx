@@ -1,13 +1,11 @@
 // The frame of the buy and sell page: the title bar, the body (the order form scrolling away over a
 // pinned strip of four record tabs, and the record lists under it) and the in-app keyboard at the bottom.
 
-import { backImage } from '@app/page/basepage_styles';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
-import { AccountItem } from '@app/widget/accountitem';
 import { Alignment } from '@libs/bar/geometry';
-import { CustomMenuItem, ImgMenuItem, ItemPosition, type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
-import { TitleBar } from '@libs/bar/title_bar';
+import { type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
 import { BlockController } from '@libs/core/block';
 import type { Page } from '@libs/core/page';
 import { Curves } from '@libs/effect/curves';
@@ -55,26 +53,7 @@ export class RecordTabs {
 }
 
 export function buildEntrustTitle(s: _CTEntrustPageState, context: ViewContext): ReactNode {
-  const items: MenuItem[] = [
-    new ImgMenuItem({ id: 0, name: '返回', position: ItemPosition.left, imgSource: backImage(s.theme) }),
-    new CustomMenuItem({
-      id: 1,
-      selectable: false,
-      position: ItemPosition.center,
-      child: <AccountItem title={PAGE_TITLE} />,
-    }),
-  ];
-  return (
-    <TitleBar
-      safeArea
-      context={context}
-      barStyle={s.titleBarStyle}
-      barItems={items}
-      onItemSelected={(_index, item) => {
-        if (item.id === 0) s.finish();
-      }}
-    />
-  );
+  return <PageTitleBar page={s} context={context} title={PAGE_TITLE} />;
 }
 
 function _tab(s: _CTEntrustPageState, index: number, rate: number): ReactNode {

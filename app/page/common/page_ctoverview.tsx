@@ -7,17 +7,15 @@ import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
 import { BasePageState } from '@app/page/basepage';
-import { backImage } from '@app/page/basepage_styles';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { QZSubmitButton } from '@app/qzui/qz_button';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
 import { marketNow } from '@app/utils/utils_date';
-import { AccountItem } from '@app/widget/accountitem';
 import { askHostFirst, hostOpFailureText, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
 import { Alignment } from '@libs/bar/geometry';
-import { CustomMenuItem, IconMenuItem, ImgMenuItem, ItemPosition, type MenuItem } from '@libs/bar/menuitem';
-import { TitleBar } from '@libs/bar/title_bar';
+import { IconMenuItem, type MenuItem } from '@libs/bar/menuitem';
 import { ToolBar } from '@libs/bar/tool_bar';
 import type { FooterBuilder, ItemBuilder, ListBuildContext } from '@libs/common/definitions';
 import { NetStatus } from '@libs/common/definitions';
@@ -298,31 +296,7 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
 
   buildTitle(context: ViewContext): ReactNode {
     if (AppStaticData.getData('standaloneFlag') !== true) return null;
-    return (
-      <TitleBar
-        context={context}
-        safeArea
-        barStyle={this.titleBarStyle}
-        barItems={[
-          new ImgMenuItem({
-            id: 0,
-            name: '返回',
-            position: ItemPosition.left,
-            // The white bar needs the dark arrow, as on every other page; the light one vanishes on it.
-            imgSource: backImage(this.theme),
-          }),
-          new CustomMenuItem({
-            id: 1,
-            selectable: false,
-            position: ItemPosition.center,
-            child: <AccountItem title="账户首页" />,
-          }),
-        ]}
-        onItemSelected={(_index, item) => {
-          if (item.id === 0) this.finish();
-        }}
-      />
-    );
+    return <PageTitleBar page={this} context={context} title="账户首页" />;
   }
 
   private readonly _buildRow: ItemBuilder<RecordMap> = (_context, record, index) =>

@@ -2,7 +2,7 @@
 // history, each opened as a page of the module.
 
 import { BasePageState } from '@app/page/basepage';
-import { PageTitleBar } from '@app/page/public/page_records';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { QZLinkButton } from '@app/qzui/qz_button';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';

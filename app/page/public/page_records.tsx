@@ -2,11 +2,8 @@
 // cancel page (page_ctcancel) shares the state and differs only in its title.
 
 import { BasePageState } from '@app/page/basepage';
-import { backImage } from '@app/page/basepage_styles';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
-import { AccountItem } from '@app/widget/accountitem';
-import { CustomMenuItem, ImgMenuItem, ItemPosition } from '@libs/bar/menuitem';
-import { TitleBar } from '@libs/bar/title_bar';
 import { BlockController } from '@libs/core/block';
 import type { Bundle } from '@libs/core/bundle';
 import { Page } from '@libs/core/page';
@@ -28,42 +25,6 @@ export const RECORDS_ROUTES: readonly string[] = RECORDS_TITLES.map(([id]) => id
 /** The title of a records page; "查询" for an id it does not know. */
 export function recordsTitle(pageId: string): string {
   return RECORDS_TITLES.find(([id]) => id === pageId)?.[1] ?? '查询';
-}
-
-/** "返回" at the left (finishes the page), the title with the account in the centre. */
-export function PageTitleBar({
-  page,
-  context,
-  title,
-}: {
-  page: BasePageState;
-  context: ViewContext;
-  title: string;
-}): ReactNode {
-  return (
-    <TitleBar
-      context={context}
-      safeArea
-      barStyle={page.titleBarStyle}
-      barItems={[
-        new ImgMenuItem({
-          id: 0,
-          name: '返回',
-          position: ItemPosition.left,
-          imgSource: backImage(page.theme),
-        }),
-        new CustomMenuItem({
-          id: 1,
-          selectable: false,
-          position: ItemPosition.center,
-          child: <AccountItem title={title} />,
-        }),
-      ]}
-      onItemSelected={(_index, item) => {
-        if (item.id === 0) page.finish();
-      }}
-    />
-  );
 }
 
 /** The state of both pages: the route id, fixed at initData, is the block's kind. */

@@ -3,14 +3,12 @@
 // Once it has drawn its first frame it asks the host to show the risk agreement.
 
 import { BasePageState } from '@app/page/basepage';
-import { backImage } from '@app/page/basepage_styles';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
-import { AccountItem } from '@app/widget/accountitem';
 import { agreementParams, sendHostOp } from '@app/widget/riskinfo';
 import { Alignment } from '@libs/bar/geometry';
-import { CustomMenuItem, ImgMenuItem, ItemPosition, type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
-import { TitleBar } from '@libs/bar/title_bar';
+import { type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
 import { ToolBar } from '@libs/bar/tool_bar';
 import { HDivider } from '@libs/common/divider';
 import { BlockController } from '@libs/core/block';
@@ -104,26 +102,7 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
   private readonly _switchToCalendar = (): void => this.pageController.jumpToPage(CALENDAR_TAB);
 
   buildTitle(context: ViewContext): ReactNode {
-    const back = backImage(this.theme);
-    return (
-      <TitleBar
-        safeArea
-        context={context}
-        barStyle={this.titleBarStyle}
-        barItems={[
-          new ImgMenuItem({ id: 0, name: '返回', position: ItemPosition.left, imgSource: back }),
-          new CustomMenuItem({
-            id: 1,
-            selectable: false,
-            position: ItemPosition.center,
-            child: <AccountItem title={PAGE_TITLE} />,
-          }),
-        ]}
-        onItemSelected={(_index, item) => {
-          if (item.id === 0) this.finish();
-        }}
-      />
-    );
+    return <PageTitleBar page={this} context={context} title={PAGE_TITLE} />;
   }
 
   private _riskStrip(): ReactNode {

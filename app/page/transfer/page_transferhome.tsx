@@ -3,9 +3,9 @@
 // the password rows that bank asks for. Amounts and passwords are typed on the in-app number keyboard
 // and live only in their fields.
 
-import { AppTheme } from '@app/data/apptheme';
 import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helper/helper_trade';
 import { BasePageState } from '@app/page/basepage';
+import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
 import { recordsOf } from '@app/widget/record_pages';
@@ -25,7 +25,7 @@ import { ValueNotifier } from '@toolkit/notifier';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import { BankSheet } from './page_transferhome_forms';
-import { type TransferActions, TransferTabs, TransferTitle, transferPages } from './page_transferhome_pages';
+import { TRANSFER_TITLE, type TransferActions, TransferTabs, transferPages } from './page_transferhome_pages';
 import {
   balanceFields,
   bankListFields,
@@ -384,14 +384,7 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   // ---- views ----
 
   buildTitle(context: ViewContext): ReactNode {
-    return (
-      <TransferTitle
-        context={context}
-        barStyle={this.titleBarStyle}
-        whiteTheme={this.theme === AppTheme.THEME_WHITE}
-        onBack={() => this.finish()}
-      />
-    );
+    return <PageTitleBar page={this} context={context} title={TRANSFER_TITLE} />;
   }
 
   buildBody(_context: ViewContext): ReactNode {

@@ -1,13 +1,10 @@
-// The transfer page's frame: the title bar, the tab strip with its sliding indicator, and the four pages
+// The transfer page's frame: the tab strip with its sliding indicator, and the four pages
 // of the switcher built from the page's state.
 
-import { BACK_NORMAL, BACK_PRESSED } from '@app/page/basepage_styles';
-import { AccountItem } from '@app/widget/accountitem';
 import { ToolBar } from '@libs/bar/bar';
 import type { BarStyle } from '@libs/bar/bar_style';
 import { Alignment } from '@libs/bar/geometry';
-import { CustomMenuItem, ImgMenuItem, ItemPosition, TextMenuItem } from '@libs/bar/menuitem';
-import { TitleBar } from '@libs/bar/title_bar';
+import { TextMenuItem } from '@libs/bar/menuitem';
 import type { PageController } from '@libs/effect/page_controller';
 import { Transformer } from '@libs/effect/transformer';
 import type { TextEditingController } from '@libs/keyboard/text_editing_controller';
@@ -21,42 +18,6 @@ import { TRANSFER_IN, TRANSFER_OUT, type TransferType } from './page_transferhom
 import { type BankForm, type BankRow, bankName } from './page_transferhome_rules';
 
 export const TRANSFER_TITLE = '银证转账';
-
-export interface TransferTitleProps {
-  context: unknown;
-  barStyle: BarStyle;
-  /** The white theme takes the dark back arrow. */
-  whiteTheme: boolean;
-  onBack: () => void;
-}
-
-/** The title bar: the back item (id 0) and the account view titled "银证转账". */
-export function TransferTitle({ context, barStyle, whiteTheme, onBack }: TransferTitleProps) {
-  return (
-    <TitleBar
-      safeArea
-      context={context}
-      barStyle={barStyle}
-      barItems={[
-        new ImgMenuItem({
-          id: 0,
-          name: '返回',
-          imgSource: whiteTheme ? BACK_PRESSED : BACK_NORMAL,
-          position: ItemPosition.left,
-        }),
-        new CustomMenuItem({
-          id: 1,
-          selectable: false,
-          position: ItemPosition.center,
-          child: <AccountItem title={TRANSFER_TITLE} />,
-        }),
-      ]}
-      onItemSelected={(_index, item) => {
-        if (item.id === 0) onBack();
-      }}
-    />
-  );
-}
 
 // Centred in their cells, so that each label stands over the indicator that slides under it.
 const TAB_ITEMS = ['银行转证券', '证券转银行', '转账记录', '银行余额'].map(
