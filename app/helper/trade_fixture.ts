@@ -61,3 +61,10 @@ export function tradeAnswer(raw: Record<string, unknown> | null, extra: Record<s
   if (raw !== null) answer.rawData = JSON.stringify(raw);
   return answer;
 }
+
+/** The one row a trading request sent, by the columns of its "head"; a cell it left out is null. */
+export function sentFields(params: Record<string, unknown>): Record<string, string | null> {
+  const head = JSON.parse(params.head as string) as string[];
+  const row = (JSON.parse(params.data as string) as (string | null)[][])[0] ?? [];
+  return Object.fromEntries(head.map((k, i) => [k, row[i] ?? null]));
+}

@@ -5,7 +5,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
 import type { RawTable } from '@app/helper/field_mutations';
-import { tradeAnswer } from '@app/helper/trade_fixture';
+import { sentFields, tradeAnswer } from '@app/helper/trade_fixture';
 import { withStartupHideAssetsFlag } from '@app/main/route_table';
 import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
 import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
@@ -150,12 +150,10 @@ export function mountOverview(opts: OverviewOptions = {}): Overview {
   });
   const calls: Call[] = [];
   hh.host.onCall('trade_biz', (p) => {
-    const head = JSON.parse(p.head as string) as string[];
-    const row = (JSON.parse(p.data as string) as (string | null)[][])[0] ?? [];
     const call: Call = {
       funcId: p.funcId as string,
       startPos: p.startPos as number,
-      fields: Object.fromEntries(head.map((k, i) => [k, row[i] ?? null])),
+      fields: sentFields(p),
     };
     calls.push(call);
     const handler = handlers.get(call.funcId);

@@ -1,5 +1,5 @@
 import { AppStaticData } from '@app/data/appdata';
-import { tradeAnswer } from '@app/helper/trade_fixture';
+import { sentFields, tradeAnswer } from '@app/helper/trade_fixture';
 import { inTimeZone } from '@app/utils/zone_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
@@ -44,12 +44,10 @@ interface Call {
 function backend(hh: PageHarness, answer: (call: Call, n: number) => unknown): Call[] {
   const calls: Call[] = [];
   hh.host.onCall('trade_biz', (p) => {
-    const head = JSON.parse(p.head as string) as string[];
-    const row = (JSON.parse(p.data as string) as (string | null)[][])[0] ?? [];
     const call: Call = {
       funcId: p.funcId as string,
       startPos: p.startPos as number,
-      fields: Object.fromEntries(head.map((k, i) => [k, row[i] ?? null])),
+      fields: sentFields(p),
       bizType: p.bizType as string,
     };
     calls.push(call);

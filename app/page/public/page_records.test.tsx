@@ -1,6 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppTheme } from '@app/data/apptheme';
-import { tradeAnswer } from '@app/helper/trade_fixture';
+import { sentFields, tradeAnswer } from '@app/helper/trade_fixture';
 import { backImage } from '@app/page/basepage_styles';
 import { TestBasePage } from '@app/page/basepage_testing';
 import { CTCancelPage } from '@app/page/common/page_ctcancel';
@@ -66,12 +66,10 @@ function mount(first: string, answer: (c: Call) => unknown = (c) => rowsOf(c.fun
   mounted(hh);
   const calls: Call[] = [];
   hh.host.onCall('trade_biz', (p) => {
-    const head = JSON.parse(p.head as string) as string[];
-    const row = (JSON.parse(p.data as string) as (string | null)[][])[0] ?? [];
     const call = {
       funcId: p.funcId as string,
       startPos: p.startPos as number,
-      fields: Object.fromEntries(head.map((k, i) => [k, row[i] ?? null])),
+      fields: sentFields(p),
     };
     calls.push(call);
     return answer(call);

@@ -3,7 +3,7 @@
 
 import { AppTheme } from '@app/data/apptheme';
 import type { RawTable } from '@app/helper/field_mutations';
-import { tradeAnswer } from '@app/helper/trade_fixture';
+import { sentFields, tradeAnswer } from '@app/helper/trade_fixture';
 import { overlayTimers } from '@app/page/basepage_testing';
 import { Themed } from '@app/qzui/qz_testing';
 import type { PageIntent } from '@libs/core/bundle';
@@ -156,13 +156,12 @@ export async function mountTransfer(opts: MountOptions = {}): Promise<TransferFi
   ]);
   h.host.onCall('trade_biz', (p) => {
     const head = JSON.parse(p.head as string) as string[];
-    const row = (JSON.parse(p.data as string) as (string | null)[][])[0] ?? [];
     const call: Call = {
       funcId: p.funcId as string,
       bizType: p.bizType as string,
       startPos: p.startPos as number,
       head,
-      fields: Object.fromEntries(head.map((k, i) => [k, row[i] ?? null])),
+      fields: sentFields(p),
     };
     calls.push(call);
     const answer = answers.get(call.funcId);
