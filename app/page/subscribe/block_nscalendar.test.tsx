@@ -1,5 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppThemeData } from '@app/data/apptheme';
+import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import type { PageHarness } from '@libs/core/page_harness';
 import { cssColor } from '@libs/utils/colorutils';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -24,6 +25,8 @@ const { mounted } = subscribeSuite();
 /** The bodies the service gives, by path; a function makes a response of its own. */
 let bodies: Record<string, unknown>;
 let fetched: string[];
+/** The headers of every fetch, in order. */
+let fetchedHeaders: Headers[];
 
 const PLAN = {
   Field: ['SECUABBR', 'APPLYCODE', 'BOOKSTARTDATEON', 'EXCHANGECODE', 'plateType', 'ISSUESHARE'],
@@ -68,7 +71,7 @@ beforeEach(() => {
     '/api/issuedlisted': ISSUED,
     '/api/stockperformance': PERFORMANCE,
   };
-  fetched = serveNewStocks(bodies);
+  ({ fetched, headers: fetchedHeaders } = serveNewStocks(bodies));
 });
 
 /** The page on its calendar tab, with the first list answered. */
@@ -100,6 +103,16 @@ describe('the issue plan', () => {
     expect(fetched).toEqual([
       `${SERVICE_BASE}/api/NewStockBasicInfo?pageSize=12&pageNum=1&version=3.2%20beta&channel=a%26b`,
     ]);
+  });
+
+  it('never sends the research token to the new-stock service', async () => {
+    ResearchServiceSettings.fromStartup({
+      researchServiceUrl: 'http://research.test/',
+      researchToken: 'a.b.c',
+    });
+    await openCalendar();
+    expect(fetchedHeaders).toHaveLength(1);
+    expect(fetchedHeaders.every((headers) => !headers.has('Authorization'))).toBe(true);
   });
 
   it('shows a heading before each run of one date, "今天" on the answer\'s date', async () => {

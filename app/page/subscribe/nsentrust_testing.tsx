@@ -6,6 +6,7 @@ import type { AppTheme } from '@app/data/apptheme';
 import type { RawTable } from '@app/helper/field_mutations';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { TestBasePage } from '@app/page/basepage_testing';
+import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import { Themed } from '@app/qzui/qz_testing';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageIntent } from '@libs/core/bundle';
@@ -212,13 +213,16 @@ export const CALENDAR_PERFORMANCE = {
 
 /**
  * The new-stock service in place of fetch: each path answers its body in `bodies` as JSON (a function
- * makes a response of its own), any other path 404. Gives the list of the addresses asked, in order.
+ * makes a response of its own), any other path 404. Gives the addresses asked and the headers sent, in
+ * order.
  */
-export function serveNewStocks(bodies: Record<string, unknown>): string[] {
+export function serveNewStocks(bodies: Record<string, unknown>): { fetched: string[]; headers: Headers[] } {
   const fetched: string[] = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL): Promise<Response> => {
+  const headers: Headers[] = [];
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     fetched.push(url);
+    headers.push(new Headers(init?.headers));
     const body = bodies[new URL(url).pathname];
     if (typeof body === 'function') return Promise.resolve((body as () => Response)());
     if (body === undefined) return Promise.resolve(new Response('no', { status: 404 }));
@@ -226,7 +230,7 @@ export function serveNewStocks(bodies: Record<string, unknown>): string[] {
       new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }),
     );
   });
-  return fetched;
+  return { fetched, headers };
 }
 
 /** Lets the service's answers and the body reading run, `turns` times over. */
@@ -262,6 +266,7 @@ export function subscribeSuite(): { mounted(h: PageHarness): PageHarness } {
     AppStaticData.reset();
     RiskInfoSettings.fromStartup(null);
     NewStockServiceSettings.fromStartup(null);
+    ResearchServiceSettings.fromStartup(null);
     subscribeTheme.theme = 'THEME_LIGHT';
     Tracer.LOG_DEBUG = false;
     vi.unstubAllGlobals();
