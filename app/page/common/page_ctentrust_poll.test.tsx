@@ -279,6 +279,24 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     expect(s.currPrice).toBe('10.08');
     expect(h.h.container.querySelector('[data-entrust-form]')).not.toBeNull();
   });
+  it('a trades answer whose last trade has no price keeps the price, change and rate shown', async () => {
+    let bare = false;
+    const h = await mount({
+      quote: (p) =>
+        bare && p.quoteType === 2941
+          ? { quoteType: 2941, tradeDetails: [{ volume: 1, tradeFlag: 1, time: '10:00:03' }] }
+          : market(p),
+    });
+    const s = h.state();
+    h.h.run(() => setFiveLevel(s, false));
+    await h.settle();
+    const shown = () => [s.currPrice, s.zd, s.zf];
+    expect(shown()).toEqual(['10.08', '0.08', '0.80%']);
+    bare = true;
+    await h.advance(QUOTE_PERIOD_MS);
+    expect(h.h.container.querySelector('[data-minute-info="trades"]')?.textContent).toContain('10:00:03');
+    expect(shown()).toEqual(['10.08', '0.08', '0.80%']);
+  });
 });
 
 describe('the minute area', { timeout: 20_000 }, () => {
