@@ -110,8 +110,16 @@ describe('the confirmation and the order', () => {
       fireEvent.click(ok);
     });
     await h.settle();
+    // While the order is on its way a tap leaves the overlay, and "submit" opens nothing.
+    await h.advance(0);
+    h.h.run(() => fireEvent.click(document.querySelector('[data-progress-overlay]') as HTMLElement));
+    await h.advance(300);
+    expect(document.querySelector('[data-progress-overlay]')).not.toBeNull();
     h.h.run(() => fireEvent.click(q(h, '[data-testid="entrust-submit"]') as HTMLElement));
     await h.settle();
+    h.h.advance(300);
+    expect(q(h, '[data-confirm-bar]')).toBeNull();
+    expect(dialogText(h)).toBeNull();
     expect(orders(h)).toHaveLength(1);
     expect(orders(h)[0]?.row).toEqual({
       sec_code: '601001',
@@ -195,6 +203,13 @@ describe('the confirmation and the order', () => {
     h.h.advance(300);
     expect(dialogText(h)).toBe(shown);
     if (shown !== null) {
+      // What the page shows changes under the reply: a resend is still the order confirmed.
+      await h.h.callHost('stock_info', {
+        key_sec_code: '000001',
+        key_sec_name: 'B',
+        key_market_code: '1',
+      } as WireValue);
+      await h.settle();
       const caption = ext.includes('caption_yes*继续') ? '继续' : '确定';
       h.h.run(() => fireEvent.click(leaf(h.h.container, caption)));
       await h.settle();
@@ -202,6 +217,9 @@ describe('the confirmation and the order', () => {
       await h.settle();
     }
     expect(orders(h)).toHaveLength(sent);
-    if (sent === 2) expect(orders(h)[1]?.row?.extend_data).toBe('usable*Y1');
+    if (sent === 2) {
+      expect(orders(h)[1]?.row).toEqual({ ...orders(h)[0]?.row, extend_data: 'usable*Y1' });
+      expect(orders(h)[1]?.row?.sec_code).toBe('601001');
+    }
   });
 });

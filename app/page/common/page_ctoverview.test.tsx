@@ -213,22 +213,26 @@ describe('positions paging', () => {
     expect(screenText(ov.hh)).toContain('点击加载更多(6/35)');
   });
 
-  it('a resume while a further page is out: the old page changes nothing, no row twice', async () => {
-    const ov = await open({ answers: { '3203': many } });
-    ov.hh.host.mode = 'manual';
+  it('a resume while a further page is out: the old page, answered last, changes nothing', async () => {
+    let release = () => {};
+    const ov = await open({
+      answers: {
+        '3203': (c) =>
+          c.startPos === 0
+            ? many(c)
+            : new Promise((resolve) => {
+                release = () => resolve(many(c));
+              }),
+      },
+    });
     ov.hh.run(() => ov.state()._requestPosition(20));
     await ov.hh.callHost('requestData');
     await settle(ov.hh);
-    // The balance answer, then the first page it brings; the further page is answered last.
-    ov.hh.host.flush();
-    await settle(ov.hh);
-    ov.hh.host.flush();
-    await settle(ov.hh);
-    ov.hh.host.flush();
+    expect(ov.calls.filter((c) => c.funcId === '3203').map((c) => c.startPos)).toEqual([0, 20, 0]);
+    release();
     await settle(ov.hh);
     const codes = ov.state().positionList.map((r) => r.sec_code);
-    expect(new Set(codes).size).toBe(codes.length);
-    expect(codes).toHaveLength(20);
+    expect(codes).toEqual(Array.from({ length: 20 }, (_, i) => String(600000 + i)));
   });
 
   it('no further page while a first page is out', async () => {

@@ -144,9 +144,13 @@ describe('the dialog', () => {
     o.hh.host.mode = 'manual';
     o.hh.frame();
     await settle(o.hh);
-    // The balance, then its positions page, and a further page asked meanwhile.
-    o.hh.host.flush();
-    await settle(o.hh);
+    // The balance, then its positions page, whose end starts a check; a further page is asked while
+    // that check is still out, and its end must not start a second one.
+    for (let i = 0; i < 2; i++) {
+      o.hh.host.flush();
+      await settle(o.hh);
+    }
+    expect(executes(o, 'getShowNewstockDate')).toHaveLength(1);
     o.hh.run(() => o.state()._requestPosition(3));
     o.hh.host.flush();
     await settle(o.hh);

@@ -117,6 +117,14 @@ export function tapId(h: PageHarness, id: string): void {
   tap(h, byTestId(h, id));
 }
 
+/** A tap on the progress overlay, which a request under an in-flight guard must keep. */
+export function tapOverlay(h: PageHarness): void {
+  h.run(() => pageTimers.advance(0));
+  const overlay = h.container.querySelector('[data-progress-overlay]');
+  if (!overlay) throw new Error('no progress overlay');
+  tap(h, overlay);
+}
+
 /** The messages of the open alerts, oldest first. */
 export function alerts(h: PageHarness): string[] {
   return [...h.container.querySelectorAll('[data-dialog-message]')].map((e) => e.textContent ?? '');

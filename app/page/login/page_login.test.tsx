@@ -18,6 +18,7 @@ import {
   sheetRows,
   tap,
   tapId,
+  tapOverlay,
 } from './login_testing';
 import type { _LoginPageState } from './page_login';
 
@@ -306,7 +307,9 @@ describe('the login request and its routes', () => {
     x.host.onCall('trade_login', () => ({ code: -1, msg: '密码错误' }));
     fillForm(x);
     tapId(x, 'login-submit');
-    // The overlay goes another way (a tap on it, the back key): the guard holds.
+    tapOverlay(x);
+    expect(login(x).progressDialog.isShowing).toBe(true);
+    // The overlay goes another way (the back key): the guard holds.
     x.run(() => login(x).progressDialog.dismiss());
     tapId(x, 'login-submit');
     expect(calls(x, 'trade_login')).toHaveLength(1);

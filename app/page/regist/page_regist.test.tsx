@@ -8,6 +8,7 @@ import {
   pageTimers,
   settle,
   tapId,
+  tapOverlay,
 } from '@app/page/login/login_testing';
 import { ASK_WAIT_MS } from '@app/widget/record_pages';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
@@ -98,6 +99,8 @@ describe('getting a code', () => {
     x.host.onCall('regist_getcode', () => ({ code: 0, msg: 'ok' }));
     fill(x, '13800138000');
     tapId(x, 'regist-get-code');
+    tapOverlay(x);
+    expect(regist(x).progressDialog.isShowing).toBe(true);
     x.run(() => regist(x).progressDialog.dismiss());
     tapId(x, 'regist-get-code');
     expect(calls(x, 'regist_getcode')).toHaveLength(1);
@@ -260,6 +263,8 @@ describe('verifying the code', () => {
     x.host.onCall('regist_checkcode', () => ({ code: -1, msg: 'no' }));
     fill(x, '13800138000', '1');
     tapId(x, 'regist-verify');
+    tapOverlay(x);
+    expect(regist(x).progressDialog.isShowing).toBe(true);
     x.run(() => regist(x).progressDialog.dismiss());
     tapId(x, 'regist-verify');
     expect(calls(x, 'regist_checkcode')).toHaveLength(1);

@@ -216,6 +216,44 @@ describe('the report list', () => {
     expect(all.join('\n')).not.toContain(TOKEN);
   });
 
+  it('back from the search page the tab shows again and asks for the next page', async () => {
+    await mount();
+    await answer(rows(10));
+    h.run(() => fireEvent.click(h.container.querySelector('[data-testid="research-search-box"]')!));
+    h.advance(400);
+    await settle();
+    expect(h.stack()).toEqual(['researchinfohome', 'research_search']);
+    expect(pageNums()).toEqual(['1']);
+    await h.callHost('onBackPressed');
+    h.advance(400);
+    await settle();
+    expect(h.stack()).toEqual(['researchinfohome']);
+    expect(pageNums()).toEqual(['1', '2']);
+  });
+
+  it('shows the service’s texts as text and loads only http and https pictures', async () => {
+    await mount();
+    await answer(
+      JSON.stringify({
+        content: [
+          { reporttitle: '<img src=x onerror=alert(1)>', imageurl: 'javascript:alert(1)' },
+          { reporttitle: '<b>粗</b>', imageurl: `${BASE}/p/1.png` },
+        ],
+      }),
+    );
+    expect(shownTitles()).toEqual(['<img src=x onerror=alert(1)>', '<b>粗</b>']);
+    expect(report().querySelector('[data-report-title] img, [data-report-title] b')).toBeNull();
+    const pictures = [...report().querySelectorAll('[data-network-image]')];
+    expect(pictures.map((p) => p.getAttribute('data-network-image'))).toEqual(['default', 'loading']);
+    expect(pictures[0]?.querySelector('img[src^="javascript"]')).toBeNull();
+    // A picture that fails to load leaves the default picture showing.
+    const img = pictures[1]?.querySelector(`img[src="${BASE}/p/1.png"]`);
+    h.run(() => fireEvent.error(img!));
+    expect(pictures[1]?.getAttribute('data-network-image')).toBe('failed');
+    expect(pictures[1]?.querySelectorAll('img')).toHaveLength(1);
+    expect(pictures[1]?.querySelector(`img[src="${BASE}/p/1.png"]`)).toBeNull();
+  });
+
   it('without a configured base nothing is sent and the failure shows', async () => {
     ResearchServiceSettings.fromStartup({ researchServiceUrl: 'javascript:alert(1)', researchToken: TOKEN });
     await mount();
@@ -249,6 +287,11 @@ describe('the topic tab', () => {
     await tap(2);
     expect(topicTimers.pendingCount).toBe(1);
     await tap(3);
+    expect(topicTimers.pendingCount).toBe(0);
+    // Closed before the delay ends: nothing is left pending either.
+    await tap(2);
+    expect(topicTimers.pendingCount).toBe(1);
+    h.unmount();
     expect(topicTimers.pendingCount).toBe(0);
   });
 });

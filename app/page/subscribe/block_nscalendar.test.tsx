@@ -1,5 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppThemeData } from '@app/data/apptheme';
+import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
 import type { PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
@@ -27,6 +28,8 @@ let restoreLayout: () => void = () => {};
 /** The bodies the service gives, by path; a function makes a response of its own. */
 let bodies: Record<string, unknown>;
 let fetched: string[];
+/** The headers of every fetch, in order. */
+let fetchedHeaders: Headers[];
 
 const PLAN = {
   Field: ['SECUABBR', 'APPLYCODE', 'BOOKSTARTDATEON', 'EXCHANGECODE', 'plateType', 'ISSUESHARE'],
@@ -80,9 +83,10 @@ const PERFORMANCE = [
   },
 ];
 
-function serve(input: RequestInfo | URL): Promise<Response> {
+function serve(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const url = String(input);
   fetched.push(url);
+  fetchedHeaders.push(new Headers(init?.headers));
   const path = new URL(url).pathname;
   const body = bodies[path];
   if (typeof body === 'function') return Promise.resolve((body as () => Response)());
@@ -96,6 +100,7 @@ beforeEach(() => {
   startupSettings();
   restoreLayout = stubLayout();
   fetched = [];
+  fetchedHeaders = [];
   bodies = {
     '/api/NewStockBasicInfo': PLAN,
     '/api/issuedlisted': ISSUED,
@@ -115,6 +120,7 @@ afterEach(() => {
   NewStockServiceSettings.fromStartup(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  ResearchServiceSettings.fromStartup(null);
 });
 
 /** The page on its calendar tab, with the first list answered. */
@@ -155,6 +161,16 @@ describe('the issue plan', () => {
     expect(fetched).toEqual([
       `${SERVICE_BASE}/api/NewStockBasicInfo?pageSize=12&pageNum=1&version=3.2%20beta&channel=a%26b`,
     ]);
+  });
+
+  it('never sends the research token to the new-stock service', async () => {
+    ResearchServiceSettings.fromStartup({
+      researchServiceUrl: 'http://research.test/',
+      researchToken: 'a.b.c',
+    });
+    await openCalendar();
+    expect(fetchedHeaders).toHaveLength(1);
+    expect(fetchedHeaders.every((headers) => !headers.has('Authorization'))).toBe(true);
   });
 
   it('shows a heading before each run of one date, "今天" on the answer\'s date', async () => {

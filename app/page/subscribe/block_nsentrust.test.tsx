@@ -369,6 +369,23 @@ describe('submitting', () => {
     expect(funcIds(calls.slice(before))).toEqual(['3029', '2033', '3245']);
   });
 
+  it('while the order is on its way the overlay stays on a tap and "一键申购" opens no second confirmation', async () => {
+    let release = () => {};
+    const held = () => new Promise((resolve) => (release = () => resolve(ENTRUST_ANSWER)));
+    const { h: hh, calls } = await submit({ ...DEFAULT_ANSWERS, '3029': held });
+    await tapSubmit(hh);
+    await tapOk(hh, 'confirm-ok');
+    click(hh, '[data-progress-overlay]');
+    hh.advance(300);
+    expect(hh.container.querySelector('[data-progress-overlay]')).not.toBeNull();
+    await tapSubmit(hh);
+    expect(hh.container.querySelector('[data-testid="confirm-ok"]')).toBeNull();
+    release();
+    await settle(hh);
+    expect(dialogText(hh)).toContain('申购结果');
+    expect(funcIds(calls).filter((f) => f === '3029')).toHaveLength(1);
+  });
+
   it('a double tap on "确定" sends one order', async () => {
     const { h: hh, calls } = await submit({ ...DEFAULT_ANSWERS, '3029': ENTRUST_ANSWER });
     await tapSubmit(hh);

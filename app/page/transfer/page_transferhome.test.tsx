@@ -458,24 +458,31 @@ describe('the bank list', () => {
     const t = await mount({ banks: [BANK_A, BANK_B, BANK_C], mode: 'manual' });
     t.h.host.flush();
     await t.settle();
-    t.click('transfer-in-bank');
-    t.h.advance(400);
+    const openSheetThenList = async (rows: readonly BankRow[]) => {
+      t.click('transfer-in-bank');
+      t.h.advance(400);
+      t.answers.set('3229', () => bankListAnswer(rows));
+      await t.h.callHost('requestData');
+      t.h.host.flush();
+      await t.settle();
+    };
+    const tap = async (index: number) => {
+      t.h.run(() => sheetItems(t)[index]?.click());
+      t.h.advance(400);
+      await t.settle();
+    };
+    // B goes while the sheet is open: its item chooses nothing, not C, which now stands at its index.
+    await openSheetThenList([BANK_A, BANK_C]);
     expect(sheetItems(t).map((el) => el.textContent)).toEqual([
       '样例银行(尾号1001)',
       '江海银行(尾号1002)',
       '云岭银行(尾号1003)',
     ]);
-    // B goes, C moves up while the sheet is open.
-    t.answers.set('3229', () => bankListAnswer([BANK_C, BANK_A]));
-    await t.h.callHost('requestData');
-    t.h.host.flush();
-    await t.settle();
-    t.h.run(() => sheetItems(t)[1]?.click());
-    t.h.advance(400);
-    await t.settle();
+    await tap(1);
     expect(t.state().inBankInfo?.bank_code).toBe('1001');
-    // The sheet closed; the item for C, now at row 0, picks C.
-    await chooseBank(t, 'transfer-in', 0);
+    // The rows swap while the sheet is open: the item for C picks C, not A, which now stands at its index.
+    await openSheetThenList([BANK_C, BANK_A]);
+    await tap(1);
     expect(t.state().inBankInfo?.bank_code).toBe('1003');
   });
 });

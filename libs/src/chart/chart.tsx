@@ -2,14 +2,8 @@
 // lives in a ChartState outside React; a re-render only hands it the new layer tree.
 
 import type { FrameBinding, TimerFactory } from '@toolkit/scheduler';
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type CSSProperties, type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { pointerlessPress } from '../effect/tap_role';
 import type { EdgeInsets } from './canvas';
 import type { Point } from './chart_gestures';
 import { type AnimationBuilder, ChartState } from './chart_state';
@@ -161,16 +155,8 @@ export function Chart(props: ChartProps) {
           role: 'button',
           'aria-label': props.label,
           tabIndex: 0,
-          onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            onTapRef.current?.(centre(e.currentTarget));
-          },
-          // A click with no pointer before it (detail 0) is a screen reader's press; a finger's tap
-          // is the gestures' own.
-          onClick: (e: MouseEvent<HTMLDivElement>) => {
-            if (e.detail === 0) onTapRef.current?.(centre(e.currentTarget));
-          },
+          // A finger's tap is the gestures' own.
+          ...pointerlessPress<HTMLDivElement>((box) => onTapRef.current?.(centre(box))),
         }
       : { role: 'application', 'aria-label': props.label };
   return (

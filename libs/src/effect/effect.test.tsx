@@ -6,6 +6,7 @@ import { Indicator, indicatorStrength } from './indicator';
 import { InkTapArea } from './ink';
 import { PageController } from './page_controller';
 import { ImageSelector, SelectorState } from './selector';
+import { pointerlessPress } from './tap_role';
 import { Transformer, transformerSlide } from './transformer';
 
 afterEach(cleanup);
@@ -273,5 +274,43 @@ describe('InkTapArea', () => {
       expect(container.querySelector('[data-ink-highlight]')!.getAttribute('data-ink-highlight')).toBe('off');
     }
     expect(taps).toEqual([]);
+  });
+});
+
+function PressBox({ onPress, once }: { onPress: (box: HTMLElement) => void; once?: boolean }) {
+  return <div data-testid="box" {...pointerlessPress<HTMLDivElement>(onPress, { once })} />;
+}
+
+describe('pointerlessPress', () => {
+  type Act = (box: HTMLElement) => void;
+  const enter: Act = (box) => fireEvent.keyDown(box, { key: 'Enter' });
+  const space: Act = (box) => fireEvent.keyDown(box, { key: ' ' });
+  const heldEnter: Act = (box) => fireEvent.keyDown(box, { key: 'Enter', repeat: true });
+  const letter: Act = (box) => fireEvent.keyDown(box, { key: 'a' });
+  const readerClick: Act = (box) => fireEvent.click(box, { detail: 0 });
+  const fingerClick: Act = (box) => fireEvent.click(box, { detail: 1 });
+
+  it.each<[string, Act, boolean | undefined, number]>([
+    ['Enter presses', enter, undefined, 1],
+    ['Space presses', space, undefined, 1],
+    ["a screen reader's click (detail 0) presses", readerClick, undefined, 1],
+    ["a finger's click, whose release was the tap, does not", fingerClick, undefined, 0],
+    ['another key does not', letter, undefined, 0],
+    ['a held Enter presses on each repeat', heldEnter, undefined, 1],
+    ['a held Enter presses only once, where asked', heldEnter, true, 0],
+    ['Enter presses where a press is once', enter, true, 1],
+  ])('%s', (_, act, once, presses) => {
+    const onPress = vi.fn();
+    const { getByTestId } = render(<PressBox onPress={onPress} once={once} />);
+    const box = getByTestId('box');
+    act(box);
+    expect(onPress.mock.calls).toEqual(Array.from({ length: presses }, () => [box]));
+  });
+
+  it('keeps Space from scrolling the page, and other keys to the page', () => {
+    const { getByTestId } = render(<PressBox onPress={() => {}} />);
+    const box = getByTestId('box');
+    expect(fireEvent.keyDown(box, { key: ' ' })).toBe(false);
+    expect(fireEvent.keyDown(box, { key: 'a' })).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 
 export type TapRole = 'button' | 'tab' | 'checkbox';
 
@@ -9,6 +9,13 @@ export interface TapRoleProps {
   onKeyDown: (e: KeyboardEvent) => void;
   'aria-selected'?: boolean;
   'aria-checked'?: boolean;
+}
+
+/** Whether a key pressed on a focused box is its tap (Enter or Space); Space then scrolls nothing. */
+export function isTapKey(e: KeyboardEvent): boolean {
+  if (e.key !== 'Enter' && e.key !== ' ') return false;
+  e.preventDefault();
+  return true;
 }
 
 /**
@@ -29,9 +36,32 @@ export function tapRole(
     tabIndex: 0,
     onClick: () => onTap(),
     onKeyDown: (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      e.preventDefault();
-      onTap();
+      if (isTapKey(e)) onTap();
+    },
+  };
+}
+
+export interface PointerlessPressProps<E extends Element> {
+  onClick: (e: MouseEvent<E>) => void;
+  onKeyDown: (e: KeyboardEvent<E>) => void;
+}
+
+/**
+ * The presses of a box whose finger taps its own pointer handlers take: Enter or Space on it, and a
+ * click with no pointer before it (detail 0), which is a screen reader's press. A finger's click is
+ * left out, as its pointer's release was the tap. A held key presses again on each repeat unless
+ * `once`.
+ */
+export function pointerlessPress<E extends Element>(
+  onPress: (box: E) => void,
+  { once = false }: { once?: boolean } = {},
+): PointerlessPressProps<E> {
+  return {
+    onClick: (e) => {
+      if (e.detail === 0) onPress(e.currentTarget);
+    },
+    onKeyDown: (e) => {
+      if (isTapKey(e) && !(once && e.repeat)) onPress(e.currentTarget);
     },
   };
 }

@@ -12,6 +12,7 @@ import {
 import { insetsCss } from '../bar/geometry';
 import type { MenuItem } from '../bar/menuitem';
 import { InkTapArea } from '../effect/ink';
+import { pointerlessPress } from '../effect/tap_role';
 import { cssColor } from '../utils/colorutils';
 import { addStyleRules } from '../utils/style_rules';
 import {
@@ -115,16 +116,8 @@ function KeyFace({
       data-key-id={item.id}
       data-key-name={item.name}
       onPointerDown={onPointerDown}
-      // A finger's tap types on its pointer's release; a click with no pointer before it (detail 0)
-      // is a screen reader's press, and Enter or Space one on the focused key.
-      onClick={(e) => {
-        if (e.detail === 0) state.keyPress(cell);
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        if (!e.repeat) state.keyPress(cell);
-      }}
+      // A finger's tap types on its pointer's release; a held Enter types once.
+      {...pointerlessPress(() => state.keyPress(cell), { once: true })}
       onMouseDown={(e) => e.preventDefault()}
       onContextMenu={(e) => e.preventDefault()}
       className={flex === 1 ? 'kb-key kb-share-1' : 'kb-key'}
