@@ -386,7 +386,7 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
     let price = 1012;
     const h = await mount({
       quote: (p) =>
-        market(p, {
+        marketAnswer(p, {
           2941: { tradeDetails: [{ price: 1008, volume: 6, tradeFlag: 0, time: trade }] },
           2942: { minutes: [{ price, avgPrice: 1004, time: '09:31', volume: 100 }] },
         }),
