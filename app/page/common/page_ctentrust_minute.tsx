@@ -9,19 +9,17 @@ import type { BarStyle } from '@libs/bar/bar_style';
 import { TextMenuItem } from '@libs/bar/menuitem';
 import { ToolBar } from '@libs/bar/tool_bar';
 import { Chart } from '@libs/chart/chart';
+import type { ChartState } from '@libs/chart/chart_state';
+import type { LayerTag } from '@libs/chart/layer_data';
+import type { VLayers } from '@libs/chart/layer_v';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
 import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
-import { memo, type ReactNode } from 'react';
+import { memo, PureComponent, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { clippedRing } from './page_ctentrust_apart';
-import {
-  buildMinuteLayers,
-  type MarketColors,
-  type MinuteModel,
-  minuteAnimation,
-} from './page_ctentrust_chart';
+import { buildMinuteLayers, type MarketColors, minuteAnimation } from './page_ctentrust_chart';
 import { BOOK_PRICE_KEYS, BOOK_VOLUME_KEYS, priceFlag } from './page_ctentrust_ticks';
 
 const PANEL_WIDTH = 120;
@@ -146,13 +144,10 @@ const MinuteSwitch = memo(function MinuteSwitch(props: {
   );
 });
 
-const _areaKeys = new WeakMap<_CTEntrustPageState, readonly unknown[]>();
+const _chartKeys = new WeakMap<_CTEntrustPageState, readonly unknown[]>();
 
-/**
- * What a tick can change of the area but the book's figures, which its rows write themselves; the
- * same list as the last one while none of it changed.
- */
-function _areaKey(s: _CTEntrustPageState): readonly unknown[] {
+/** What a tick can change of the chart; the same list as the last one while none of it changed. */
+function _chartKey(s: _CTEntrustPageState): readonly unknown[] {
   const next = [
     s.priceLineData,
     s.avgLineData,
@@ -161,43 +156,108 @@ function _areaKey(s: _CTEntrustPageState): readonly unknown[] {
     s.lowPrice,
     s.preClose,
     s.priceDecimLen,
-    s.tradeDetails,
   ];
-  const last = _areaKeys.get(s);
+  const last = _chartKeys.get(s);
   if (last?.every((v, i) => Object.is(v, next[i]))) return last;
-  _areaKeys.set(s, next);
+  _chartKeys.set(s, next);
   return next;
 }
 
-/**
- * The area redraws on a tick that changed the chart or the trades, and with every rebuild of the page
- * (a new security, the panel switch, a theme).
- */
-export function createMinute(s: _CTEntrustPageState): ReactNode {
-  return (
-    <ListenableBuilder listenable={s.marketTick} read={() => _areaKey(s)} builder={() => _minuteArea(s)} />
-  );
+/** What a tick can change of the panel: the trades; the book's rows write their figures themselves. */
+function _panelKey(s: _CTEntrustPageState): unknown {
+  return s.isFiveLevel ? null : s.tradeDetails;
 }
 
-type _ChartProps = MinuteModel & MarketColors & { s: _CTEntrustPageState; timeSize: number };
+/**
+ * The area, drawn with every rebuild of the page (a new security, the panel switch, a theme). A tick
+ * draws again only the chart, when what it shows changed, and the trades, when they changed.
+ */
+export function createMinute(s: _CTEntrustPageState): ReactNode {
+  return _minuteArea(s);
+}
 
-// The chart's layers are made again only when what they show changes: a tick whose minutes are the
-// same as the last one's passes the chart by, and the chart repaints nothing.
-const MinuteChart = memo(function MinuteChart(props: _ChartProps) {
-  const { s, timeSize, rise, fall, equal, divider, dividerWidth } = props;
-  const layers = buildMinuteLayers(props, { rise, fall, equal, divider, dividerWidth }, timeSize);
-  return (
-    <div data-minute-chart="" style={_CHART_BOX}>
-      <Chart
-        layer={layers}
-        animationBuilder={minuteAnimation}
-        timers={s.clock.timers}
-        label="分时图"
-        onTap={() => openQuote(s)}
-      />
-    </div>
-  );
-});
+interface _ChartProps extends MarketColors {
+  s: _CTEntrustPageState;
+  /** What the chart shows of the market (`_chartKey`): a rebuild that changed it draws the chart again. */
+  shows: readonly unknown[];
+  isKcb: boolean;
+  minuteLayerTag: LayerTag;
+  timeSize: number;
+}
+
+/**
+ * The minute chart. React draws it with a rebuild of the page that changed what it shows (a new
+ * security, a theme); a tick whose minutes or bounds changed hands the chart's state new layers itself,
+ * so React draws nothing for it, and a tick that changed neither passes the chart by.
+ */
+class MinuteChart extends PureComponent<_ChartProps> {
+  private _chart: ChartState | null = null;
+  private _shown: readonly unknown[] | null = null;
+  private readonly _onChart = (chart: ChartState | null): void => {
+    this._chart = chart;
+  };
+  private readonly _onTick = (): void => {
+    const shows = _chartKey(this.props.s);
+    if (shows === this._shown) return;
+    // Without a state to hand them to (no canvas), React draws the chart as it would on a rebuild.
+    if (this._chart === null) {
+      this.forceUpdate();
+      return;
+    }
+    this._shown = shows;
+    this._chart.layer = this._layers();
+  };
+  private readonly _tap = (): void => openQuote(this.props.s);
+
+  private _layers(): VLayers {
+    const { s, isKcb, minuteLayerTag, timeSize, rise, fall, equal, divider, dividerWidth } = this.props;
+    return buildMinuteLayers(
+      {
+        priceLineData: s.priceLineData,
+        avgLineData: s.avgLineData,
+        volumeData: s.volumeData,
+        preClose: s.preClose,
+        highPrice: s.highPrice,
+        lowPrice: s.lowPrice,
+        priceDecimLen: s.priceDecimLen,
+        isKcb,
+        minuteLayerTag,
+      },
+      { rise, fall, equal, divider, dividerWidth },
+      timeSize,
+    );
+  }
+
+  override componentDidMount(): void {
+    this.props.s.marketTick.addListener(this._onTick);
+  }
+
+  override componentDidUpdate(before: _ChartProps): void {
+    if (before.s === this.props.s) return;
+    before.s.marketTick.removeListener(this._onTick);
+    this.props.s.marketTick.addListener(this._onTick);
+  }
+
+  override componentWillUnmount(): void {
+    this.props.s.marketTick.removeListener(this._onTick);
+  }
+
+  override render(): ReactNode {
+    this._shown = _chartKey(this.props.s);
+    return (
+      <div data-minute-chart="" style={_CHART_BOX}>
+        <Chart
+          layer={this._layers()}
+          animationBuilder={minuteAnimation}
+          timers={this.props.s.clock.timers}
+          label="分时图"
+          onTap={this._tap}
+          chartRef={this._onChart}
+        />
+      </div>
+    );
+  }
+}
 
 const _CHART_BOX = { flex: 1, minWidth: 0, height: '100%' } as const;
 
@@ -220,13 +280,7 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
       >
         <MinuteChart
           s={s}
-          priceLineData={s.priceLineData}
-          avgLineData={s.avgLineData}
-          volumeData={s.volumeData}
-          preClose={s.preClose}
-          highPrice={s.highPrice}
-          lowPrice={s.lowPrice}
-          priceDecimLen={s.priceDecimLen}
+          shows={_chartKey(s)}
           isKcb={s.isKcb}
           minuteLayerTag={s.minuteLayerTag}
           rise={s.txtRiseColor}
@@ -241,7 +295,11 @@ function _minuteArea(s: _CTEntrustPageState): ReactNode {
           style={{ width: PANEL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%' }}
         >
           <div className={`entrust-minute-panel ${ring.className}`} style={ring.style}>
-            {_panel(s)}
+            <ListenableBuilder
+              listenable={s.marketTick}
+              read={() => _panelKey(s)}
+              builder={() => _panel(s)}
+            />
           </div>
           <MinuteSwitch
             s={s}

@@ -270,7 +270,7 @@ describe('the quote poll', { timeout: 20_000 }, () => {
     });
     const s = h.state();
     h.h.run(() => setFiveLevel(s, false));
-    await h.settle();
+    await h.advance(MAX_COUNT_WAIT_MS);
     const trades = () => h.h.container.querySelector('[data-minute-info="trades"]')?.textContent ?? '';
     expect(trades()).toContain('10:00:02');
     bad = true;
@@ -406,6 +406,42 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
       watch.disconnect();
       layer.mockRestore();
     }
+  });
+
+  it('the trades and the chart each follow a tick that changes only them', async () => {
+    let trade = '10:00:02';
+    let price = 1012;
+    const h = await mount({
+      quote: (p) =>
+        market(p, {
+          2941: { tradeDetails: [{ price: 1008, volume: 6, tradeFlag: 0, time: trade }] },
+          2942: { minutes: [{ price, avgPrice: 1004, time: '09:31', volume: 100 }] },
+        }),
+    });
+    const s = h.state();
+    h.h.run(() => setFiveLevel(s, false));
+    await h.advance(MAX_COUNT_WAIT_MS);
+    const trades = () => h.h.container.querySelector('[data-minute-info="trades"]')?.textContent ?? '';
+    const layer = vi.spyOn(ChartState.prototype, 'layer', 'set');
+    onTestFinished(() => layer.mockRestore());
+    const rebuilds = vi.spyOn(s, 'setState');
+    const seen: [string, number][] = [];
+    for (const [nextTrade, nextPrice] of [
+      ['10:00:05', 1012],
+      ['10:00:05', 1020],
+      ['10:00:09', 1020],
+    ] as const) {
+      trade = nextTrade;
+      price = nextPrice;
+      await h.advance(QUOTE_PERIOD_MS);
+      seen.push([trades(), layer.mock.calls.length]);
+    }
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(seen.map(([t]) => t.includes('10:00:05'))).toEqual([true, true, false]);
+    expect(seen[2]![0]).toContain('10:00:09');
+    const layers = seen.map(([, n]) => n);
+    expect(layers[1]).toBeGreaterThan(layers[0]!);
+    expect(layers[2]).toBe(layers[1]);
   });
 
   it('a rebuild of the page still shows the latest tick', async () => {
