@@ -167,3 +167,45 @@ describe('QZAutoText shares one resize observer', () => {
     unmount();
   });
 });
+
+describe('QZAutoText measures its line with one range per document', () => {
+  // A range reads the line as wide as its characters times the font size.
+  beforeEach(() => {
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Range) {
+        const el = this.startContainer as HTMLElement;
+        return { width: (el.textContent ?? '').length * Number.parseFloat(el.style?.fontSize ?? '0') };
+      },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Range.prototype, 'getBoundingClientRect');
+  });
+
+  const row = (texts: string[]) => (
+    <>
+      {texts.map((t, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed cells, reused as a list reuses them
+        <QZAutoText key={i} testId={`c${i}`} text={t} color={0xff000000} maxSize={16} minSize={8} />
+      ))}
+    </>
+  );
+
+  it('fits each cell as its text changes, making no range after the first', () => {
+    // Every live range is updated by the browser at each text change in its document: one made per
+    // measure slows every later write of a scrolled list.
+    room = 100;
+    const made = vi.spyOn(document, 'createRange');
+    const { rerender } = render(row(['012', '0123456789', '01']));
+    for (const texts of [
+      ['0123456789', '01', '012345'],
+      ['01', '012345', '0123456789'],
+    ])
+      rerender(row(texts));
+    expect(made.mock.calls.length).toBeLessThanOrEqual(1);
+    expect([0, 1, 2].map((i) => Number(screen.getByTestId(`c${i}`).getAttribute('data-font-size')))).toEqual([
+      16, 16, 10,
+    ]);
+  });
+});

@@ -100,6 +100,11 @@ export function fitFontSize(
   return lo;
 }
 
+// One range per document, used for every measure: the browser updates each live range at every text
+// change and node removal in its document, and a range made per measure lives until a collection, so
+// a scrolled list made each of its later writes slower.
+const _ranges = new WeakMap<Document, Range>();
+
 /**
  * The width of the line as laid out. A box that fills its room is as wide as the room whatever its
  * text, so its scroll width says nothing below that: its text is measured instead (null where the
@@ -107,7 +112,12 @@ export function fitFontSize(
  */
 function _lineWidth(el: HTMLElement, fills: boolean): number | null {
   if (!fills) return el.scrollWidth;
-  const range = el.ownerDocument.createRange();
+  const doc = el.ownerDocument;
+  let range = _ranges.get(doc);
+  if (range === undefined) {
+    range = doc.createRange();
+    _ranges.set(doc, range);
+  }
   if (typeof range.getBoundingClientRect !== 'function') return null;
   range.selectNodeContents(el);
   return range.getBoundingClientRect().width;
