@@ -30,6 +30,9 @@ describe('the submit checks', () => {
     [{ marketOrderType: '', price: 'Infinity', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '0x10', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '0', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    [{ marketOrderType: '', price: '12.', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    // Before the static data the security's decimals are not known: any are taken.
+    [{ marketOrderType: '', price: '12.345', amount: '100' }, null],
     [
       { marketOrderType: '', price: '12.345', amount: '100', preClose: 1235 },
       '委托价格输入错误，请重新输入！',

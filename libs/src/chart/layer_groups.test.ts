@@ -110,10 +110,14 @@ describe('VLayers', () => {
     expect([s.left, s.top, s.width, s.height]).toEqual([-50, 0, 300, 20]);
   });
 
-  it('gives a plain layer band its own range, widened when flat', () => {
-    const a = new Probe('a', range(5, 5));
+  it.each([
+    ['widened when flat', range(5, 5), [4, 6]],
+    ['none when a bound is NaN', range(Number.NaN, 3), [undefined, undefined]],
+    ['none when a bound is infinite', range(0, Number.NEGATIVE_INFINITY), [undefined, undefined]],
+  ])('gives a plain layer band its own range, %s', (_, r, expected) => {
+    const a = new Probe('a', r);
     paint(new VLayers({ layers: [new VLayer({ weight: 1, layer: a })] }), 300, 100);
-    expect([a.seen[0]!.minValue, a.seen[0]!.maxValue]).toEqual([4, 6]);
+    expect([a.seen[0]!.minValue, a.seen[0]!.maxValue]).toEqual(expected);
   });
 
   it('measures as wide as its widest band', () => {
