@@ -208,4 +208,13 @@ describe('QZAutoText measures its line with one range per document', () => {
       16, 16, 10,
     ]);
   });
+
+  it('keeps no cell in the shared range once it is measured', () => {
+    room = 100;
+    const used = vi.spyOn(Range.prototype, 'selectNodeContents');
+    const { unmount } = render(row(['0123456789']));
+    unmount();
+    const range = used.mock.contexts[0] as Range;
+    expect([range.startContainer, range.endContainer]).toEqual([document, document]);
+  });
 });

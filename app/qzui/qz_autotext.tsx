@@ -120,7 +120,11 @@ function _lineWidth(el: HTMLElement, fills: boolean): number | null {
   }
   if (typeof range.getBoundingClientRect !== 'function') return null;
   range.selectNodeContents(el);
-  return range.getBoundingClientRect().width;
+  const width = range.getBoundingClientRect().width;
+  // Let go of the cell, so that a page's cell left behind is not kept alive by the range.
+  range.setStart(doc, 0);
+  range.collapse(true);
+  return width;
 }
 
 /** The width the text may take: its own box's, or what its parent leaves beside the other children. */
