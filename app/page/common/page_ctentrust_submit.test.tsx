@@ -22,6 +22,16 @@ const { mount } = entrustCases({ bundle: bundleOf(SEC), info: {} });
 
 const orders = (h: EntrustHarness) => h.of('trade_biz', '3007');
 
+/** The host hands the page another security while a confirmation or a reply is open. */
+async function otherSecurity(h: EntrustHarness): Promise<void> {
+  await h.h.callHost('stock_info', {
+    key_sec_code: '000001',
+    key_sec_name: 'B',
+    key_market_code: '1',
+  } as WireValue);
+  await h.settle();
+}
+
 describe('the submit checks', () => {
   it.each([
     [{ marketOrderType: '', price: '', amount: '100' }, '请输入委托价格！'],
@@ -101,12 +111,7 @@ describe('the confirmation and the order', () => {
       'sh buy hint',
     ])
       expect(body).toContain(t);
-    await h.h.callHost('stock_info', {
-      key_sec_code: '000001',
-      key_sec_name: 'B',
-      key_market_code: '1',
-    } as WireValue);
-    await h.settle();
+    await otherSecurity(h);
     const ok = leaf(h.h.container.querySelector('[data-confirm-bar]') as HTMLElement, '确定');
     h.h.run(() => {
       fireEvent.click(ok);
@@ -207,12 +212,7 @@ describe('the confirmation and the order', () => {
     expect(dialogText(h)).toBe(shown);
     if (shown !== null) {
       // What the page shows changes under the reply: a resend is still the order confirmed.
-      await h.h.callHost('stock_info', {
-        key_sec_code: '000001',
-        key_sec_name: 'B',
-        key_market_code: '1',
-      } as WireValue);
-      await h.settle();
+      await otherSecurity(h);
       const caption = ext.includes('caption_yes*继续') ? '继续' : '确定';
       h.h.run(() => fireEvent.click(leaf(h.h.container, caption)));
       await h.settle();
