@@ -97,14 +97,14 @@ async function open(
   return { shell, frame, first };
 }
 
-/** The page once React has it and its first frames are done: the active route's elements and texts. */
-async function settledPage(frame: Frame, route: string): Promise<string> {
-  const handle = await frame.waitForFunction((r) => {
-    const page = document.querySelector(`[data-route="${r}"][data-route-status="active"]`);
-    // React's own once taken over; read after a frame, once the page's effects have settled.
+/**
+ * The route's page once React has it, as elements and texts: attributes in name order and styles as the
+ * browser reads them (React writes a page it draws in an order of its own); null before.
+ */
+function pageShape(frame: Frame, route: string): Promise<string | null> {
+  return frame.evaluate((r) => {
+    const page = document.querySelector(`[data-route="${r}"]`);
     if (!page || !Object.keys(page).some((k) => k.startsWith('__react'))) return null;
-    // Attributes in name order and styles as the browser reads them: React writes a page it draws
-    // in an order of its own.
     const shape = (n: Node): string => {
       if (!(n instanceof Element)) return n.nodeType === Node.TEXT_NODE ? JSON.stringify(n.textContent) : '';
       const attrs = [...n.attributes]
@@ -112,9 +112,8 @@ async function settledPage(frame: Frame, route: string): Promise<string> {
         .sort();
       return `<${n.localName} ${attrs.join(' ')}>${[...n.childNodes].map(shape).join('')}</${n.localName}>`;
     };
-    return new Promise<string>((done) => requestAnimationFrame(() => setTimeout(() => done(shape(page)))));
+    return shape(page);
   }, route);
-  return (await handle.jsonValue()) as string;
 }
 
 describe('a first page drawn by the build', () => {
@@ -130,7 +129,13 @@ describe('a first page drawn by the build', () => {
     try {
       expect(drawn.first.drawnByReact).toBe(false);
       expect(plain.first.drawnByReact).toBe(true);
-      expect(await settledPage(drawn.frame, route)).toBe(await settledPage(plain.frame, route));
+      // The same page once both have had the host's answers (the overview's figures, its notices).
+      await expect
+        .poll(async () => {
+          const [a, b] = await Promise.all([pageShape(drawn.frame, route), pageShape(plain.frame, route)]);
+          return a !== null && a === b ? 'the same' : `${a}\n\nagainst\n\n${b}`;
+        })
+        .toBe('the same');
       expect(drawn.shell.faults).toEqual([]);
       expect(plain.shell.faults).toEqual([]);
     } finally {
