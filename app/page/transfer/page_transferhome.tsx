@@ -346,17 +346,15 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
           this._transferInFlight = false;
           this.dismissProgress();
         },
-        onFailure: (error) => {
-          if (this.mounted) void this.showAlert(ALERT_TITLE, transferUnknownText(error));
-        },
+        // Told even when the page has gone meanwhile: the alert then shows over the page in front.
+        onFailure: (error) => void this.showOutcomeAlert(ALERT_TITLE, transferUnknownText(error)),
         onSuccess: (_request, answer) => {
-          if (!this.mounted) return;
           if (succeeded(answer)) {
             fields.bankPwd.clear();
             fields.fundPwd.clear();
             fields.amount?.clear();
           }
-          void this.showAlert(ALERT_TITLE, transferOutcomeText(answer));
+          void this.showOutcomeAlert(ALERT_TITLE, transferOutcomeText(answer));
         },
       }),
     );
