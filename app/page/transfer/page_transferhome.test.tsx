@@ -381,6 +381,40 @@ describe('the bank list', () => {
     expect(bankText(t, 'transfer-in')).toContain('江海银行');
   });
 
+  const openAnother = async (t: TransferFixture) => {
+    t.h.run(() =>
+      t.state().startPage(new PageIntent({ routeName: '21024', launchFlags: 'FLAG_PAGE_STANDARD' })),
+    );
+    t.h.advance(400);
+    await t.settle();
+  };
+  it.each([
+    ['covered by another page', async () => {}, openAnother],
+    ['closed by the back key', openAnother, (t: TransferFixture) => t.h.callHost('onBackPressed')],
+  ])(
+    'a refusal answered once the page was %s shows nothing over the page in front',
+    async (_n, before, leave) => {
+      const t = await mount({ banks: [BANK_A] });
+      await before(t);
+      // The page's next list waits, then is refused; every later one is answered.
+      let refuse = () => {};
+      let held = false;
+      t.answers.set('3229', (c) => {
+        if (held) return bankListAnswer([BANK_A]);
+        held = true;
+        return new Promise((resolve) => (refuse = () => resolve(msgAnswer(c.funcId, '-1', '查询银行失败'))));
+      });
+      await t.h.callHost('requestData');
+      await leave(t);
+      await t.settle();
+      refuse();
+      await t.settle();
+      t.h.advance(400);
+      await t.settle();
+      expect(t.alert()).toBeNull();
+    },
+  );
+
   it('across a pause and resume each form keeps its bank while listed, with the new row’s flags; else row 0', async () => {
     const t = await mount({ banks: [BANK_A, BANK_B] });
     await chooseBank(t, 'transfer-in', 1);

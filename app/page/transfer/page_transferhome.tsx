@@ -319,8 +319,11 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
         onSuccess: (_request, answer) => {
           if (!this.mounted || generation !== this._bankListGeneration) return;
           const refused = refusalOf(answer);
-          if (refused !== null) void this.showAlert(ALERT_TITLE, refused);
-          else this._applyBankList(recordsOf(answer));
+          // A page that another covers, or that is closing, leaves the page in front alone: it asks again
+          // when it is back in front.
+          if (refused === null) this._applyBankList(recordsOf(answer));
+          else if (this.isInFront) void this.showAlert(ALERT_TITLE, refused);
+          else Tracer.printLog(`${this.typeName}: a refused bank list answered after the page was left`);
         },
       }),
     );
