@@ -203,6 +203,19 @@ describe('paging', () => {
     expect(text(hh)).toContain('点击加载更多(6/45)');
   });
 
+  it('an overscroll just before the host destroys the page asks for nothing more', async () => {
+    const { hh, calls } = await mount('21021', (c) => page(c.funcId, ORDER_HEAD, c.startPos, 3, 45));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const list = hh.container.querySelector<HTMLElement>('[data-testid="records-list-21021"]');
+    if (!list) throw new Error('no list');
+    // jsdom lays nothing out: the list rests at its end, so a wheel turn down drags past it.
+    hh.run(() => fireEvent.wheel(list, { deltaY: 40 }));
+    await hh.callHost('onDestroy');
+    hh.run(() => vi.advanceTimersByTime(1000));
+    await settle();
+    expect(calls.map((c) => c.startPos)).toEqual([0]);
+  });
+
   it('short rows get empty cells; a missing row count counts as the rows held', async () => {
     const { state } = await mount('21021', () =>
       tradeAnswer({

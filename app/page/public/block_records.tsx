@@ -157,6 +157,10 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   }
 
   private _requestRecords(startPos = 0): void {
+    if (this.pageDestroyed) {
+      Tracer.printLog(`${this.blockTypeName} ${this.type}: its page is gone, nothing is asked`);
+      return;
+    }
     const more = startPos !== 0;
     if (more && this._pending !== null) {
       Tracer.printLog(`${this.blockTypeName} ${this.type}: no further page while a request is out`);
