@@ -84,13 +84,17 @@ describe('getting a code', () => {
     expect(codeButton(x)).toBe('获取验证码');
   });
 
-  it('a failed call shows the host-op failure text', async () => {
+  it.each([
+    ['a message', '网络不可用', 'code:net,message:网络不可用'],
+    // Never "message:null" in front of a customer.
+    ['no message', null, 'code:net,message:'],
+  ])('a failed call with %s shows the host-op failure text', async (_n, message, text) => {
     const x = open();
-    x.host.onCall('regist_getcode', () => FakeReply.error('net', '网络不可用'));
+    x.host.onCall('regist_getcode', () => FakeReply.error('net', message));
     fill(x, '13800138000');
     tapId(x, 'regist-get-code');
     await settle(x);
-    expect(alerts(x)).toEqual(['code:net,message:网络不可用']);
+    expect(alerts(x)).toEqual([text]);
     expect(codeButton(x)).toBe('获取验证码');
   });
 
