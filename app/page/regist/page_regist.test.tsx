@@ -274,6 +274,18 @@ describe('verifying the code', () => {
     expect(calls(x, 'regist_checkcode')).toHaveLength(1);
   });
 
+  it('the number shows only its ends in the debug line of "regist_getcode"', async () => {
+    const x = open();
+    Tracer.LOG_DEBUG = true;
+    x.host.onCall('regist_getcode', () => ({ code: 3, msg: '发送过于频繁' }));
+    fill(x, '13812345678');
+    tapId(x, 'regist-get-code');
+    await settle(x);
+    const lines = x.take().filter((l) => l.includes('regist_getcode'));
+    expect(lines.some((l) => l.includes('138****5678'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('13812345678');
+  });
+
   it('no code reaches a log line with the debug log on', async () => {
     const x = open();
     Tracer.LOG_DEBUG = true;
