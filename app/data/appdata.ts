@@ -149,7 +149,6 @@ export function maskAccountForLog(account: string): string {
   return `***${cs.slice(-3).join('')}`;
 }
 
-
 function _maskUserInfo(userInfo: unknown): unknown {
   if (!isStartupMap(userInfo) || !Object.hasOwn(userInfo, 'loginAccounts')) return userInfo;
   let masked: unknown = '***';
