@@ -40,14 +40,12 @@ async function noteFirstDraw(page: Page): Promise<void> {
       return insert.call(this, child, ref) as T;
     };
     // The build's markup of a first page goes in whole.
-    const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-    Object.defineProperty(Element.prototype, 'innerHTML', {
-      ...markup,
-      set(this: Element, value: string) {
-        markup?.set?.call(this, value);
-        if (this.firstChild) note(this, this.firstChild);
-      },
-    });
+    const replace = Element.prototype.replaceChildren;
+    Element.prototype.replaceChildren = function (this: Element, ...nodes: (Node | string)[]) {
+      const first = nodes.find((n): n is Node => typeof n !== 'string');
+      if (first instanceof DocumentFragment && first.firstChild) note(this, first.firstChild);
+      replace.apply(this, nodes);
+    };
   });
 }
 

@@ -57,14 +57,11 @@ function noteFirstDraw(options: { withoutSnapshots: boolean; tapText: string | n
         note(this, child);
         return r;
       };
-      const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
-      Object.defineProperty(Element.prototype, 'innerHTML', {
-        ...markup,
-        set(this: Element, value: string) {
-          markup?.set?.call(this, value);
-          note(this, this.firstChild);
-        },
-      });
+      const replace = Element.prototype.replaceChildren;
+      Element.prototype.replaceChildren = function (this: Element, ...nodes: (Node | string)[]) {
+        replace.apply(this, nodes);
+        note(this, this.firstChild);
+      };
       if (withoutSnapshots) {
         const find = Document.prototype.querySelectorAll;
         Document.prototype.querySelectorAll = function (this: Document, selectors: string) {

@@ -17,6 +17,7 @@ import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
+import { takeOverAfterFrame } from './snapshot_take_over';
 import { requestStartupData } from './startup';
 import { finishOnBackKey, showStartupFailure } from './startup_failure';
 
@@ -82,17 +83,24 @@ export function main({
       holdLinesUntilDrawn(timers);
       const app = <MyApp startupData={outcome.map} />;
       if (snapshot !== null) {
-        // The page as the build drew it, painted by the next frame; React takes it over in slices
-        // meanwhile, and a tap that comes first makes it finish at once and then gets the tap.
+        // The page as the build drew it, painted by the next frame; React takes it over after that
+        // frame, or at once for an input that comes first.
         root.unmount();
-        container.innerHTML = snapshot;
-        root = hydrateRoot(container, app);
+        container.replaceChildren(snapshot);
+        takeOverAfterFrame(
+          document,
+          () => {
+            root = hydrateRoot(container, app);
+            onRunning?.(root);
+          },
+          timers,
+        );
       } else {
         // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
         // frame of the empty page could come first.
         flushSync(() => root.render(app));
+        onRunning?.(root);
       }
-      onRunning?.(root);
       prefetchPages(idle);
       rememberFirstRoute(routeMemo, firstRouteName(outcome.map));
     };

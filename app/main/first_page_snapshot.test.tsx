@@ -1,7 +1,7 @@
 import { AppStaticData, type StartupMap } from '@app/data/appdata';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstPageSnapshot, type SnapshotScreen } from './first_page_snapshot';
-import { withHeightHoles } from './first_page_snapshot_build';
+import { holesOutsideStyles, withHeightHoles } from './first_page_snapshot_build';
 import { fillHeightHoles, SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
 
 const KEY: SnapshotKey = {
@@ -20,7 +20,7 @@ function pageWith(keys: readonly (SnapshotKey | string)[]): Document {
   keys.forEach((key, i) => {
     const t = doc.createElement('template');
     t.setAttribute(SNAPSHOT_ATTRIBUTE, typeof key === 'string' ? key : JSON.stringify(key));
-    t.innerHTML = `<div data-n="${i}" style="max-height:${'%%h+48%%'}px">page ${i}</div>`;
+    t.innerHTML = `<div data-n="${i}" style="max-height:${'%%h+48%%'}px"><b>page ${i}</b></div>`;
     doc.body.appendChild(t);
   });
   return doc;
@@ -28,14 +28,20 @@ function pageWith(keys: readonly (SnapshotKey | string)[]): Document {
 
 function lookUp(doc: Document, answer: StartupMap, screen: SnapshotScreen = PHONE): string | null {
   AppStaticData.initData(answer);
-  return firstPageSnapshot(doc, answer, screen);
+  const page = firstPageSnapshot(doc, answer, screen);
+  if (page === null) return null;
+  const box = document.createElement('div');
+  box.append(page);
+  return box.innerHTML;
 }
 
 afterEach(() => AppStaticData.initData({}));
 
 describe('the first page snapshot an answer gets', () => {
   it('is the one drawn with the values it reads, with the screen height filled in', () => {
-    expect(lookUp(pageWith([KEY]), ANSWER)).toBe('<div data-n="0" style="max-height:860px">page 0</div>');
+    expect(lookUp(pageWith([KEY]), ANSWER)).toBe(
+      '<div data-n="0" style="max-height:860px"><b>page 0</b></div>',
+    );
   });
 
   it.each<[string, StartupMap]>([
@@ -81,6 +87,14 @@ describe('the numbers of a snapshot that follow the screen height', () => {
     ['a text that differs', '<a>x</a>', '<a>y</a>', null],
   ])('%s', (_n, a, b, holed) => {
     expect(withHeightHoles(a, b)).toBe(holed);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['in a style', '<a style="max-height:%%h+48%%px">x</a>', false],
+    ['in a text', '<a style="top:0">%%h+48%%</a>', true],
+    ['in another attribute', '<a height="%%h+0%%">x</a>', true],
+  ])('are filled by the module only %s', (_n, markup, outside) => {
+    expect(holesOutsideStyles(markup)).toBe(outside);
   });
 
   it('are filled for the screen', () => {

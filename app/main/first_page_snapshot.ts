@@ -4,7 +4,12 @@
 import { AppDynamicData, AppStaticData, isOfKind, type StartupMap } from '@app/data/appdata';
 import { themeFromStartup } from '@app/data/apptheme';
 import { isIOS } from '@libs/dialog/platform_look';
-import { fillHeightHoles, SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
+import {
+  fillHeightHoles,
+  HOLED_STYLE,
+  SNAPSHOT_ATTRIBUTE,
+  type SnapshotKey,
+} from './first_page_snapshot_key';
 
 /** What the page's screen is. */
 export interface SnapshotScreen {
@@ -50,8 +55,12 @@ export function snapshotHolds(key: SnapshotKey, answer: StartupMap, screen: Snap
   return true;
 }
 
-/** The markup of the snapshot in `doc` made for `answer` on `screen`, or null. */
-export function firstPageSnapshot(doc: Document, answer: StartupMap, screen: SnapshotScreen): string | null {
+/** The page of the snapshot in `doc` made for `answer` on `screen`, or null. */
+export function firstPageSnapshot(
+  doc: Document,
+  answer: StartupMap,
+  screen: SnapshotScreen,
+): DocumentFragment | null {
   for (const t of doc.querySelectorAll<HTMLTemplateElement>(`template[${SNAPSHOT_ATTRIBUTE}]`)) {
     let key: SnapshotKey;
     try {
@@ -60,7 +69,12 @@ export function firstPageSnapshot(doc: Document, answer: StartupMap, screen: Sna
       continue;
     }
     if (!snapshotHolds(key, answer, screen)) continue;
-    return fillHeightHoles(t.innerHTML, screen.height);
+    // A copy of the parsed markup: only the styles with holes are written anew.
+    const page = doc.importNode(t.content, true);
+    for (const el of page.querySelectorAll<HTMLElement>(HOLED_STYLE)) {
+      el.setAttribute('style', fillHeightHoles(el.getAttribute('style') ?? '', screen.height));
+    }
+    return page;
   }
   return null;
 }

@@ -68,7 +68,7 @@ export async function firstPageSnapshots(render: Render, warn: (line: string) =>
         const a = await at(WIDTH, HEIGHT_A, RATIOS[0]);
         const b = await at(WIDTH, HEIGHT_B, RATIOS[0]);
         const markup = withHeightHoles(a.markup, b.markup);
-        if (markup === null) {
+        if (markup === null || holesOutsideStyles(markup)) {
           warn(`first page ${route}: its markup follows the screen's height in a way not kept`);
           continue;
         }
@@ -89,6 +89,11 @@ export async function firstPageSnapshots(render: Render, warn: (line: string) =>
     }
   }
   return templates.join('\n');
+}
+
+/** Whether a hole lies anywhere but in a style attribute, where the module fills them. */
+export function holesOutsideStyles(markup: string): boolean {
+  return markup.replace(/ style="[^"]*"/g, '').includes('%%h');
 }
 
 function escapeAttribute(s: string): string {

@@ -21,6 +21,9 @@ export const SNAPSHOT_ATTRIBUTE = 'data-first-page';
 /** Where the markup takes the screen's height: `%%h+48%%` is the height plus 48. */
 const HEIGHT_HOLE = /%%h([+-]\d+(?:\.\d+)?)%%/g;
 
+/** The elements of a snapshot whose style has a hole; only styles have them. */
+export const HOLED_STYLE = '[style*="%%h"]';
+
 export function heightHole(offset: number): string {
   return `%%h${offset >= 0 ? '+' : ''}${offset}%%`;
 }

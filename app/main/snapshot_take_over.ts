@@ -1,0 +1,48 @@
+import { SchedulerBinding, type TimerFactory } from '@toolkit/scheduler';
+
+// The build's markup of the first page is put in at the start-up answer and React takes it over once
+// that frame is on screen: taking it over at once would hold the frame back behind React's work. Until
+// then the markup has no handlers: the first input that comes takes it over on its way in, before
+// React's own listeners on the page see it, and React then finishes the page at once and hands it on.
+
+/** The inputs that take the page over: React hydrates before it handles these. */
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'click',
+  'auxclick',
+  'dblclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+  'input',
+  'change',
+  'compositionstart',
+  'compositionend',
+  'focusin',
+] as const;
+
+/** A frame never drawn (a hidden page) lets the take-over run after this long. */
+export const TAKE_OVER_MAX_MS = 1000;
+
+/** Runs `takeOver` once: after the next frame is drawn, or at the first input on `doc` before that. */
+export function takeOverAfterFrame(doc: Document, takeOver: () => void, timers: TimerFactory): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fallback.cancel();
+    for (const type of INPUT_EVENTS) doc.removeEventListener(type, run, true);
+    takeOver();
+  };
+  for (const type of INPUT_EVENTS) doc.addEventListener(type, run, true);
+  const fallback = timers.once(TAKE_OVER_MAX_MS, run);
+  SchedulerBinding.instance.addPostFrameCallback(run);
+}
