@@ -79,11 +79,16 @@ export function requestEntrust(s: _CTEntrustPageState, order: EntrustOrder, exte
     new OnTradeResponse({
       // A tap cannot end the overlay while the order is on its way.
       onStart: () => s.showProgress(false),
+      // A page gone meanwhile (the back key) still tells its order's outcome, over the page in front.
       onSuccess: (_request, answer) => {
         if (s.isLive) _answered(s, order, answer);
+        else void s.showOutcomeAlert(ALERT_TITLE, _outcomeText(answer));
       },
       onFailure: (error) => {
-        if (!s.isLive) return;
+        if (!s.isLive) {
+          void s.showOutcomeAlert(ALERT_TITLE, outcomeUnknownText(error));
+          return;
+        }
         void s.showAlert(ALERT_TITLE, outcomeUnknownText(error)).then(() => s.reloadRecordTab());
       },
       onFinish: () => {
@@ -92,6 +97,13 @@ export function requestEntrust(s: _CTEntrustPageState, order: EntrustOrder, exte
       },
     }),
   );
+}
+
+/** An order's outcome in words, without the reply dialog or what follows on the page. */
+function _outcomeText(answer: TradeResponseHelper): string {
+  if (answer.responseCode !== 0) return answer.responseMsg;
+  if (answer.code !== 0) return answer.msg ?? '';
+  return answer.msg ? answer.msg : PLACED_TEXT;
 }
 
 function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeResponseHelper): void {
