@@ -542,6 +542,18 @@ describe('host calls', () => {
     expect(statuses()).toEqual(['A:RESUMED']);
   });
 
+  it('"onPause" that reached a page just before one opened over it resumed does not keep it paused for good', async () => {
+    start();
+    h.run(() => h.topState()?.startPage(new PageIntent({ routeName: 'B', launchFlags: STANDARD })));
+    await h.callHost('onPause');
+    h.frame();
+    h.advance(300);
+    expect(h.receiver()?.typeName).toBe('_BState');
+    await h.callHost('onResume');
+    finishTop();
+    expect(statuses()).toEqual(['A:RESUMED']);
+  });
+
   it('reach only the page that resumed last, and are answered with null', async () => {
     start();
     open('B', STANDARD);

@@ -455,6 +455,9 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   onPageResume(): void {
     Tracer.print(`onPageResume ${this.typeName}`);
     for (const c of this.view.blockControllers) c.status = BlockStatus.SHOW;
+    // The page that heard the host until now no longer gets its "onResume": it stops waiting for it.
+    if (_receiverOwner !== null && _receiverOwner !== (this as unknown as PageState<Page>))
+      _receiverOwner._pausedByHost = false;
     _receiverOwner = this as unknown as PageState<Page>;
     PageState.defaultMethodChannel.setMethodCallHandler(this._receiver);
   }
