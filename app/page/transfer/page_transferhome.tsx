@@ -4,6 +4,7 @@
 // and live only in their fields.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helper/helper_trade';
+import { isUnanswered, NO_ANSWER_TEXT } from '@app/helper/trade_refusal';
 import { BasePageState } from '@app/page/basepage';
 import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
@@ -351,6 +352,11 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
         },
         onSuccess: (_request, answer) => {
           if (!this.mounted) return;
+          // Carried, with no word of the back end: the money may have moved.
+          if (isUnanswered(answer)) {
+            void this.showAlert(ALERT_TITLE, transferUnknownText({ message: NO_ANSWER_TEXT }));
+            return;
+          }
           if (succeeded(answer)) {
             fields.bankPwd.clear();
             fields.fundPwd.clear();
