@@ -3,6 +3,7 @@
 // that would send it again works while it is on its way.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import { hostRefusal, isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import type { NetError } from '@libs/net/net_error';
@@ -52,7 +53,7 @@ export function captureOrder(s: _CTEntrustPageState, price: string, amount: stri
   };
 }
 
-export function outcomeUnknownText(error: NetError): string {
+export function outcomeUnknownText(error: Pick<NetError, 'message'>): string {
   return `${FAILED_PREFIX}${error.message ?? ''}${UNKNOWN_SUFFIX}`;
 }
 
@@ -109,11 +110,19 @@ function _outcomeText(answer: TradeResponseHelper): string {
 function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeResponseHelper): void {
   if (answer.responseCode !== 0) {
     if (answer.extendData) showInteractDlg(s, order, answer);
-    else void s.showAlert(ALERT_TITLE, answer.responseMsg);
+    else void s.showAlert(ALERT_TITLE, hostRefusal(answer) ?? '');
     return;
   }
-  if (answer.code !== 0) {
-    void s.showAlert(ALERT_TITLE, answer.msg ?? '');
+  // Carried, with no word of the back end: the order may stand, so it is told as a failed call is.
+  if (isUnanswered(answer)) {
+    void s
+      .showAlert(ALERT_TITLE, outcomeUnknownText({ message: NO_ANSWER_TEXT }))
+      .then(() => s.reloadRecordTab());
+    return;
+  }
+  const refused = refusalText(answer);
+  if (refused !== null) {
+    void s.showAlert(ALERT_TITLE, refused);
     return;
   }
   // An empty message would confirm a placed order with an empty box.

@@ -42,6 +42,8 @@ describe('the submit checks', () => {
     [{ marketOrderType: '', price: '0x10', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '0', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '12.', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    // The number pad types a leading point: read as no price, as the amount box and the stepper read it.
+    [{ marketOrderType: '', price: '.5', amount: '100' }, '委托价格输入错误，请重新输入！'],
     // Before the static data the security's decimals are not known: any are taken.
     [{ marketOrderType: '', price: '12.345', amount: '100' }, null],
     [
