@@ -126,4 +126,18 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(150));
     expect(d.status).toBe(after);
   });
+
+  it.each([
+    ['as it starts to come in', 0, 'active'],
+    ['just before it is in', 149, 'active'],
+    ['once it is in', 150, 'disposed'],
+  ])('a barrier tap %s', (_, ms, after) => {
+    const d = new DialogRoute({ settings: { name: 'D' }, builder: () => <p>card</p> });
+    const r = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(d));
+    act(() => vi.advanceTimersByTime(ms));
+    fireEvent.click(layer(r.container, 'D').querySelector('[data-barrier]') as HTMLElement);
+    act(() => vi.advanceTimersByTime(300));
+    expect(d.status).toBe(after);
+  });
 });

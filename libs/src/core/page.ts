@@ -20,6 +20,7 @@ import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '../platform/in
 import type { Color } from '../utils/colorutils';
 import { type BlockController, BlockStatus, type IBlock } from './block';
 import { type Bundle, type PageClass, PageIntent, PageLaunchFlags } from './bundle';
+import { HostScreenGate } from './host_screen_gate';
 import { isLazyPageBuilder } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageFrame, ScaffoldKey } from './page_frame';
@@ -183,6 +184,7 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   private readonly _loadingStarts = new Set<string>();
   /** Replaces started whose page is still on its way. */
   private _replacesLoading = 0;
+  private readonly _hostScreen = new HostScreenGate();
 
   /** The pages' one host channel, made on first use with the route observer's channel name. */
   static get defaultMethodChannel(): MethodChannel {
@@ -304,6 +306,10 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       ? observer.mapPageBuilder?.get(intent.routeName)
       : null;
     if (!observer || !builder) {
+      if (!this._hostScreen.ask()) {
+        Tracer.printLog(`startPage ${intent.routeName}: a host screen is already on its way or open`);
+        return null;
+      }
       PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
         channel: PageState.defaultMethodChannel,
         response: nothing(),
@@ -499,12 +505,14 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   protected _dispatchPageResume(): void {
     if (this.status === PageStatus.DESTROYED) return;
     this.status = PageStatus.RESUMED;
+    this._hostScreen.resumed();
     this.onPageResume();
   }
 
   protected _dispatchPagePause(): void {
     if (this.status === PageStatus.DESTROYED) return;
     this.status = PageStatus.PAUSED;
+    this._hostScreen.paused();
     this.onPagePause();
   }
 
