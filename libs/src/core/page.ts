@@ -306,14 +306,12 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       ? observer.mapPageBuilder?.get(intent.routeName)
       : null;
     if (!observer || !builder) {
-      if (!this._hostScreen.ask()) {
-        Tracer.printLog(`startPage ${intent.routeName}: a host screen is already on its way or open`);
-        return null;
-      }
-      PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
-        channel: PageState.defaultMethodChannel,
-        response: nothing(),
-      });
+      this.openHostScreen(`startPage ${intent.routeName}`, () =>
+        PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
+          channel: PageState.defaultMethodChannel,
+          response: nothing(),
+        }),
+      );
       return null;
     }
     // A page in a chunk of its own that has not come yet: opened once it has. A second start of it
@@ -390,6 +388,19 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       });
     }
     return nav.pushNamed<PageResult>(intent.routeName, intent);
+  }
+
+  /**
+   * Runs `open`, which asks the host for a screen of its own, unless a screen this page asked for is still
+   * on its way or over it (see HostScreenGate); false when it did not run.
+   */
+  openHostScreen(what: string, open: () => void): boolean {
+    if (!this._hostScreen.ask()) {
+      Tracer.printLog(`${what}: a host screen is already on its way or open`);
+      return false;
+    }
+    open();
+    return true;
   }
 
   /**
