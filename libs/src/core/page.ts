@@ -403,6 +403,16 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     return true;
   }
 
+  /** Whether a host screen this page asked for, or the host opened for it, is on its way or over it. */
+  get hostScreenHeld(): boolean {
+    return this._hostScreen.state !== 'open';
+  }
+
+  /** The host opened a screen of its own for this page (its "needOuterNavigate" answer said so). */
+  hostOpenedScreen(): void {
+    this._hostScreen.ask();
+  }
+
   /**
    * Closes this page: its own route is popped (or removed, when something lies over it), after pausing it.
    * The module's only page instead asks the host to close the module.
