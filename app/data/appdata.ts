@@ -1,4 +1,4 @@
-import { maskedText } from '@libs/log/mask';
+import { maskedText, maskMobile } from '@libs/log/mask';
 import { Tracer } from '@libs/log/tracer';
 import { ChangeNotifier } from '@toolkit/notifier';
 import { DataConstant } from './dataconstant';
@@ -149,14 +149,6 @@ export function maskAccountForLog(account: string): string {
   return `***${cs.slice(-3).join('')}`;
 }
 
-/** A phone number in a log line: first 3, "****", last 4. Too short for that: nothing of it shows. */
-export function maskMobileForLog(mobile: string): string {
-  const cs = Array.from(mobile);
-  if (cs.length === 0) return '';
-  if (cs.length <= 7) return '***';
-  return `${cs.slice(0, 3).join('')}****${cs.slice(-4).join('')}`;
-}
-
 function _maskUserInfo(userInfo: unknown): unknown {
   if (!isStartupMap(userInfo) || !Object.hasOwn(userInfo, 'loginAccounts')) return userInfo;
   let masked: unknown = '***';
@@ -183,7 +175,7 @@ export function maskedStaticData(store: ReadonlyMap<string, unknown>): Record<st
   for (const [k, v] of store) {
     switch (k) {
       case 'mobile':
-        out[k] = typeof v === 'string' ? maskMobileForLog(v) : v;
+        out[k] = typeof v === 'string' ? maskMobile(v) : v;
         break;
       case 'account':
         out[k] = typeof v === 'string' ? maskAccountForLog(v) : v;

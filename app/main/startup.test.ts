@@ -30,9 +30,11 @@ describe('checkStartupAnswer', () => {
 });
 
 describe('startupFailureText', () => {
-  it('puts the code and message under the title', () => {
-    expect(startupFailureText('E9', 'no session')).toBe('启动失败\ncode:E9,message:no session');
-    expect(startupFailureText('E9', null)).toBe('启动失败\ncode:E9,message:null');
+  it.each([
+    ['a message', 'no session', '启动失败\ncode:E9,message:no session'],
+    ['no message', null, '启动失败\ncode:E9,message:'],
+  ])('puts the code and %s under the title', (_n, message, text) => {
+    expect(startupFailureText('E9', message)).toBe(text);
   });
 });
 
@@ -61,13 +63,16 @@ describe('requestStartupData', () => {
     expect(seen).toEqual([{ ok: true, map: { theme: 2 }, log: false }]);
   });
 
-  it("reports the host's refusal with its code and message", async () => {
-    host.onExecute('getVessaInitData', () => FakeReply.error('7', 'not logged in'));
+  it.each([
+    ['with a message', 'not logged in', 'not logged in'],
+    ['without a message', null, ''],
+  ])("reports the host's refusal %s with its code and message", async (_n, sent, message) => {
+    host.onExecute('getVessaInitData', () => FakeReply.error('7', sent));
     const seen = ask();
     await settle();
     host.flush();
     await settle();
-    expect(seen).toEqual([{ ok: false, code: '7', message: 'not logged in' }]);
+    expect(seen).toEqual([{ ok: false, code: '7', message }]);
   });
 
   it('reports once even when the receiver fails', async () => {

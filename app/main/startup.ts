@@ -31,9 +31,9 @@ function _kindOf(v: unknown): string {
   return typeof v === 'object' ? 'map' : typeof v;
 }
 
-/** What the module shows when it cannot start. */
+/** What the module shows when it cannot start; a host error without a message shows none, not "null". */
 export function startupFailureText(code: string, message: string | null): string {
-  return `启动失败\ncode:${code},message:${message}`;
+  return `启动失败\ncode:${code},message:${message ?? ''}`;
 }
 
 /** Sends "getVessaInitData" on `channel` and reports the judged answer once. */
@@ -49,7 +49,7 @@ export function requestStartupData(channel: InvokeChannel, done: (outcome: Start
     channel,
     response: new OnInvokeResponse<MethodInvoker>({
       onSuccess: (_request, answer) => report(checkStartupAnswer(answer)),
-      onException: (e: InvokeError) => report({ ok: false, code: e.code, message: String(e.message) }),
+      onException: (e: InvokeError) => report({ ok: false, code: e.code, message: e.message ?? '' }),
     }),
   });
 }

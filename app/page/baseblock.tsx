@@ -11,6 +11,7 @@ import type { QZDecoration } from '@app/qzui/qz_style';
 import type { BarStyle } from '@libs/bar/bar_style';
 import type { DividerStyle } from '@libs/common/divider_style';
 import { type Block, BlockState } from '@libs/core/block';
+import { PageState, PageStatus } from '@libs/core/page';
 import { ProgressDialog2 } from '@libs/dialog/dialog';
 import type { Color } from '@libs/utils/colorutils';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
@@ -76,6 +77,16 @@ export abstract class BaseBlockState<B extends Block = Block> extends BlockState
   override dispose(): void {
     this.dismissProgress();
     super.dispose();
+  }
+
+  /**
+   * Whether the block's page is gone: unmounted, or destroyed by the host's "onDestroy", which comes
+   * without a pause and leaves the views in place. A late timer of the block (a list's load-more) then
+   * asks the host for nothing.
+   */
+  get pageDestroyed(): boolean {
+    if (!this.mounted) return true;
+    return this.context.findAncestorStateOfType(PageState)?.status === PageStatus.DESTROYED;
   }
 
   showProgress(dismissWhenTouch = true): void {

@@ -128,6 +128,18 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
     return openAlert(this.context, { title, message, barrierDismissible, caption }, dialogLookOf(this));
   }
 
+  /**
+   * The outcome of a request that moves money (a transfer, a subscription): on this page, or, once the
+   * page has gone (the back key while it was on its way), over the page in front, so the user still
+   * learns whether it went through.
+   */
+  showOutcomeAlert(title: string, message: string): Promise<void> {
+    if (this.mounted) return this.showAlert(title, message);
+    const nav = this.navigator;
+    if (nav === null) return Promise.resolve();
+    return openAlert(nav, { title, message, barrierDismissible: true, caption: '确定' }, dialogLookOf(this));
+  }
+
   /** A two-button dialog: no (left), yes (right). Each closes the dialog, then runs its action once. */
   showConfirm(
     title: string,

@@ -31,9 +31,9 @@ export function recordsOf(answer: TradeResponseHelper): RecordMap[] {
   return answer.data.map((row) => Object.fromEntries(head.map((name, j) => [name, row[j] ?? ''])));
 }
 
-/** "code:" + code + ",message:" + message: how a failed host operation is shown. */
+/** "code:" + code + ",message:" + message: how a failed host operation is shown; no message shows none. */
 export function hostOpFailureText(e: InvokeError): string {
-  return `code:${e.code},message:${e.message}`;
+  return `code:${e.code},message:${e.message ?? ''}`;
 }
 
 function securityKeys(record: RecordMap): Record<string, string> {

@@ -193,6 +193,8 @@ interface _ChartProps extends MarketColors {
 class MinuteChart extends PureComponent<_ChartProps> {
   private _chart: ChartState | null = null;
   private _shown: readonly unknown[] | null = null;
+  /** What a tick without a chart state found changed, for the render it asks for. */
+  private _ticked: readonly unknown[] | null = null;
   private readonly _onChart = (chart: ChartState | null): void => {
     this._chart = chart;
   };
@@ -201,6 +203,7 @@ class MinuteChart extends PureComponent<_ChartProps> {
     if (shows === this._shown) return;
     // Without a state to hand them to (no canvas), React draws the chart as it would on a rebuild.
     if (this._chart === null) {
+      this._ticked = shows;
       this.forceUpdate();
       return;
     }
@@ -243,7 +246,9 @@ class MinuteChart extends PureComponent<_ChartProps> {
   }
 
   override render(): ReactNode {
-    this._shown = _chartKey(this.props.s);
+    // The key is worked out once per rebuild, by the area, or by the tick that asked for this render.
+    this._shown = this._ticked ?? this.props.shows;
+    this._ticked = null;
     return (
       <div data-minute-chart="" style={_CHART_BOX}>
         <Chart

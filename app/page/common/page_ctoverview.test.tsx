@@ -4,6 +4,7 @@ import { tradeAnswer } from '@app/helper/trade_fixture';
 import { TestBasePage } from '@app/page/basepage_testing';
 import { ASK_WAIT_MS } from '@app/widget/record_pages';
 import { Tracer } from '@libs/log/tracer';
+import { fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -242,6 +243,19 @@ describe('positions paging', () => {
     ov.hh.run(() => ov.state()._requestPosition(20));
     await settle(ov.hh);
     expect(ov.calls.filter((c) => c.funcId === '3203').map((c) => c.startPos)).toEqual([0, 0]);
+  });
+
+  it('an overscroll just before the host destroys the page asks for nothing more', async () => {
+    const ov = await open({ answers: { '3203': many } });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const list = ov.hh.container.querySelector<HTMLElement>('[data-testid="overview-positions"]');
+    if (!list) throw new Error('no list');
+    // jsdom lays nothing out: the list rests at its end, so a wheel turn down drags past it.
+    ov.hh.run(() => fireEvent.wheel(list, { deltaY: 40 }));
+    await ov.hh.callHost('onDestroy');
+    ov.hh.run(() => vi.advanceTimersByTime(1000));
+    await settle(ov.hh);
+    expect(ov.calls.filter((c) => c.funcId === '3203').map((c) => c.startPos)).toEqual([0]);
   });
 
   it('a load-more status LOADING on the refresh controller asks from the rows held', async () => {

@@ -181,6 +181,11 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   }
 
   _requestPosition(start = 0): void {
+    // The host's "onDestroy" leaves the list in place: a load-more timer still running asks nothing.
+    if (!this.live) {
+      Tracer.printLog(`${this.typeName}: gone, no positions are asked`);
+      return;
+    }
     const more = start !== 0;
     if (more && this._pending !== null) {
       Tracer.printLog(`${this.typeName}: no further positions page while a request is out`);

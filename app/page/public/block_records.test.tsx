@@ -3,6 +3,7 @@ import { sentFields, tradeAnswer } from '@app/helper/trade_fixture';
 import { inTimeZone } from '@app/utils/zone_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
 import { BlockController, BlockStatus } from '@libs/core/block';
+import { PageIntent } from '@libs/core/bundle';
 import type { PageHarness } from '@libs/core/page_harness';
 import { act, fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
@@ -200,6 +201,19 @@ describe('paging', () => {
     await settle();
     expect(calls.map((c) => c.startPos)).toEqual([0, 3]);
     expect(text(hh)).toContain('点击加载更多(6/45)');
+  });
+
+  it('an overscroll just before the host destroys the page asks for nothing more', async () => {
+    const { hh, calls } = await mount('21021', (c) => page(c.funcId, ORDER_HEAD, c.startPos, 3, 45));
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const list = hh.container.querySelector<HTMLElement>('[data-testid="records-list-21021"]');
+    if (!list) throw new Error('no list');
+    // jsdom lays nothing out: the list rests at its end, so a wheel turn down drags past it.
+    hh.run(() => fireEvent.wheel(list, { deltaY: 40 }));
+    await hh.callHost('onDestroy');
+    hh.run(() => vi.advanceTimersByTime(1000));
+    await settle();
+    expect(calls.map((c) => c.startPos)).toEqual([0]);
   });
 
   it('short rows get empty cells; a missing row count counts as the rows held', async () => {
@@ -530,6 +544,52 @@ describe('cancel', () => {
     expect(text(hh)).toContain('不允许撤单');
     await closeAlert(hh);
     expect(calls.filter((c) => c.funcId === '3207')).toHaveLength(1);
+  });
+
+  it.each([
+    ['while the app is in the background', ['onPause'], ['onResume']],
+    ['after the app came back', ['onPause', 'onResume'], []],
+  ])('a cancel answered %s still tells its outcome', async (_n, before, after) => {
+    let finish: (v: unknown) => void = () => {};
+    const { hh, calls } = await mount(
+      '21003',
+      cancelBackend(() => new Promise((r) => (finish = r))),
+    );
+    click(hh, '[data-testid="records-cancel"]');
+    click(hh, '[data-testid="dialog-yes"]');
+    hh.advance(300);
+    for (const m of before) await hh.callHost(m);
+    finish(ok());
+    await settle();
+    for (const m of after) await hh.callHost(m);
+    await settle();
+    hh.advance(300);
+    expect(text(hh)).toContain('撤单已受理');
+    await closeAlert(hh);
+    expect(dialogs(hh)).toBe(0);
+    // The list shows what the back end holds now: the order is gone.
+    expect(calls.filter((c) => c.funcId === '3207').length).toBeGreaterThan(1);
+    expect(text(hh)).not.toContain('E2');
+  });
+
+  it('a cancel answered while another page covers its page shows nothing over that page', async () => {
+    let finish: (v: unknown) => void = () => {};
+    const { hh } = await mount(
+      '21003',
+      cancelBackend(() => new Promise((r) => (finish = r))),
+    );
+    click(hh, '[data-testid="records-cancel"]');
+    click(hh, '[data-testid="dialog-yes"]');
+    hh.advance(300);
+    hh.run(() =>
+      hh.topState()?.startPage(new PageIntent({ routeName: 'next', launchFlags: 'FLAG_PAGE_STANDARD' })),
+    );
+    hh.advance(400);
+    finish(ok());
+    await settle();
+    hh.advance(300);
+    expect(hh.stack()).toEqual(['home', 'next']);
+    expect(dialogs(hh)).toBe(0);
   });
 
   it('a cancel answer after the block was hidden shows nothing and reloads nothing', async () => {

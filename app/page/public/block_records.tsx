@@ -18,7 +18,7 @@ import { HDivider } from '@libs/common/divider';
 import { ListNetDataWrapper } from '@libs/common/wrapper';
 import { Block, type BlockInit } from '@libs/core/block';
 import type { Bundle } from '@libs/core/bundle';
-import { PageState } from '@libs/core/page';
+import { PageState, PageStatus } from '@libs/core/page';
 import { EnhancedListView } from '@libs/listview/listview';
 import { Tracer } from '@libs/log/tracer';
 import type { NetError } from '@libs/net/net_error';
@@ -76,9 +76,9 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   /** Grows with every list request; answers of an older one change nothing. */
   private _generation = 0;
   private _pending: _Pending | null = null;
-  /** Grows with every hide: what arrives for an earlier showing is dropped. */
-  private _showing = 0;
   private _shown = false;
+  /** Grows with every hide while the page ran in front: another tab was chosen. */
+  private _tabChanges = 0;
   private _cancelInFlight = false;
   private _confirmOpen = false;
 
@@ -115,6 +115,9 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
 
   override onBlockHide(): void {
     super.onBlockHide();
+    // Hidden while its page runs in front: the user went to another tab. A page that pauses (the app in
+    // the background, a page opened over it, the page closing) hides its blocks too.
+    if (this._page()?.status === PageStatus.RESUMED) this._tabChanges++;
     this._leave();
   }
 
@@ -129,7 +132,6 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
 
   private _leave(): void {
     this._shown = false;
-    this._showing++;
     // Requests still out belong to the showing that ended.
     this._generation++;
     this._pending = null;
@@ -139,11 +141,26 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
     return this.mounted && this._shown && generation === this._generation;
   }
 
-  private _isLive(showing: number): boolean {
-    return this.mounted && this._shown && showing === this._showing;
+  private _page(): PageState | null {
+    return this.mounted ? this.context.findAncestorStateOfType(PageState) : null;
+  }
+
+  /**
+   * Whether a cancel sent when `tabChanges` tab changes had been seen may still tell its outcome: no
+   * other tab was chosen since, and its page is in front, shown or with the app in the background (the
+   * user comes back to the alert).
+   */
+  private _mayTell(tabChanges: number): boolean {
+    const page = this._page();
+    if (page === null || tabChanges !== this._tabChanges || !page.isInFront) return false;
+    return this._shown || page.status === PageStatus.PAUSED;
   }
 
   private _requestRecords(startPos = 0): void {
+    if (this.pageDestroyed) {
+      Tracer.printLog(`${this.blockTypeName} ${this.type}: its page is gone, nothing is asked`);
+      return;
+    }
     const more = startPos !== 0;
     if (more && this._pending !== null) {
       Tracer.printLog(`${this.blockTypeName} ${this.type}: no further page while a request is out`);
@@ -247,12 +264,12 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   _requestCancelOrder(record: RecordMap): void {
     if (this._cancelInFlight) return;
     this._cancelInFlight = true;
-    const showing = this._showing;
+    const tabChanges = this._tabChanges;
     const fields = new Map(CANCEL_FIELDS.map((k) => [k, record[k] ?? '']));
     const alertThen = (text: string, after?: () => void) => {
-      if (!this._isLive(showing)) return;
+      if (!this._mayTell(tabChanges)) return;
       const closed = this.showAlert(RECORDS_TITLE, text);
-      if (after) void closed.then(() => this._isLive(showing) && after());
+      if (after) void closed.then(() => this.mounted && this._shown && after());
     };
     new TradeRequestHelper({ bizType: this.getBizType(), funcId: 3013, startPos: 0 }).sendSingleData(
       PageState.defaultMethodChannel,

@@ -84,13 +84,17 @@ describe('getting a code', () => {
     expect(codeButton(x)).toBe('获取验证码');
   });
 
-  it('a failed call shows the host-op failure text', async () => {
+  it.each([
+    ['a message', '网络不可用', 'code:net,message:网络不可用'],
+    // Never "message:null" in front of a customer.
+    ['no message', null, 'code:net,message:'],
+  ])('a failed call with %s shows the host-op failure text', async (_n, message, text) => {
     const x = open();
-    x.host.onCall('regist_getcode', () => FakeReply.error('net', '网络不可用'));
+    x.host.onCall('regist_getcode', () => FakeReply.error('net', message));
     fill(x, '13800138000');
     tapId(x, 'regist-get-code');
     await settle(x);
-    expect(alerts(x)).toEqual(['code:net,message:网络不可用']);
+    expect(alerts(x)).toEqual([text]);
     expect(codeButton(x)).toBe('获取验证码');
   });
 
@@ -268,6 +272,18 @@ describe('verifying the code', () => {
     x.run(() => regist(x).progressDialog.dismiss());
     tapId(x, 'regist-verify');
     expect(calls(x, 'regist_checkcode')).toHaveLength(1);
+  });
+
+  it('the number shows only its ends in the debug line of "regist_getcode"', async () => {
+    const x = open();
+    Tracer.LOG_DEBUG = true;
+    x.host.onCall('regist_getcode', () => ({ code: 3, msg: '发送过于频繁' }));
+    fill(x, '13812345678');
+    tapId(x, 'regist-get-code');
+    await settle(x);
+    const lines = x.take().filter((l) => l.includes('regist_getcode'));
+    expect(lines.some((l) => l.includes('138****5678'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('13812345678');
   });
 
   it('no code reaches a log line with the debug log on', async () => {

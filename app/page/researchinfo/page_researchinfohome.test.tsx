@@ -180,6 +180,24 @@ describe('the report list', () => {
     expect(pageNums()).toEqual(['1', '1']);
   });
 
+  it('an overscroll just before the host destroys the page asks for nothing more', async () => {
+    await mount();
+    await answer(rows(10));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const list = h.container.querySelector<HTMLElement>('[data-testid="research-report-list"]');
+      if (!list) throw new Error('no list');
+      // jsdom lays nothing out: the list rests at its end, so a wheel turn down drags past it.
+      h.run(() => fireEvent.wheel(list, { deltaY: 40 }));
+      await h.callHost('onDestroy');
+      h.run(() => vi.advanceTimersByTime(1000));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(pageNums()).toEqual(['1']);
+  });
+
   it('an empty first page shows "没有获取到数据！"', async () => {
     await mount();
     await answer(rows(0));

@@ -381,3 +381,38 @@ describe('submitting', () => {
     expect(funcIds(calls).filter((f) => f === '3029')).toHaveLength(1);
   });
 });
+
+describe('the back key while the order is on its way', () => {
+  it.each<[string, unknown, string]>([
+    ['the result', ENTRUST_ANSWER, '申购结果'],
+    ['a refusal', answer([], [], { code: '-5', msg: '不在申购时间' }), '不在申购时间'],
+    ['a failed call', FakeReply.error('E9', '超时'), '申购结果未知'],
+  ])('pressed twice, the page closes and %s still shows over the page in front', async (_n, reply, shown) => {
+    let release = () => {};
+    const held = () => new Promise((resolve) => (release = () => resolve(reply)));
+    const { h: hh } = await mountSubscribePage({ ...DEFAULT_ANSWERS, '3029': held }, 'sameTurn', {
+      over: true,
+    });
+    mounted(hh);
+    click(hh, '[data-testid="risk-agree"]');
+    await tapSubmit(hh);
+    await tapOk(hh, 'confirm-ok');
+    // The first press takes the overlay away, the second closes the page.
+    for (let i = 0; i < 2; i++) {
+      await hh.callHost('onBackPressed');
+      hh.advance(400);
+    }
+    await settle(hh);
+    expect(hh.stack()).toEqual(['home']);
+    expect(rows(hh)).toHaveLength(0);
+    release();
+    await settle(hh);
+    expect(dialogText(hh)).toContain(shown);
+    if (shown !== '申购结果') return;
+    // "查看委托" opens the orders from the page in front.
+    await tapOk(hh, 'confirm-ok');
+    expect(hh.host.argsOf('navigate').map((a) => JSON.stringify(a))).toEqual([
+      expect.stringContaining('"21003"'),
+    ]);
+  });
+});

@@ -291,11 +291,12 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
   _requestEntrust(rows: readonly NewStockRow[]): void {
     if (this._entrustInFlight) return;
     this._entrustInFlight = true;
-    // The outcome must reach the user even when this tab has gone meanwhile: the page then shows it.
+    // The outcome must reach the user even when this tab, or its page, has gone meanwhile: the page then
+    // shows it, over the page in front once it has gone itself.
     const page = this.context.findAncestorStateOfType(BasePageState);
     const alert = (message: string) => {
       if (this.mounted) void this.showAlert(TITLE, message);
-      else if (page?.mounted) void page.showAlert(TITLE, message);
+      else void page?.showOutcomeAlert(TITLE, message);
     };
     new TradeRequestHelper({ bizType: this.getBizType(), funcId: 3029, startPos: 0 }).sendMultiData(
       PageState.defaultMethodChannel,
@@ -322,8 +323,10 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
   }
 
   private _showResult(lines: string[], page: BasePageState | null): void {
-    const context = this.mounted ? this.context : page?.mounted ? page.context : null;
+    const context = this.mounted ? this.context : page?.mounted ? page.context : (page?.navigator ?? null);
     if (context === null) return;
+    // The orders open from the page in front when the block's page has gone meanwhile.
+    const opener = () => (page !== null && !page.hasLeft ? page : PageState.receiver);
     const handle = showDialog(context, {
       builder: () => (
         <CustomDialog
@@ -336,7 +339,7 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
             cancelText: '取消',
             margin: EdgeInsets.all(12),
             onTapOk: () =>
-              page?.startPage(
+              opener()?.startPage(
                 new PageIntent({ routeName: ROUTE_CANCEL, launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD }),
               ),
           })}

@@ -9,7 +9,7 @@ import { TestBasePage } from '@app/page/basepage_testing';
 import { ResearchServiceSettings } from '@app/page/researchinfo/research_settings';
 import { Themed } from '@app/qzui/qz_testing';
 import { RiskInfoSettings } from '@app/widget/riskinfo_settings';
-import type { PageIntent } from '@libs/core/bundle';
+import { PageIntent } from '@libs/core/bundle';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
 import { stubLayout } from '@libs/listview/testing/layout_stub';
@@ -134,16 +134,27 @@ export function startupSettings(): void {
 export async function mountSubscribePage(
   answers: Record<string, Answerer | unknown> = DEFAULT_ANSWERS,
   mode: 'sameTurn' | 'manual' = 'sameTurn',
+  { over = false }: { over?: boolean } = {},
 ) {
   const h = mountPages({
-    routes: { '10124': (i: PageIntent) => new NSSubscribeHome(i) },
-    initialRoute: '10124',
+    routes: {
+      '10124': (i: PageIntent) => new NSSubscribeHome(i),
+      home: (i: PageIntent) => new TestBasePage(i),
+    },
+    initialRoute: over ? 'home' : '10124',
     host: { mode },
     wrap: (navigator) => <Themed theme={subscribeTheme.theme}>{navigator}</Themed>,
   });
   const calls = backend(h, answers);
   h.host.onExecute('showAgreementDialog', () => true);
   h.frame();
+  if (over) {
+    // Opened over a plain page, so that it can close.
+    h.run(() =>
+      h.topState()?.startPage(new PageIntent({ routeName: '10124', launchFlags: 'FLAG_PAGE_STANDARD' })),
+    );
+    h.advance(400);
+  }
   await settle(h);
   return { h, calls };
 }

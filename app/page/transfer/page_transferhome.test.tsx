@@ -1,5 +1,6 @@
 import { AppTheme } from '@app/data/apptheme';
 import { overlayTimers } from '@app/page/basepage_testing';
+import { PageIntent } from '@libs/core/bundle';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it, vi } from 'vitest';
 import { TRANSFER_TIME_TIP } from './page_transferhome';
@@ -380,6 +381,40 @@ describe('the bank list', () => {
     expect(bankText(t, 'transfer-in')).toContain('江海银行');
   });
 
+  const openAnother = async (t: TransferFixture) => {
+    t.h.run(() =>
+      t.state().startPage(new PageIntent({ routeName: '21024', launchFlags: 'FLAG_PAGE_STANDARD' })),
+    );
+    t.h.advance(400);
+    await t.settle();
+  };
+  it.each([
+    ['covered by another page', async () => {}, openAnother],
+    ['closed by the back key', openAnother, (t: TransferFixture) => t.h.callHost('onBackPressed')],
+  ])(
+    'a refusal answered once the page was %s shows nothing over the page in front',
+    async (_n, before, leave) => {
+      const t = await mount({ banks: [BANK_A] });
+      await before(t);
+      // The page's next list waits, then is refused; every later one is answered.
+      let refuse = () => {};
+      let held = false;
+      t.answers.set('3229', (c) => {
+        if (held) return bankListAnswer([BANK_A]);
+        held = true;
+        return new Promise((resolve) => (refuse = () => resolve(msgAnswer(c.funcId, '-1', '查询银行失败'))));
+      });
+      await t.h.callHost('requestData');
+      await leave(t);
+      await t.settle();
+      refuse();
+      await t.settle();
+      t.h.advance(400);
+      await t.settle();
+      expect(t.alert()).toBeNull();
+    },
+  );
+
   it('across a pause and resume each form keeps its bank while listed, with the new row’s flags; else row 0', async () => {
     const t = await mount({ banks: [BANK_A, BANK_B] });
     await chooseBank(t, 'transfer-in', 1);
@@ -542,6 +577,57 @@ describe('in flight', () => {
     expect(overlays()).toBe(0);
     expect(t.alert()?.message).toBe('转账成功');
   });
+});
+
+describe('the back key while a transfer is on its way', () => {
+  /** A second transfer page over the first, with a transfer of its own waiting for its answer. */
+  async function transferOverAnother(t: TransferFixture) {
+    const below = t.state();
+    t.h.run(() => below.startPage(new PageIntent({ routeName: '21024', launchFlags: 'FLAG_PAGE_STANDARD' })));
+    t.h.advance(400);
+    await t.settle();
+    const top = t.state();
+    let answer: (reply: unknown) => void = () => {};
+    t.answers.set('3023', () => new Promise((resolve) => (answer = resolve)));
+    t.h.run(() => {
+      top.inAmountController.text = '10';
+    });
+    // The page on top is the last in the document.
+    const buttons = t.h.container.querySelectorAll<HTMLElement>('[data-testid="transfer-in-submit"]');
+    t.h.run(() => buttons[buttons.length - 1]?.click());
+    await t.settle();
+    t.h.run(() => overlayTimers.advance(400));
+    expect(t.callsOf('3023')).toHaveLength(1);
+    return { below, top, answer: (reply: unknown) => answer(reply) };
+  }
+
+  it.each([
+    ['a success', (id: string) => msgAnswer(id, '0', '转账成功'), '转账成功'],
+    ['a refusal', (id: string) => msgAnswer(id, '-79', '银行可用余额不足'), '银行可用余额不足'],
+    ['a failed call', () => FakeReply.error('X', '连接中断'), `${OUTCOME_UNKNOWN_PREFIX}连接中断`],
+  ])(
+    'pressed twice, the page closes and %s still shows over the page in front',
+    async (_n, reply, message) => {
+      const t = await mount({ banks: [BANK_C] });
+      const { below, top, answer } = await transferOverAnother(t);
+      // The first press takes the overlay away, the second closes the page.
+      await t.h.callHost('onBackPressed');
+      t.h.advance(400);
+      expect(top.mounted).toBe(true);
+      await t.h.callHost('onBackPressed');
+      t.h.advance(400);
+      await t.settle();
+      expect(top.mounted).toBe(false);
+      expect(t.h.receiver()).toBe(below);
+      answer(reply('3023'));
+      await t.settle();
+      expect(t.alert()?.title).toBe('系统提示');
+      expect(t.alert()?.message.startsWith(message)).toBe(true);
+      await t.closeAlert();
+      expect(t.alert()).toBeNull();
+      expect(t.h.stack()).toEqual(['21023']);
+    },
+  );
 });
 
 describe('tabs and keyboard', () => {

@@ -321,8 +321,11 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
         onSuccess: (_request, answer) => {
           if (!this.mounted || generation !== this._bankListGeneration) return;
           const refused = refusalOf(answer);
-          if (refused !== null) void this.showAlert(ALERT_TITLE, refused);
-          else this._applyBankList(recordsOf(answer));
+          // A page that another covers, or that is closing, leaves the page in front alone: it asks again
+          // when it is back in front.
+          if (refused === null) this._applyBankList(recordsOf(answer));
+          else if (this.isInFront) void this.showAlert(ALERT_TITLE, refused);
+          else Tracer.printLog(`${this.typeName}: a refused bank list answered after the page was left`);
         },
       }),
     );
@@ -348,17 +351,15 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
           this._transferInFlight = false;
           this.dismissProgress();
         },
-        onFailure: (error) => {
-          if (this.mounted) void this.showAlert(ALERT_TITLE, transferUnknownText(error));
-        },
+        // Told even when the page has gone meanwhile: the alert then shows over the page in front.
+        onFailure: (error) => void this.showOutcomeAlert(ALERT_TITLE, transferUnknownText(error)),
         onSuccess: (_request, answer) => {
-          if (!this.mounted) return;
           if (succeeded(answer)) {
             fields.bankPwd.clear();
             fields.fundPwd.clear();
             fields.amount?.clear();
           }
-          void this.showAlert(ALERT_TITLE, transferOutcomeText(answer));
+          void this.showOutcomeAlert(ALERT_TITLE, transferOutcomeText(answer));
         },
       }),
     );

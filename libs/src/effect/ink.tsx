@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { cssColor } from '../utils/colorutils';
 import { addStyleRules } from '../utils/style_rules';
-import { isTapKey } from './tap_role';
+import { takeTapKey } from './tap_role';
 
 // The highlight fades in and out in 200 ms; a splash grows from the touch point while the finger is
 // down, finishes quickly once the tap is confirmed, then fades.
@@ -209,7 +209,7 @@ export function InkTapArea({
       aria-pressed={on}
       tabIndex={0}
       onKeyDown={(e) => {
-        if (isTapKey(e)) onTap?.();
+        if (takeTapKey(e)) onTap?.();
       }}
       {...(data && _dataAttributes(data))}
       data-testid={testId}

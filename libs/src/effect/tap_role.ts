@@ -11,8 +11,8 @@ export interface TapRoleProps {
   'aria-checked'?: boolean;
 }
 
-/** Whether a key pressed on a focused box is its tap (Enter or Space); Space then scrolls nothing. */
-export function isTapKey(e: KeyboardEvent): boolean {
+/** Takes a key pressed on a focused box when it is its tap (Enter or Space): its default is stopped, so Space scrolls nothing. True when taken. */
+export function takeTapKey(e: KeyboardEvent): boolean {
   if (e.key !== 'Enter' && e.key !== ' ') return false;
   e.preventDefault();
   return true;
@@ -36,7 +36,7 @@ export function tapRole(
     tabIndex: 0,
     onClick: () => onTap(),
     onKeyDown: (e) => {
-      if (isTapKey(e)) onTap();
+      if (takeTapKey(e)) onTap();
     },
   };
 }
@@ -61,7 +61,7 @@ export function pointerlessPress<E extends Element>(
       if (e.detail === 0) onPress(e.currentTarget);
     },
     onKeyDown: (e) => {
-      if (isTapKey(e) && !(once && e.repeat)) onPress(e.currentTarget);
+      if (takeTapKey(e) && !(once && e.repeat)) onPress(e.currentTarget);
     },
   };
 }

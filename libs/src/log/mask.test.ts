@@ -61,6 +61,12 @@ describe('masking', () => {
       { account: '123', accountType: '0', callId: 'trade_login', direction: 'init' },
       { account: MASK, accountType: MASK, callId: 'trade_login', direction: 'init' },
     ],
+    [
+      'a phone number: its ends only',
+      { callId: 'regist_getcode', params: { mobile: '13812345678' } },
+      { callId: 'regist_getcode', params: { mobile: '138****5678' } },
+    ],
+    ['a phone number too short to show its ends', { mobile: '1381234' }, { mobile: MASK }],
     ['a Map', new Map([['authPwd', 'x']]), { authPwd: MASK }],
     ['plain values', [1, 'a', null, true], [1, 'a', null, true]],
     ['text that only looks like JSON', '{not json', '{not json'],

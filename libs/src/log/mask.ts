@@ -1,5 +1,6 @@
 // Every layer that logs a request, an answer or an error renders it through here, so that passwords,
-// verification codes and tokens never reach a log line, whatever the log switch.
+// verification codes and tokens never reach a log line, whatever the log switch, and a phone number
+// shows only its ends.
 
 import { isSecretField, SECRET_FIELDS, SILENT_CALL_IDS, SILENT_FUNC_IDS } from '@toolkit/channel/protocol';
 
@@ -24,6 +25,14 @@ const CALL_KEYS = new Set([
 
 export function isSecretKey(key: string): boolean {
   return isSecretField(key);
+}
+
+/** A phone number in a log line: first 3, "****", last 4. Too short for that: nothing of it shows. */
+export function maskMobile(mobile: string): string {
+  const cs = Array.from(mobile);
+  if (cs.length === 0) return '';
+  if (cs.length <= 7) return MASK;
+  return `${cs.slice(0, 3).join('')}****${cs.slice(-4).join('')}`;
 }
 
 /** A copy of `value` fit for a log: secret fields masked, in maps, in JSON texts and in head/data rows. */
@@ -92,6 +101,8 @@ function _maskMap(map: Record<string, unknown>, depth: number): Record<string, u
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) {
     if (isSecretKey(k) || (silent && !CALL_KEYS.has(k))) out[k] = MASK;
+    // A personal number: native crash reports collect the log.
+    else if (k === 'mobile' && typeof v === 'string') out[k] = maskMobile(v);
     else if (k === 'data' && secretColumns.length > 0) out[k] = _maskRows(v, secretColumns, depth);
     else out[k] = _mask(v, depth + 1);
   }

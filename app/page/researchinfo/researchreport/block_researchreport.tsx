@@ -104,6 +104,10 @@ export class _ResearchReportBlockState extends BaseBlockState<ResearchReportBloc
 
   _requestInfoList(): void {
     if (this._inFlight) return;
+    if (this.pageDestroyed) {
+      Tracer.printLog('research reports: the page is gone, nothing is asked');
+      return;
+    }
     const first = () => this.pageNum === 1;
     const base = ResearchServiceSettings.base;
     if (base === '') {
