@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { openEntrust, typeAmount } from './support/entrust';
 import { type Opened, withBuiltShell } from './support/phone';
 import { hold } from './support/touch';
-import { pageTimersRun, routeActive } from './support/wait';
+import { animationsDone, pageTimersRun, routeActive } from './support/wait';
 
 const built = withBuiltShell();
 
@@ -92,4 +92,49 @@ describe('sheets', () => {
       await o.shell.page.close();
     }
   });
+});
+
+describe('pages sliding in and out', () => {
+  /** The module's pages, bottom first; [] once the module has closed. */
+  const pages = (o: Opened) =>
+    o.frame
+      .evaluate(() =>
+        [...document.querySelectorAll('[data-route-kind="page"]')].map((e) => e.getAttribute('data-route')),
+      )
+      .catch(() => []);
+  const backButton = (o: Opened) =>
+    o.frame.locator('[data-bar="title"] [data-title-group="left"] [data-ink]').last();
+
+  it.each([0, 120])('back tapped twice %d ms apart closes one page, not the module', async (gap) => {
+    const o = await built.open({ initRouteName: '21000', log: true });
+    try {
+      await o.frame.getByTestId('query-21021').click();
+      await routeActive(o.frame, 'page', '21021');
+      await tapTwice(o, backButton(o), gap);
+      await o.frame.locator('[data-route="21021"]').waitFor({ state: 'detached' });
+      await pageTimersRun(o.frame, 0);
+      expect(await pages(o)).toEqual(['21000']);
+      expect(await o.shell.page.getByTestId('module-closed').count()).toBe(0);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it.each([0, 200])(
+    'a menu entry tapped twice %d ms apart opens its page, and nothing on it',
+    async (gap) => {
+      const o = await built.open({ initRouteName: '21000', log: true });
+      try {
+        await o.frame.locator('[data-query-menu]').waitFor();
+        await animationsDone(o.frame);
+        await tapTwice(o, o.frame.getByTestId('query-21021'), gap);
+        await routeActive(o.frame, 'page', '21021');
+        await o.frame.locator('[data-records-block] [data-qz-row]').first().waitFor();
+        expect(await pages(o)).toEqual(['21000', '21021']);
+        expect(await hostScreensAsked(o)).toEqual([]);
+      } finally {
+        await o.shell.page.close();
+      }
+    },
+  );
 });

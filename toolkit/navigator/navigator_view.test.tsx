@@ -92,6 +92,32 @@ describe('NavigatorView', () => {
     expect(r.getByText('A:1')).toBeTruthy();
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['a page sliding in', () => void nav.push(page('B')), true],
+    [
+      'a page sliding out',
+      () => {
+        nav.push(page('B'), { animate: false });
+        nav.pop();
+      },
+      true,
+    ],
+    [
+      'a dialog fading in, whose barrier takes the taps',
+      () => void nav.push(new DialogRoute({ settings: { name: 'D' }, builder: () => <p>card</p> })),
+      false,
+    ],
+  ])('%s: a shield over every layer takes the taps until it is over (%s)', (_, start, shielded) => {
+    const r = render(<NavigatorView navigator={nav} />);
+    const shield = () => r.container.querySelector('[data-navigator-shield]');
+    act(start);
+    expect(shield() !== null).toBe(shielded);
+    act(() => vi.advanceTimersByTime(299));
+    expect(shield() !== null).toBe(shielded);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
   it('disposes a popped page only after its exit transition', () => {
     const r = render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(page('B')));
