@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { firstPageGroup, staticClosure } from './app/main/chunk_groups.ts';
 import { firstPageImagesScript } from './app/main/first_page_images.ts';
+import { drawFirstPages } from './app/main/first_page_snapshot_build.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -104,6 +105,7 @@ export default defineConfig({
     copyImages(),
     askFirstPageImages(),
     compileEntryEagerly(MODULE_MAIN, Object.keys(FIRST_PAGES)),
+    drawFirstPages(here('./vite.config.ts')),
   ],
   resolve: { alias },
   build: {

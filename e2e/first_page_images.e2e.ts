@@ -39,6 +39,15 @@ async function noteFirstDraw(page: Page): Promise<void> {
       note(this, child);
       return insert.call(this, child, ref) as T;
     };
+    // The build's markup of a first page goes in whole.
+    const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+    Object.defineProperty(Element.prototype, 'innerHTML', {
+      ...markup,
+      set(this: Element, value: string) {
+        markup?.set?.call(this, value);
+        if (this.firstChild) note(this, this.firstChild);
+      },
+    });
   });
 }
 

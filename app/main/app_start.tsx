@@ -11,7 +11,8 @@ import { ChannelHub, MethodChannel } from '@toolkit/channel';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { currentSnapshotScreen, firstPageSnapshot } from './first_page_snapshot';
 import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
@@ -50,7 +51,7 @@ export function main({
   void ChannelHub.shared;
   // Made while the host prepares its answer: a root sets up its event handling on the container, work
   // that would otherwise stand between the answer and the first page.
-  const root = createRoot(container);
+  let root = createRoot(container);
   // The shared page channel needs Page.routeObserver, which is not set yet: a channel of our own.
   const startupChannel = channel ?? new MethodChannel(CHANNEL_NAME);
   let answered = false;
@@ -74,13 +75,23 @@ export function main({
     RiskInfoSettings.fromStartup(outcome.map);
     NewStockServiceSettings.fromStartup(outcome.map);
     ResearchServiceSettings.fromStartup(outcome.map);
+    const snapshot = firstPageSnapshot(document, outcome.map, currentSnapshotScreen());
     const draw = () => {
       // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
       // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
       holdLinesUntilDrawn(timers);
-      // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
-      // frame of the empty page could come first.
-      flushSync(() => root.render(<MyApp startupData={outcome.map} />));
+      const app = <MyApp startupData={outcome.map} />;
+      if (snapshot !== null) {
+        // The page as the build drew it, painted by the next frame; React takes it over in slices
+        // meanwhile, and a tap that comes first makes it finish at once and then gets the tap.
+        root.unmount();
+        container.innerHTML = snapshot;
+        root = hydrateRoot(container, app);
+      } else {
+        // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
+        // frame of the empty page could come first.
+        flushSync(() => root.render(app));
+      }
       onRunning?.(root);
       prefetchPages(idle);
       rememberFirstRoute(routeMemo, firstRouteName(outcome.map));

@@ -96,10 +96,12 @@ function _makeRoot({ startupData, defaultRouteName, observer, timers }: MyAppPro
 /** The root of the screen tree: the theme and the dynamic settings, then the navigator of the pages. */
 export function MyApp(props: MyAppProps): ReactNode {
   const [root] = useState(() => _makeRoot(props));
-  const title = props.startupData.appName;
+  const { startupData } = props;
+  // Read once drawn: the first page's markup does not depend on it.
   useEffect(() => {
+    const title = startupData.appName;
     if (typeof title === 'string') document.title = title;
-  }, [title]);
+  }, [startupData]);
   return (
     <RootScope values={root.values}>
       <NavigatorView navigator={root.navigator} />

@@ -1,0 +1,176 @@
+// The first pages the build draws ahead (app/main/first_page_snapshot.ts): an answer they were drawn for
+// shows the build's markup at once, React takes that page over without a fault, and what it leaves is
+// the page a start without the markup draws; a tap that lands on the markup before React has taken it
+// over acts once.
+
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE_FRAME, PHONE_VIEW, withBuiltShell } from './support/phone';
+import { type OpenShell, openShell } from './support/shell';
+
+const built = withBuiltShell();
+
+interface FirstDraw {
+  /** Whether the first page went into the DOM already React's (drawn by it), or as plain markup. */
+  readonly drawnByReact: boolean;
+  /** The text of the tap area tapped as the first page went in, if any was found. */
+  readonly tapped: string | null;
+}
+
+/**
+ * In the module's frame, from its first document on (the module's page takes over its window): notes
+ * how the first page goes into the DOM, and taps `tapText` on it right after (before React can have
+ * taken a page over) when given. With `withoutSnapshots` the module finds none of the build's markup.
+ */
+function noteFirstDraw(options: { withoutSnapshots: boolean; tapText: string | null }) {
+  return async (page: Page) => {
+    await page.addInitScript(({ withoutSnapshots, tapText }) => {
+      const w = window as { firstDraw?: FirstDraw };
+      const tap = (first: Element) => {
+        const area = [...first.querySelectorAll<HTMLElement>('[role=button]')].find(
+          (el) => el.textContent === tapText,
+        );
+        if (!area) return null;
+        const at = { bubbles: true, button: 0, pointerId: 1, isPrimary: true, pointerType: 'touch' };
+        area.dispatchEvent(new PointerEvent('pointerdown', at));
+        area.dispatchEvent(new PointerEvent('pointerup', at));
+        area.click();
+        return tapText;
+      };
+      const note = (parent: Node, child: Node | null) => {
+        if (w.firstDraw || !(parent instanceof HTMLElement) || parent.id !== 'root') return;
+        if (!(child instanceof HTMLElement)) return;
+        const drawnByReact = Object.keys(child).some((k) => k.startsWith('__react'));
+        w.firstDraw = { drawnByReact, tapped: null };
+        // Once the task that put the page in has done its part, before anything else runs.
+        if (tapText !== null) queueMicrotask(() => (w.firstDraw = { drawnByReact, tapped: tap(child) }));
+      };
+      const append = Node.prototype.appendChild;
+      const insert = Node.prototype.insertBefore;
+      Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+        const r = append.call(this, child) as T;
+        note(this, child);
+        return r;
+      };
+      Node.prototype.insertBefore = function <T extends Node>(this: Node, child: T, ref: Node | null): T {
+        const r = insert.call(this, child, ref) as T;
+        note(this, child);
+        return r;
+      };
+      const markup = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+      Object.defineProperty(Element.prototype, 'innerHTML', {
+        ...markup,
+        set(this: Element, value: string) {
+          markup?.set?.call(this, value);
+          note(this, this.firstChild);
+        },
+      });
+      if (withoutSnapshots) {
+        const find = Document.prototype.querySelectorAll;
+        Document.prototype.querySelectorAll = function (this: Document, selectors: string) {
+          return find.call(this, selectors.includes('data-first-page') ? 'template[data-none]' : selectors);
+        } as typeof find;
+      }
+    }, options);
+  };
+}
+
+async function open(
+  init: Record<string, unknown>,
+  options: { withoutSnapshots?: boolean; tapText?: string | null } = {},
+): Promise<{ shell: OpenShell; frame: Frame; first: FirstDraw }> {
+  const shell = await openShell(
+    built.browser,
+    built.url,
+    { init, frame: PHONE_FRAME },
+    PHONE_VIEW,
+    noteFirstDraw({ withoutSnapshots: options.withoutSnapshots ?? false, tapText: options.tapText ?? null }),
+  );
+  const frame = await shell.module();
+  const tapped = options.tapText ?? null;
+  const first = (await (
+    await frame.waitForFunction((t) => {
+      const d = (window as { firstDraw?: FirstDraw }).firstDraw;
+      return d && (t === null || d.tapped !== null) ? d : null;
+    }, tapped)
+  ).jsonValue()) as FirstDraw;
+  return { shell, frame, first };
+}
+
+/**
+ * The route's page once React has it, as elements and texts: attributes in name order and styles as the
+ * browser reads them (React writes a page it draws in an order of its own); null before.
+ */
+function pageShape(frame: Frame, route: string): Promise<string | null> {
+  return frame.evaluate((r) => {
+    const page = document.querySelector(`[data-route="${r}"]`);
+    if (!page || !Object.keys(page).some((k) => k.startsWith('__react'))) return null;
+    const shape = (n: Node): string => {
+      if (!(n instanceof Element)) return n.nodeType === Node.TEXT_NODE ? JSON.stringify(n.textContent) : '';
+      const attrs = [...n.attributes]
+        .map((a) => `${a.name}=${a.name === 'style' ? (n as HTMLElement).style.cssText : a.value}`)
+        .sort();
+      return `<${n.localName} ${attrs.join(' ')}>${[...n.childNodes].map(shape).join('')}</${n.localName}>`;
+    };
+    return shape(page);
+  }, route);
+}
+
+describe('a first page drawn by the build', () => {
+  it.each([
+    ['the trade login', { initRouteName: '0' }],
+    ['the trade login, dark', { initRouteName: '0', theme: 1 }],
+    ['the account overview', { initRouteName: '21004' }],
+    ['the account overview, white', { initRouteName: '21004', theme: 3 }],
+  ])('%s: shown from the markup, then the page a start without it draws', async (_n, init) => {
+    const route = String(init.initRouteName);
+    const drawn = await open(init);
+    const plain = await open(init, { withoutSnapshots: true });
+    try {
+      expect(drawn.first.drawnByReact).toBe(false);
+      expect(plain.first.drawnByReact).toBe(true);
+      // The same page once both have had the host's answers (the overview's figures, its notices).
+      await expect
+        .poll(async () => {
+          const [a, b] = await Promise.all([pageShape(drawn.frame, route), pageShape(plain.frame, route)]);
+          return a !== null && a === b ? 'the same' : `${a}\n\nagainst\n\n${b}`;
+        })
+        .toBe('the same');
+      expect(drawn.shell.faults).toEqual([]);
+      expect(plain.shell.faults).toEqual([]);
+    } finally {
+      await drawn.shell.page.close();
+      await plain.shell.page.close();
+    }
+  });
+
+  it.each([
+    ['a status bar of its own', { initRouteName: '0', statusBarHeight: 20 }],
+    ['a saved account', { initRouteName: '0', userInfo: { loginAccounts: '[]' } }],
+    ['first route arguments', { initRouteName: '21004', initRouteData: { tab: 1 } }],
+  ])('%s: drawn by React as before', async (_n, init) => {
+    const o = await open(init);
+    try {
+      expect(o.first.drawnByReact).toBe(true);
+      expect(o.shell.faults).toEqual([]);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('acts once on a tap that lands before React has taken the page over', async () => {
+    const o = await open({ initRouteName: '0' }, { tapText: '立即开户' });
+    try {
+      expect(o.first).toEqual({ drawnByReact: false, tapped: '立即开户' });
+      const navigations = async () =>
+        (await o.shell.log()).filter((r) => r.direction === 'module→host' && r.method === 'navigate');
+      await expect.poll(async () => (await navigations()).length).toBeGreaterThan(0);
+      const sent = await navigations();
+      expect(sent).toHaveLength(1);
+      expect(JSON.parse(sent[0]?.text ?? '{}')).toMatchObject({ pageId: '1001111' });
+      expect(o.shell.faults).toEqual([]);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+});
