@@ -382,3 +382,71 @@ describe('the market data of the order page', () => {
     }
   });
 });
+
+/** Every latest-trades answer the shell sends from now on carries these volumes, row by row. */
+async function longVolumes(page: Page, volumes: readonly number[]): Promise<void> {
+  await page.evaluate((vs) => {
+    const w = document.querySelector('iframe')?.contentWindow;
+    if (!w) throw new Error('no module frame');
+    const post = w.postMessage.bind(w);
+    Object.assign(w, {
+      postMessage: (m: unknown, origin: string) => {
+        const r = (m as { result?: { tradeDetails?: { volume: number }[] } } | null)?.result;
+        r?.tradeDetails?.forEach((t, i) => {
+          t.volume = vs[i % vs.length]!;
+        });
+        post(m, origin);
+      },
+    });
+  }, volumes);
+}
+
+describe('the latest trades', () => {
+  it.each([
+    [0, 'trades_long_volumes'],
+    [1, 'trades_long_volumes_dark'],
+  ])(
+    'volumes of up to 8 digits keep each row on one line, inside its cells (theme %i)',
+    async (theme, shotName) => {
+      const o = await open('601001', '样例科技', theme);
+      try {
+        await setClock(o.shell.page, 10 * 3600, null);
+        await longVolumes(o.shell.page, [1234567, 99, 123456, 12345678, 540]);
+        await o.frame.getByText('明细', { exact: true }).click();
+        await o.frame.waitForFunction(() =>
+          [...document.querySelectorAll('[data-minute-info="trades"] [data-minute-cell="volume"]')].some(
+            (c) => c.textContent === '12345678',
+          ),
+        );
+        // Each row's height against its time's, and whether each figure's text lies inside its cell.
+        const rows = await o.frame
+          .locator('[data-minute-info="trades"] [data-minute-row]')
+          .evaluateAll((rs) =>
+            rs.map((r) => {
+              const row = r.getBoundingClientRect();
+              const label = r.querySelector('[data-minute-cell="label"]')!.getBoundingClientRect();
+              const inside = [
+                ...r.querySelectorAll('[data-minute-cell="price"], [data-minute-cell="volume"]'),
+              ].every((c) => {
+                const cell = c.getBoundingClientRect();
+                const range = document.createRange();
+                range.selectNodeContents(c);
+                const text = range.getBoundingClientRect();
+                return (
+                  text.left >= cell.left - 0.5 &&
+                  text.right <= cell.right + 0.5 &&
+                  text.bottom <= row.bottom + 0.5
+                );
+              });
+              return { oneLine: row.height <= label.height + 0.5, inside };
+            }),
+          );
+        expect(rows).toHaveLength(10);
+        expect(rows.every((r) => r.oneLine && r.inside)).toBe(true);
+        await shot(o, shotName);
+      } finally {
+        await o.shell.page.close();
+      }
+    },
+  );
+});

@@ -237,6 +237,60 @@ describe('from the overview to the records', () => {
     }
   });
 
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])(
+    'a cancel answered while the app is in the background shows its outcome when it comes back (%s)',
+    async (name, theme) => {
+      const o = await openMenu(theme);
+      try {
+        const entrustNo = await placeOrder(o);
+        await o.frame.getByTestId('query-21003').click();
+        await rows(o.frame, '21003').first().waitFor();
+        const before = await rows(o.frame, '21003').count();
+        await o.shell.page.evaluate(() => {
+          type Faults = { set(key: string, fault: unknown): void };
+          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
+          b.faults.set('trade_biz:3013', { kind: 'delay', times: 1, delayMs: 3000 });
+        });
+        await o.frame.getByTestId('records-cancel').first().click();
+        await o.frame.getByTestId('dialog-yes').click();
+        await o.frame.locator('[data-progress-overlay]').waitFor();
+        const lists = (await asked(o, '3207')).length;
+        await o.shell.page.getByTestId('call-onPause').click();
+        // The answer reaches the module while it is paused.
+        await expect
+          .poll(
+            async () =>
+              (await o.shell.log()).some(
+                (r) => r.direction === 'host→module' && r.text.includes('撤单申请已受理'),
+              ),
+            { timeout: 15_000 },
+          )
+          .toBe(true);
+        // It is up, waiting for the user, before the app comes back.
+        await o.frame
+          .locator('[role="alertdialog"]')
+          .getByText(/^撤单申请已受理/)
+          .waitFor({ timeout: 5000 });
+        // Paused, the page asked nothing meanwhile, though the overlay over it went.
+        expect((await asked(o, '3207')).length).toBe(lists);
+        await o.shell.page.getByTestId('call-onResume').click();
+        await o.frame
+          .locator('[role="alertdialog"]')
+          .getByText(/^撤单申请已受理/)
+          .waitFor();
+        await shot(o, `cancel_outcome_after_resume_${name}`);
+        await o.frame.getByTestId('dialog-ok').click();
+        await expect.poll(() => rows(o.frame, '21003').count()).toBe(before - 1);
+        expect(await orderStatus(o, entrustNo)).toBe('cancelled');
+      } finally {
+        await o.shell.page.close();
+      }
+    },
+  );
+
   it('a host pause and resume reload the page in front', async () => {
     const o = await openMenu();
     try {

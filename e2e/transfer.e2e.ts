@@ -4,6 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type Opened, shot, withBuiltShell } from './support/phone';
+import { routeActive } from './support/wait';
 
 const phone = withBuiltShell();
 
@@ -36,6 +37,7 @@ async function type(o: Opened, field: string, text: string): Promise<void> {
 }
 
 const alertText = (o: Opened) => o.frame.locator('[role="alertdialog"] [data-dialog-message]').textContent();
+const alertCount = (o: Opened) => o.frame.locator('[role="alertdialog"]').count();
 async function closeAlert(o: Opened): Promise<void> {
   await o.frame.getByTestId('dialog-ok').click();
   await o.frame.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
@@ -218,6 +220,51 @@ describe('the transfer page against the simulated broker', () => {
         await shot(o, `transfer_in_flight_${name}`);
         await expect.poll(() => alertText(o), { timeout: 15_000 }).toMatch(/^银行转证券成功/);
         expect(await overlay.count()).toBe(0);
+      } finally {
+        await o.shell.page.close();
+      }
+    },
+  );
+
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])(
+    'the back key pressed twice while a transfer is on its way: the page closes, and its outcome shows over the overview (%s)',
+    async (name, theme) => {
+      const o = await phone.open({ initRouteName: '21004', theme, log: true, standaloneFlag: false });
+      try {
+        // The first customer's positions bring today's new-stock reminder.
+        await o.frame.getByTestId('confirm-cancel').click();
+        await o.frame.locator('[role="dialog"]').waitFor({ state: 'detached' });
+        await o.frame.locator('[data-tool-cell="4"] [data-ink]').click();
+        await routeActive(o.frame, 'page', '21023');
+        await o.frame
+          .getByTestId('transfer-in-bank')
+          .getByText(/样例银行/)
+          .waitFor();
+        await o.shell.page.evaluate(() => {
+          type Faults = { set(key: string, fault: unknown): void };
+          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
+          b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 8000 });
+        });
+        await type(o, 'transfer-in-amount', '12.00');
+        await type(o, 'transfer-in-bankpwd', '123456');
+        await o.frame.getByTestId('transfer-in-submit').click();
+        const overlay = o.frame.locator('[data-progress-overlay]');
+        await overlay.waitFor();
+        const back = o.shell.page.getByTestId('call-onBackPressed');
+        // The first press takes the overlay away, the second closes the page.
+        await back.click();
+        await overlay.waitFor({ state: 'detached' });
+        await back.click();
+        await o.frame.locator('[data-route="21023"]').waitFor({ state: 'detached' });
+        expect(await alertCount(o)).toBe(0);
+        await expect.poll(() => alertText(o), { timeout: 20_000 }).toMatch(/^银行转证券成功，金额12\.00元/);
+        await routeActive(o.frame, 'dialog');
+        await shot(o, `transfer_outcome_after_back_${name}`);
+        await closeAlert(o);
+        await o.frame.getByTestId('overview-asset').waitFor();
       } finally {
         await o.shell.page.close();
       }

@@ -129,7 +129,7 @@ export abstract class BasePageState<P extends Page = Page> extends PageState<P> 
   }
 
   /**
-   * The outcome of a request that moves money (a transfer, a subscription): on this page, or, once the
+   * The outcome of a request that moves money (an order, a transfer, a subscription): on this page, or, once the
    * page has gone (the back key while it was on its way), over the page in front, so the user still
    * learns whether it went through.
    */

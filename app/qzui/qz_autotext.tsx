@@ -149,6 +149,8 @@ export interface QZAutoTextProps {
   textAlign?: 'left' | 'center' | 'right';
   /** End in "…" when the text still does not fit at the smallest size; otherwise it is clipped. */
   ellipsis?: boolean;
+  /** Sizes as given, whatever the platform's text scale: for a line beside texts of fixed size. */
+  unscaled?: boolean;
   /** Take the text's natural width instead of the width offered. */
   natural?: boolean;
   /**
@@ -173,13 +175,15 @@ export function QZAutoText({
   fontWeight = 400,
   textAlign = 'left',
   ellipsis = false,
+  unscaled = false,
   natural = false,
   spare = 0,
   fillParent = false,
   style,
   testId,
 }: QZAutoTextProps) {
-  const scale = useTextScale();
+  const textScale = useTextScale();
+  const scale = unscaled ? 1 : textScale;
   const max = maxSize * scale;
   const min = Math.min(minSize * scale, max);
   const ref = useRef<HTMLDivElement>(null);

@@ -4,6 +4,7 @@
 import { AppTheme, AppThemeData, ThemeManager } from '@app/data/apptheme';
 import { useRootOrNull } from '@app/main/root_scope';
 import { BasePageState } from '@app/page/basepage';
+import { QZAutoText } from '@app/qzui/qz_autotext';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
@@ -113,6 +114,13 @@ const _CELL_STYLE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 const _VOLUME_STYLE: CSSProperties = { ..._CELL_STYLE, color: cssColor(GREY) };
+// A trade's figures beside its time leave each a share of about five digits: a longer one (a volume of
+// a million shares, a four-digit price) is drawn smaller on its one line instead of breaking it in two.
+const _FIGURE_STYLE: CSSProperties = { ..._CELL_STYLE, overflowWrap: 'normal' };
+const FIGURE_MAX_SIZE = 12;
+const FIGURE_MIN_SIZE = 8;
+/** Kept free at each side of a figure, so that a shrunk one does not run into its neighbour. */
+const FIGURE_SPARE = 2;
 
 // A row draws again only when its own figures change: a tick changes a few of the book's rows.
 const TradeInfoItem = memo(function TradeInfoItem({
@@ -127,8 +135,16 @@ const TradeInfoItem = memo(function TradeInfoItem({
   ink = false,
 }: TradeInfoItemProps) {
   const cell = (text: string, color: Color, part: string) => (
-    <div data-minute-cell={part} style={{ ..._CELL_STYLE, color: cssColor(color) }}>
-      {text}
+    <div data-minute-cell={part} style={{ ..._FIGURE_STYLE, color: cssColor(color) }}>
+      <QZAutoText
+        text={text}
+        color={color}
+        maxSize={FIGURE_MAX_SIZE}
+        minSize={FIGURE_MIN_SIZE}
+        unscaled
+        spare={FIGURE_SPARE}
+        textAlign="right"
+      />
     </div>
   );
   const row = (

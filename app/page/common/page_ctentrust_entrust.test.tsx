@@ -82,6 +82,17 @@ describe('a jump to a host page', () => {
   });
 });
 
+describe('a refusal without a message', () => {
+  it.each<[string, CallHandler, string]>([
+    ['of the host', () => tradeAnswer(null, { responseCode: 9, responseMsg: '' }), '9'],
+    ['of the back end', () => tradeAnswer({ code: '-150', rows: '0', funcid: '3007' }), '-150'],
+  ])('%s says that no reason came, with its code', async (_n, order, code) => {
+    const h = await ordered(order);
+    expect(dialogText(h)).toBe(`请求失败：未返回原因（代码：${code}）`);
+    expect(orders(h)).toHaveLength(1);
+  });
+});
+
 describe('the refusing answer', () => {
   const ASK = 'caption*确认|show_dlg_content*继续委托？|caption_yes*继续|caption_no*放弃|usable*1';
 
@@ -102,17 +113,24 @@ describe('a failed order call', () => {
   const lists = (h: EntrustHarness, funcId: string) =>
     h.of('trade_biz', funcId).map((r) => r.params.startPos);
 
-  it('the record tab on screen reloads from row 0 when the alert closes, and the order is not sent again', async () => {
-    const h = await ordered(() => FakeReply.error('E1', 'timeout'));
-    expect(dialogText(h)).toBe('请求失败：timeout，委托结果未知，请查询当日委托确认后再操作！');
-    // the positions tab is on screen; nothing reloads while the user reads the alert
-    expect(lists(h, '3203')).toEqual([0]);
-    await answer(h, '确定');
-    expect(dialogText(h)).toBeNull();
-    expect(lists(h, '3203')).toEqual([0, 0]);
-    // the other tabs are not on screen
-    expect([...lists(h, '3207'), ...lists(h, '3205')]).toEqual([]);
-    await h.advance(10_000);
-    expect(orders(h)).toHaveLength(1);
-  });
+  it.each<[string, CallHandler, string]>([
+    ['a failed call', () => FakeReply.error('E1', 'timeout'), 'timeout'],
+    // Carried by the host without a word of the back end: the order may stand.
+    ['no answer of the back end', () => tradeAnswer(null), '未收到柜台应答'],
+  ])(
+    '%s: the record tab on screen reloads from row 0 when the alert closes, and the order is not sent again',
+    async (_n, order, reason) => {
+      const h = await ordered(order);
+      expect(dialogText(h)).toBe(`请求失败：${reason}，委托结果未知，请查询当日委托确认后再操作！`);
+      // the positions tab is on screen; nothing reloads while the user reads the alert
+      expect(lists(h, '3203')).toEqual([0]);
+      await answer(h, '确定');
+      expect(dialogText(h)).toBeNull();
+      expect(lists(h, '3203')).toEqual([0, 0]);
+      // the other tabs are not on screen
+      expect([...lists(h, '3207'), ...lists(h, '3205')]).toEqual([]);
+      await h.advance(10_000);
+      expect(orders(h)).toHaveLength(1);
+    },
+  );
 });

@@ -3,6 +3,7 @@
 // that would send it again works while it is on its way.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import { hostRefusal, isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import type { NetError } from '@libs/net/net_error';
@@ -52,7 +53,7 @@ export function captureOrder(s: _CTEntrustPageState, price: string, amount: stri
   };
 }
 
-export function outcomeUnknownText(error: NetError): string {
+export function outcomeUnknownText(error: Pick<NetError, 'message'>): string {
   return `${FAILED_PREFIX}${error.message ?? ''}${UNKNOWN_SUFFIX}`;
 }
 
@@ -79,11 +80,16 @@ export function requestEntrust(s: _CTEntrustPageState, order: EntrustOrder, exte
     new OnTradeResponse({
       // A tap cannot end the overlay while the order is on its way.
       onStart: () => s.showProgress(false),
+      // A page gone meanwhile (the back key) still tells its order's outcome, over the page in front.
       onSuccess: (_request, answer) => {
         if (s.isLive) _answered(s, order, answer);
+        else void s.showOutcomeAlert(ALERT_TITLE, _outcomeText(answer));
       },
       onFailure: (error) => {
-        if (!s.isLive) return;
+        if (!s.isLive) {
+          void s.showOutcomeAlert(ALERT_TITLE, outcomeUnknownText(error));
+          return;
+        }
         void s.showAlert(ALERT_TITLE, outcomeUnknownText(error)).then(() => s.reloadRecordTab());
       },
       onFinish: () => {
@@ -94,14 +100,29 @@ export function requestEntrust(s: _CTEntrustPageState, order: EntrustOrder, exte
   );
 }
 
+/** An order's outcome in words, without the reply dialog or what follows on the page. */
+function _outcomeText(answer: TradeResponseHelper): string {
+  if (answer.responseCode !== 0) return answer.responseMsg;
+  if (answer.code !== 0) return answer.msg ?? '';
+  return answer.msg ? answer.msg : PLACED_TEXT;
+}
+
 function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeResponseHelper): void {
   if (answer.responseCode !== 0) {
     if (answer.extendData) showInteractDlg(s, order, answer);
-    else void s.showAlert(ALERT_TITLE, answer.responseMsg);
+    else void s.showAlert(ALERT_TITLE, hostRefusal(answer) ?? '');
     return;
   }
-  if (answer.code !== 0) {
-    void s.showAlert(ALERT_TITLE, answer.msg ?? '');
+  // Carried, with no word of the back end: the order may stand, so it is told as a failed call is.
+  if (isUnanswered(answer)) {
+    void s
+      .showAlert(ALERT_TITLE, outcomeUnknownText({ message: NO_ANSWER_TEXT }))
+      .then(() => s.reloadRecordTab());
+    return;
+  }
+  const refused = refusalText(answer);
+  if (refused !== null) {
+    void s.showAlert(ALERT_TITLE, refused);
     return;
   }
   // An empty message would confirm a placed order with an empty box.

@@ -2,6 +2,7 @@
 // the amount box and the base of the position keys.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helper/helper_trade';
+import { refusalText } from '@app/helper/trade_refusal';
 import { PageState } from '@libs/core/page';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { ALERT_TITLE } from './page_ctentrust_quote';
@@ -62,12 +63,9 @@ export function requestMaxCount(s: _CTEntrustPageState): void {
       onStart: () => s.showLookupProgress(),
       onSuccess: (_request, answer) => {
         if (!s.isLive || !s.stamps.accept(ticket, s.sideStamp)) return;
-        if (answer.responseCode !== 0) {
-          void s.showAlert(ALERT_TITLE, answer.responseMsg);
-          return;
-        }
-        if (answer.code !== 0) {
-          void s.showAlert(ALERT_TITLE, answer.msg ?? '');
+        const refused = refusalText(answer);
+        if (refused !== null) {
+          void s.showAlert(ALERT_TITLE, refused);
           return;
         }
         s.maxCount = answer.data.length === 0 ? 0 : enableAmount(answer.getString(0, 'enable_amt', '--'));

@@ -3,6 +3,7 @@
 // the answer writes into the price box. When it is over, the maximum quantity is asked for.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import { hostRefusal } from '@app/helper/trade_refusal';
 import { PageState } from '@libs/core/page';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { NO_RATE, NO_VALUE } from './page_ctentrust_rules';
@@ -79,7 +80,7 @@ export function defaultPrice(s: _CTEntrustPageState): string {
 export function applyTradeQuote(s: _CTEntrustPageState, answer: TradeResponseHelper): void {
   s.secAccounts = [...answer.accountInfo];
   if (answer.responseCode !== 0) {
-    void s.showAlert(ALERT_TITLE, answer.responseMsg);
+    void s.showAlert(ALERT_TITLE, hostRefusal(answer) ?? '');
     return;
   }
   const first = answer.stockInfos?.[0];

@@ -1,4 +1,5 @@
 import { tradeAnswer } from '@app/helper/trade_fixture';
+import { PageIntent } from '@libs/core/bundle';
 import { bundleOf } from '@libs/core/page_harness';
 import { fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
@@ -41,6 +42,8 @@ describe('the submit checks', () => {
     [{ marketOrderType: '', price: '0x10', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '0', amount: '100' }, '委托价格输入错误，请重新输入！'],
     [{ marketOrderType: '', price: '12.', amount: '100' }, '委托价格输入错误，请重新输入！'],
+    // The number pad types a leading point: read as no price, as the amount box and the stepper read it.
+    [{ marketOrderType: '', price: '.5', amount: '100' }, '委托价格输入错误，请重新输入！'],
     // Before the static data the security's decimals are not known: any are taken.
     [{ marketOrderType: '', price: '12.345', amount: '100' }, null],
     [
@@ -224,5 +227,66 @@ describe('the confirmation and the order', () => {
       expect(orders(h)[1]?.row).toEqual({ ...orders(h)[0]?.row, extend_data: 'usable*Y1' });
       expect(orders(h)[1]?.row?.sec_code).toBe('601001');
     }
+  });
+});
+
+describe('the back key while an order is on its way', () => {
+  it.each<[string, () => unknown, string]>([
+    [
+      'a placed order',
+      () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '3007', head: [], data: [] }),
+      '委托已提交！',
+    ],
+    [
+      'a refusal',
+      () => tradeAnswer({ code: '-1', msg: '资金不足', rows: '0', funcid: '3007', head: [], data: [] }),
+      '资金不足',
+    ],
+    [
+      'a reply that asks again',
+      () => tradeAnswer(null, { responseCode: 9, responseMsg: '需确认风险', extendData: 'act_no*hide' }),
+      '需确认风险',
+    ],
+    [
+      'a failed call',
+      () => FakeReply.error('E1', 'timeout'),
+      '请求失败：timeout，委托结果未知，请查询当日委托确认后再操作！',
+    ],
+  ])('pressed twice, the page closes and %s still shows over the page in front', async (_n, reply, shown) => {
+    let release = () => {};
+    const h = await mount({
+      biz: { '3007': () => new Promise((r) => (release = () => r(reply()))) },
+    });
+    const below = h.state();
+    h.h.run(() =>
+      below.startPage(
+        new PageIntent({ routeName: '21002', launchFlags: 'FLAG_PAGE_STANDARD', arguments: bundleOf(SEC) }),
+      ),
+    );
+    h.h.advance(400);
+    await h.settle();
+    const top = h.state();
+    expect(top).not.toBe(below);
+    set(h, { price: '12.30', amount: '200' });
+    // The page on top is the last in the document.
+    const submits = h.h.container.querySelectorAll<HTMLElement>('[data-testid="entrust-submit"]');
+    h.h.run(() => fireEvent.click(submits[submits.length - 1] as HTMLElement));
+    h.h.advance(300);
+    h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
+    await h.settle();
+    expect(orders(h)).toHaveLength(1);
+    // The first press takes the overlay away, the second closes the page.
+    for (let i = 0; i < 2; i++) {
+      await h.h.callHost('onBackPressed');
+      h.h.advance(400);
+    }
+    await h.settle();
+    expect(top.mounted).toBe(false);
+    expect(h.h.stack()).toEqual(['21001']);
+    release();
+    await h.settle();
+    h.h.advance(300);
+    expect(dialogText(h)).toBe(shown);
+    expect(orders(h)).toHaveLength(1);
   });
 });

@@ -322,6 +322,7 @@ describe('the login request and its routes', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['a refusal', { code: -1, msg: '密码错误', loginAccount: 'A000000000' }, '密码错误'],
+    ['a refusal without a message', { code: -2 }, '请求失败：未返回原因（代码：-2）'],
     [
       'code 0 without a page id',
       { code: 0, msg: '请完成风险测评', loginAccount: 'A512345678' },

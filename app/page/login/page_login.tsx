@@ -5,6 +5,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { DataConstant } from '@app/data/dataconstant';
+import { refusalMessage } from '@app/helper/trade_refusal';
 import { ROUTE_OVERVIEW } from '@app/page/basepage';
 import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
@@ -204,7 +205,11 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
   private _onLoginReply(reply: LoginReply): boolean {
     // Only a login that succeeded names the account; a refusal leaves the one before.
     if (reply.code === 0 && reply.loginAccount !== null) DataConstant.loginAccount = reply.loginAccount;
-    if (reply.code !== 0 || reply.pageId === null) {
+    if (reply.code !== 0) {
+      void this.showAlert(ALERT_TITLE, refusalMessage(reply.msg, String(reply.code)));
+      return false;
+    }
+    if (reply.pageId === null) {
       void this.showAlert(ALERT_TITLE, reply.msg);
       return false;
     }

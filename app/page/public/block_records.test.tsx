@@ -8,7 +8,12 @@ import type { PageHarness } from '@libs/core/page_harness';
 import { act, fireEvent } from '@testing-library/react';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type _RecordsBlockState, OUTCOME_UNKNOWN_PREFIX, RecordsBlock } from './block_records';
+import {
+  type _RecordsBlockState,
+  CANCEL_SENT_TEXT,
+  OUTCOME_UNKNOWN_PREFIX,
+  RecordsBlock,
+} from './block_records';
 import { recordsRequest } from './block_records_requests';
 import { NOW, recordsSuite } from './block_records_testing';
 
@@ -275,6 +280,18 @@ describe('failures of a list page', () => {
       '交易服务暂不可用',
     ],
     ['no code at all', tradeAnswer({ code: '', msg: '无结果码', rows: '0', funcid: '3221' }), '无结果码'],
+    // A refusal never shows an empty alert.
+    [
+      'the host refuses without a message',
+      { responseCode: -1, responseMsg: '', secAccounts: [] },
+      '请求失败：未返回原因（代码：-1）',
+    ],
+    [
+      'the back end refuses without a message',
+      tradeAnswer({ code: '-61', rows: '0', funcid: '3221' }),
+      '请求失败：未返回原因（代码：-61）',
+    ],
+    ['no answer of the back end', tradeAnswer(null), '请求失败：未收到柜台应答'],
   ])('%s on the first page: the alert, then the retry text', async (_n, refusal, message) => {
     const { hh, calls, state } = await mount('21025', (c, n) =>
       n === 1 ? refusal : page(c.funcId, ['note'], 0, 2, 2),
@@ -529,6 +546,30 @@ describe('cancel', () => {
     await settle();
     expect(text(hh)).toContain('系统提示');
     expect(text(hh)).toContain(`${OUTCOME_UNKNOWN_PREFIX}连接中断`);
+    await closeAlert(hh);
+    expect(calls.filter((c) => c.funcId === '3207').map((c) => c.startPos)).toEqual([0, 0]);
+  });
+
+  it.each([
+    [
+      'no answer of the back end: the outcome-unknown alert',
+      tradeAnswer(null),
+      `${OUTCOME_UNKNOWN_PREFIX}未收到柜台应答，撤单结果未知，请在委托记录中查询确认。`,
+    ],
+    [
+      'a success without a message: it is still confirmed',
+      tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '3013' }),
+      CANCEL_SENT_TEXT,
+    ],
+  ])('a cancel answered with %s, then the list reloads from row 0', async (_n, answer, message) => {
+    const { hh, calls } = await mount(
+      '21003',
+      cancelBackend(() => answer),
+    );
+    click(hh, '[data-testid="records-cancel"]');
+    click(hh, '[data-testid="dialog-yes"]');
+    await settle();
+    expect(text(hh)).toContain(message);
     await closeAlert(hh);
     expect(calls.filter((c) => c.funcId === '3207').map((c) => c.startPos)).toEqual([0, 0]);
   });

@@ -3,6 +3,7 @@
 // buttons under a selected position, and cancels an order after a confirmation.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import { isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
 import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
@@ -28,6 +29,8 @@ import { CANCEL_FIELDS, isCancelOrder, isPosition, isToday, recordsRequest } fro
 
 export const RECORDS_TITLE = '系统提示';
 export const EMPTY_TEXT = '没有获取到数据！';
+/** A cancel the back end took without a word of its own. */
+export const CANCEL_SENT_TEXT = '撤单已提交！';
 /** The start of the alert after a cancel whose outcome is not known. */
 export const OUTCOME_UNKNOWN_PREFIX = '请求失败：';
 
@@ -35,7 +38,7 @@ export function cancelConfirmText(entrustNo: string): string {
   return `是否确定撤销委托号为:${entrustNo}的这笔委托?`;
 }
 
-export function outcomeUnknownText(error: NetError): string {
+export function outcomeUnknownText(error: Pick<NetError, 'message'>): string {
   return `${OUTCOME_UNKNOWN_PREFIX}${error.message ?? ''}，撤单结果未知，请在委托记录中查询确认。`;
 }
 
@@ -197,8 +200,7 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   }
 
   private _onPage(answer: TradeResponseHelper, more: boolean): void {
-    const refused =
-      answer.responseCode !== 0 ? answer.responseMsg : answer.code !== 0 ? (answer.msg ?? '') : null;
+    const refused = refusalText(answer);
     if (refused !== null) {
       void this.showAlert(RECORDS_TITLE, refused);
       // The rows stay; the footer or the empty view offers a retry.
@@ -282,9 +284,12 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
         },
         onFailure: (error) => alertThen(outcomeUnknownText(error), () => this._reloadFromStart()),
         onSuccess: (_request, answer) => {
-          if (answer.responseCode !== 0) alertThen(answer.responseMsg);
-          else if (answer.code !== 0) alertThen(answer.msg ?? '');
-          else alertThen(answer.msg ?? '', () => this._reloadFromStart());
+          const refused = refusalText(answer);
+          // Carried, with no word of the back end: the order may be cancelled or not.
+          if (isUnanswered(answer))
+            alertThen(outcomeUnknownText({ message: NO_ANSWER_TEXT }), () => this._reloadFromStart());
+          else if (refused !== null) alertThen(refused);
+          else alertThen(answer.msg?.trim() ? answer.msg : CANCEL_SENT_TEXT, () => this._reloadFromStart());
         },
       }),
     );

@@ -74,13 +74,16 @@ describe('getting a code', () => {
     expect(codeButton(x)).toBe('剩余60秒');
   });
 
-  it('another code shows msg and leaves "获取验证码"', async () => {
+  it.each([
+    ['msg', { code: 3, msg: '发送过于频繁' }, '发送过于频繁'],
+    ['that no reason came, without a msg', { code: 3 }, '请求失败：未返回原因（代码：3）'],
+  ])('another code shows %s and leaves "获取验证码"', async (_n, reply, message) => {
     const x = open();
-    x.host.onCall('regist_getcode', () => ({ code: 3, msg: '发送过于频繁' }));
+    x.host.onCall('regist_getcode', () => reply);
     fill(x, '13800138000');
     tapId(x, 'regist-get-code');
     await settle(x);
-    expect(alerts(x)).toEqual(['发送过于频繁']);
+    expect(alerts(x)).toEqual([message]);
     expect(codeButton(x)).toBe('获取验证码');
   });
 

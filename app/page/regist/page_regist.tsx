@@ -1,6 +1,7 @@
 // The phone registration page (route "1"): a mobile number, a verification code sent by the host with
 // a 60-second countdown before the next one, and the check that leads to the trade login page.
 
+import { refusalMessage } from '@app/helper/trade_refusal';
 import { ROUTE_LOGIN } from '@app/page/basepage';
 import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
 import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
@@ -101,7 +102,10 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
           const reply = readRegistReply(answer);
           // The countdown already runs under the alert.
           if (reply.code === 0) this._startTimer();
-          void this.showAlert(ALERT_TITLE, reply.msg);
+          void this.showAlert(
+            ALERT_TITLE,
+            reply.code === 0 ? reply.msg : refusalMessage(reply.msg, String(reply.code)),
+          );
         },
         onException: (e) => void this.showAlert(ALERT_TITLE, hostOpFailureText(e)),
         onFinish: () => {
@@ -165,7 +169,7 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
         onSuccess: (_request, answer) => {
           const reply = readRegistReply(answer);
           if (reply.code !== 0) {
-            void this.showAlert(ALERT_TITLE, reply.msg);
+            void this.showAlert(ALERT_TITLE, refusalMessage(reply.msg, String(reply.code)));
             return;
           }
           navigating = true;

@@ -329,6 +329,7 @@ describe('submitting', () => {
   it.each<[string, unknown, string]>([
     ['a non-zero responseCode', { responseCode: -3, responseMsg: '通道中断', secAccounts: [] }, '通道中断'],
     ['a non-zero code', answer([], [], { code: '-5', msg: '不在申购时间' }), '不在申购时间'],
+    ['a non-zero code without a message', answer([], [], { code: '-5' }), '请求失败：未返回原因（代码：-5）'],
   ])('%s alerts the message and does not reload', async (_name, refusal, message) => {
     const { h: hh, calls } = await submit({ ...DEFAULT_ANSWERS, '3029': refusal });
     await tapSubmit(hh);
@@ -340,12 +341,16 @@ describe('submitting', () => {
     expect(calls.length).toBe(before);
   });
 
-  it('a failed order call says the outcome is unknown and reloads the marks', async () => {
-    const { h: hh, calls } = await submit({ ...DEFAULT_ANSWERS, '3029': FakeReply.error('E9', '超时') });
+  it.each<[string, unknown, string]>([
+    ['a failed order call', FakeReply.error('E9', '超时'), '超时'],
+    // Carried by the host without a word of the back end: the stocks may be subscribed.
+    ['no answer of the back end', { responseCode: 0, responseMsg: '', secAccounts: [] }, '未收到柜台应答'],
+  ])('%s says the outcome is unknown and reloads the marks', async (_n, reply, reason) => {
+    const { h: hh, calls } = await submit({ ...DEFAULT_ANSWERS, '3029': reply });
     await tapSubmit(hh);
     const before = calls.length;
     await tapOk(hh, 'confirm-ok');
-    expect(dialogText(hh)).toContain('申购结果未知');
+    expect(dialogText(hh)).toContain(`请求失败：${reason}，申购结果未知`);
     expect(funcIds(calls.slice(before))).toEqual(['3029', '2033', '3245']);
   });
 

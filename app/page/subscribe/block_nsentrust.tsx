@@ -3,6 +3,7 @@
 // with an account and a default amount each and subscribes to all selected ones in one order.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
+import { isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
 import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { OUTCOME_UNKNOWN_PREFIX } from '@app/page/public/block_records';
@@ -45,7 +46,7 @@ export const CONFIRM_MESSAGE = '是否确认提交以上新股的申购委托？
 /** The order-cancel page, opened from the result. */
 export const ROUTE_CANCEL = '21003';
 
-export function entrustUnknownText(error: NetError): string {
+export function entrustUnknownText(error: Pick<NetError, 'message'>): string {
   return `${OUTCOME_UNKNOWN_PREFIX}${error.message ?? ''}，申购结果未知，请在委托记录中查询确认。`;
 }
 
@@ -314,8 +315,12 @@ export class _NSEntrustBlockState extends BaseBlockState<NSEntrustBlock> {
           if (this.mounted) this._requestTodayList();
         },
         onSuccess: (_request, answer) => {
-          if (answer.responseCode !== 0) alert(answer.responseMsg);
-          else if (answer.code !== 0) alert(answer.msg ?? '');
+          const refused = refusalText(answer);
+          // Carried, with no word of the back end: told as a failed call is, and the marks reloaded.
+          if (isUnanswered(answer)) {
+            alert(entrustUnknownText({ message: NO_ANSWER_TEXT }));
+            if (this.mounted) this._requestTodayList();
+          } else if (refused !== null) alert(refused);
           else this._showResult(resultLines(this._todayList, answer), page);
         },
       }),

@@ -114,6 +114,7 @@ describe('the checks before the confirmation', () => {
   it.each<[string, [string, boolean?, boolean?][], string]>([
     ['an empty amount', [['']], EMPTY(0)],
     ['a decimal amount', [['100.5']], EMPTY(0)],
+    ['a short decimal', [['.5']], EMPTY(0)],
     ['a blank amount', [[' 100']], EMPTY(0)],
     ['zero', [['0']], WRONG(0)],
     ['zeros', [['000']], WRONG(0)],

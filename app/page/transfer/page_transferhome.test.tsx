@@ -1,4 +1,5 @@
 import { AppTheme } from '@app/data/apptheme';
+import { tradeAnswer } from '@app/helper/trade_fixture';
 import { overlayTimers } from '@app/page/basepage_testing';
 import { PageIntent } from '@libs/core/bundle';
 import { FakeReply } from '@toolkit/channel/fake_host';
@@ -288,6 +289,12 @@ describe('outcomes', () => {
       '网络连接中断',
       false,
     ],
+    [
+      'a refusal without a message',
+      (id) => msgAnswer(id, '-79', ''),
+      '请求失败：未返回原因（代码：-79）',
+      false,
+    ],
   ];
 
   it.each(outcomes)(
@@ -330,17 +337,21 @@ describe('outcomes', () => {
     },
   );
 
-  it('a failed transfer call says the outcome is unknown and keeps the fields', async () => {
+  it.each<[string, () => unknown, string]>([
+    ['a failed transfer call', () => FakeReply.error('-1', '连接超时'), '连接超时'],
+    // Carried by the host without a word of the back end: the money may have moved.
+    ['no answer of the back end', () => tradeAnswer(null), '未收到柜台应答'],
+  ])('%s says the outcome is unknown and keeps the fields', async (_n, reply, reason) => {
     const t = await mount({ banks: [BANK_C] });
     const s = t.state();
-    t.answers.set('3023', () => FakeReply.error('-1', '连接超时'));
+    t.answers.set('3023', reply);
     t.h.run(() => {
       s.inAmountController.text = '10';
     });
     await submit(t, 'transfer-in');
     const alert = t.alert();
     expect(alert?.title).toBe('系统提示');
-    expect(alert?.message.startsWith(`${OUTCOME_UNKNOWN_PREFIX}连接超时`)).toBe(true);
+    expect(alert?.message.startsWith(`${OUTCOME_UNKNOWN_PREFIX}${reason}，转账结果未知`)).toBe(true);
     expect(s.inAmountController.text).toBe('10');
   });
 

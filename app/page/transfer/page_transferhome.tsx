@@ -4,6 +4,7 @@
 // and live only in their fields.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeValue } from '@app/helper/helper_trade';
+import { isUnanswered, NO_ANSWER_TEXT } from '@app/helper/trade_refusal';
 import { BasePageState } from '@app/page/basepage';
 import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
@@ -354,6 +355,11 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
         // Told even when the page has gone meanwhile: the alert then shows over the page in front.
         onFailure: (error) => void this.showOutcomeAlert(ALERT_TITLE, transferUnknownText(error)),
         onSuccess: (_request, answer) => {
+          // Carried, with no word of the back end: the money may have moved.
+          if (isUnanswered(answer)) {
+            void this.showOutcomeAlert(ALERT_TITLE, transferUnknownText({ message: NO_ANSWER_TEXT }));
+            return;
+          }
           if (succeeded(answer)) {
             fields.bankPwd.clear();
             fields.fundPwd.clear();

@@ -3,6 +3,7 @@
 // balance query ends with.
 
 import type { TradeResponseHelper } from '@app/helper/helper_trade';
+import { refusalText } from '@app/helper/trade_refusal';
 import type { NetError } from '@libs/net/net_error';
 import type { BankRow } from './page_transferhome_rules';
 
@@ -58,9 +59,7 @@ export function balanceFields(bank: BankRow, bankPwd: string, fundPwd: string): 
 
 /** The host's message when it refused, else the back end's when it did; null for a success. */
 export function refusalOf(answer: TradeResponseHelper): string | null {
-  if (answer.responseCode !== 0) return answer.responseMsg;
-  if (answer.code !== 0) return answer.msg ?? '';
-  return null;
+  return refusalText(answer);
 }
 
 /** Both the host and the back end answered 0. */
@@ -79,6 +78,6 @@ export function transferOutcomeText(answer: TradeResponseHelper): string {
   return text === '' && succeeded(answer) ? TRANSFER_DONE : text;
 }
 
-export function transferUnknownText(error: NetError): string {
+export function transferUnknownText(error: Pick<NetError, 'message'>): string {
   return `${OUTCOME_UNKNOWN_PREFIX}${error.message ?? ''}，转账结果未知，请在转账记录中查询确认后再操作！`;
 }

@@ -583,6 +583,36 @@ describe('moveToStatus', () => {
 });
 
 describe('host calls', () => {
+  it('"onPause" holds while a dialog over the page closes in the background; "onResume" ends it', async () => {
+    start();
+    const d = pushDialog();
+    await h.callHost('onPause');
+    h.take();
+    h.run(() => void d.close());
+    h.advance(300);
+    h.frame();
+    expect(statuses()).toEqual(['A:PAUSED']);
+    expect(h.take()).not.toContain('onPageResume _AState');
+    await h.callHost('onResume');
+    expect(statuses()).toEqual(['A:RESUMED']);
+    // A page that another covered still resumes when it is current again.
+    open('B', STANDARD);
+    finishTop();
+    expect(statuses()).toEqual(['A:RESUMED']);
+  });
+
+  it('"onPause" that reached a page just before one opened over it resumed does not keep it paused for good', async () => {
+    start();
+    h.run(() => h.topState()?.startPage(new PageIntent({ routeName: 'B', launchFlags: STANDARD })));
+    await h.callHost('onPause');
+    h.frame();
+    h.advance(300);
+    expect(h.receiver()?.typeName).toBe('_BState');
+    await h.callHost('onResume');
+    finishTop();
+    expect(statuses()).toEqual(['A:RESUMED']);
+  });
+
   it('reach only the page that resumed last, and are answered with null', async () => {
     start();
     open('B', STANDARD);

@@ -185,6 +185,8 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   /** Replaces started whose page is still on its way. */
   private _replacesLoading = 0;
   private readonly _hostScreen = new HostScreenGate();
+  /** Paused by the host ("onPause": the app in the background, a host screen over it) until "onResume". */
+  private _pausedByHost = false;
 
   /** The pages' one host channel, made on first use with the route observer's channel name. */
   static get defaultMethodChannel(): MethodChannel {
@@ -253,10 +255,17 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     if (observer !== null && isPageRoute(this._route)) observer.subscribe(this, this._route);
     const isCurrent = this._route?.isCurrent ?? false; // live: the scope may predate a push made meanwhile
     Tracer.print(`didChangeDependencies ${this.typeName} isCurrent ${isCurrent}`);
-    if (!isCurrent || this.status !== PageStatus.PAUSED) return;
+    // A dialog or overlay over it that closes (an answer that came in the background) leaves a page the
+    // host paused alone: it would reload and poll behind the host's back.
+    if (!isCurrent || this.status !== PageStatus.PAUSED || this._pausedByHost) return;
     // Resuming shows the blocks, whose lists and requests tell their views at once: not mid-render.
     runOutsideRender(() => {
-      if (this.mounted && this.status === PageStatus.PAUSED && (this._route?.isCurrent ?? false))
+      if (
+        this.mounted &&
+        this.status === PageStatus.PAUSED &&
+        !this._pausedByHost &&
+        (this._route?.isCurrent ?? false)
+      )
         this._dispatchPageResume();
     });
   }
@@ -444,9 +453,11 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
     if (this.status === PageStatus.DESTROYED) return;
     switch (status) {
       case PageStatus.RESUMED:
+        this._pausedByHost = false;
         if (this.status === PageStatus.PAUSED && this.isInFront) this._dispatchPageResume();
         return;
       case PageStatus.PAUSED:
+        this._pausedByHost = true;
         this._dispatchPagePause();
         return;
       case PageStatus.DESTROYED:
@@ -471,6 +482,9 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   onPageResume(): void {
     Tracer.print(`onPageResume ${this.typeName}`);
     for (const c of this.view.blockControllers) c.status = BlockStatus.SHOW;
+    // The page that heard the host until now no longer gets its "onResume": it stops waiting for it.
+    if (_receiverOwner !== null && _receiverOwner !== (this as unknown as PageState<Page>))
+      _receiverOwner._pausedByHost = false;
     _receiverOwner = this as unknown as PageState<Page>;
     PageState.defaultMethodChannel.setMethodCallHandler(this._receiver);
   }
