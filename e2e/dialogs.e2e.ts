@@ -253,6 +253,8 @@ describe('the demo pages in the simulated host', () => {
       }
       await openKind(d, caption);
       await d.frame.locator('[data-alert-dialog]').waitFor();
+      // A tap outside closes it once it has come in.
+      await animationsDone(d.frame);
       await tapScreen(d, 20, 120);
       await settled(d.frame);
     });
@@ -285,6 +287,7 @@ describe('the demo pages in the simulated host', () => {
         await settled(d.frame);
         await openKind(d, caption);
         await card.waitFor();
+        await animationsDone(d.frame);
         await tapScreen(d, 20, 40);
         await settled(d.frame);
       },

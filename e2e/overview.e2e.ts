@@ -8,6 +8,7 @@ import { asked, broker, executed, holdMarket, type Opened, openAccount, shot } f
 import { cellGaps } from './support/cell_gaps';
 import { marketDay } from './support/market_day';
 import { withBuiltShell } from './support/phone';
+import { routeActive } from './support/wait';
 
 const built = withBuiltShell();
 
@@ -313,6 +314,8 @@ describe('the new-stock reminder', () => {
       async (o: Opened) => {
         const box = await o.shell.page.locator('iframe.module').boundingBox();
         if (!box) throw new Error('no module frame');
+        // Once the reminder has come in: a tap as it comes in closes nothing.
+        await routeActive(o.frame, 'dialog');
         await o.shell.page.mouse.click(box.x + 20, box.y + 780);
       },
     ],

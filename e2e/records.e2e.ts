@@ -352,6 +352,8 @@ describe('trade widgets', () => {
       await o.frame.getByTestId('risk-agree').click();
       await o.frame.getByTestId('submit-select-all').click();
       await shot(o, 'risk_submit');
+      // A host that pauses the module under its screens: the next link opens once the first has closed.
+      await o.shell.page.getByLabel('pause the module while a host screen covers it').check();
       await o.frame.getByTestId('risk-agreement').click();
       await o.shell.page.getByTestId('host-screen').waitFor();
       const screen = (await o.shell.page.getByTestId('host-screen').textContent()) ?? '';

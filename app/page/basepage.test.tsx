@@ -259,7 +259,9 @@ const tapIn = (hh: PageHarness, testId: string) => {
   ) as HTMLElement;
   hh.run(() => fireEvent.click(el));
 };
+/** A tap outside the dialog once it has come in. */
 const tapBarrier = (hh: PageHarness) => {
+  hh.advance(300);
   const el = hh.container.querySelector('[data-route-kind="dialog"] [data-barrier]') as HTMLElement;
   hh.run(() => fireEvent.click(el));
 };

@@ -110,7 +110,8 @@ const _asking = new WeakMap<BasePageState, HostQuestion>();
 
 /**
  * Asks the host whether it opens `routeName` itself ("needOuterNavigate" with `map`): its `false`
- * runs `open`, its `true` nothing; a failure is alerted on `page`. Once `live` turns false (the page
+ * runs `open`, its `true` nothing (the host opened the page: no question until it has covered `page`
+ * and closed, see HostScreenGate); a failure is alerted on `page`. Once `live` turns false (the page
  * is gone), the answer and the failure are let go. One question at a time per page: a tap while one is
  * out asks nothing, unless that one has waited longer than ASK_WAIT_MS; its answer then opens nothing.
  */
@@ -127,6 +128,11 @@ export function askHostFirst(
     Tracer.printLog(`needOuterNavigate ${routeName}: another one is out, nothing asked`);
     return;
   }
+  // The host's own page it opened for the last tap: a tap before it covers this page would open another.
+  if (page.hostScreenHeld) {
+    Tracer.printLog(`needOuterNavigate ${routeName}: a host screen is on its way, nothing asked`);
+    return;
+  }
   const current = question.begin();
   new MethodInvoker('needOuterNavigate', [routeName, map]).invoke({
     channel: PageState.defaultMethodChannel,
@@ -137,6 +143,7 @@ export function askHostFirst(
       onSuccess: (_request, answer) => {
         if (!live() || !current()) return;
         if (answer === false) open();
+        else if (answer === true) page.hostOpenedScreen();
         else if (answer !== true)
           Tracer.printLog(`needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`);
       },

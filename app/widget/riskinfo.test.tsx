@@ -100,6 +100,27 @@ describe('RiskInfo', () => {
   it.each([
     ['risk-agreement', 'showAgreementDialog'],
     ['risk-ipo-site', 'openUrlInSysBrowser'],
+  ])(
+    '%s tapped twice opens one host screen; once that has covered the page and closed, one more',
+    async (id, op) => {
+      const hh = mount(() => <RiskInfo agree onTap={() => {}} />);
+      hh.host.onExecute(op, () => null);
+      const sent = () => (hh.host.argsOf('execute') as unknown[][]).filter((a) => a[0] === op).length;
+      tap(hh, id);
+      tap(hh, id);
+      await settle(hh);
+      expect(sent()).toBe(1);
+      await hh.callHost('onPause');
+      await hh.callHost('onResume');
+      tap(hh, id);
+      await settle(hh);
+      expect(sent()).toBe(2);
+    },
+  );
+
+  it.each([
+    ['risk-agreement', 'showAgreementDialog'],
+    ['risk-ipo-site', 'openUrlInSysBrowser'],
   ])('a failed %s is written down and alerted with its code and message', async (id, op) => {
     Tracer.LOG_DEBUG = true;
     const hh = mount(() => <RiskInfo agree onTap={() => {}} />);

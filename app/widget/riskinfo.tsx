@@ -12,6 +12,7 @@ import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import { TextView } from '@libs/text/textview';
 import { cssColor } from '@libs/utils/colorutils';
+import { useAncestorState } from '@toolkit/state';
 import { type ReactNode, useId } from 'react';
 import { type AlertHost, useAlertHost } from './dialog_host';
 import { hostOpFailureText } from './record_pages';
@@ -94,6 +95,10 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
   const theme = useRoot(ThemeManager).themeData;
   const agreeText = useId();
   const alerts = useAlertHost();
+  const page = useAncestorState(PageState);
+  // Each link opens a host screen: one at a time, so a double tap opens one.
+  const hostScreen = (what: string, open: () => void) => () =>
+    page === null ? open() : page.openHostScreen(what, open);
   const size = theme.textSizeSmall;
   const link = (text: string, testId: string, onLinkTap: () => void, ink: boolean): ReactNode => {
     const body = TextView.plain({ text, textColor: theme.txtBlueColor, textSize: size });
@@ -135,14 +140,26 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
         >
           <div id={agreeText} style={{ fontSize: size, lineHeight: 'normal', color: text }}>
             我已阅读并知晓
-            {link(AGREEMENT_LINK, 'risk-agreement', () => openAgreement(alerts), false)}
+            {link(
+              AGREEMENT_LINK,
+              'risk-agreement',
+              hostScreen('showAgreementDialog', () => openAgreement(alerts)),
+              false,
+            )}
           </div>
           <div style={{ height: 4 }} />
           <div style={{ fontSize: size, lineHeight: 'normal', color: text }}>
             我已知晓申购新股的资料概要，温馨提示：新股资料概要可通过新股列表进入新股详情页查阅；所有信息披露文件可通过证监会IPO信息披露网站
             {/* Without a site the sentence runs on: no break before a missing address. */}
             {site === '' ? null : <br />}
-            {site === '' ? null : link(site, 'risk-ipo-site', () => openIpoSite(alerts), true)}
+            {site === ''
+              ? null
+              : link(
+                  site,
+                  'risk-ipo-site',
+                  hostScreen('openUrlInSysBrowser', () => openIpoSite(alerts)),
+                  true,
+                )}
             查询。
           </div>
         </div>

@@ -92,6 +92,32 @@ describe('NavigatorView', () => {
     expect(r.getByText('A:1')).toBeTruthy();
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['a page sliding in', () => void nav.push(page('B')), true],
+    [
+      'a page sliding out',
+      () => {
+        nav.push(page('B'), { animate: false });
+        nav.pop();
+      },
+      true,
+    ],
+    [
+      'a dialog fading in, whose barrier takes the taps',
+      () => void nav.push(new DialogRoute({ settings: { name: 'D' }, builder: () => <p>card</p> })),
+      false,
+    ],
+  ])('%s: a shield over every layer takes the taps until it is over (%s)', (_, start, shielded) => {
+    const r = render(<NavigatorView navigator={nav} />);
+    const shield = () => r.container.querySelector('[data-navigator-shield]');
+    act(start);
+    expect(shield() !== null).toBe(shielded);
+    act(() => vi.advanceTimersByTime(299));
+    expect(shield() !== null).toBe(shielded);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
   it('disposes a popped page only after its exit transition', () => {
     const r = render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(page('B')));
@@ -124,6 +150,20 @@ describe('NavigatorView', () => {
     fireEvent.click(barrier);
     fireEvent.click(barrier);
     act(() => vi.advanceTimersByTime(150));
+    expect(d.status).toBe(after);
+  });
+
+  it.each([
+    ['as it starts to come in', 0, 'active'],
+    ['just before it is in', 149, 'active'],
+    ['once it is in', 150, 'disposed'],
+  ])('a barrier tap %s', (_, ms, after) => {
+    const d = new DialogRoute({ settings: { name: 'D' }, builder: () => <p>card</p> });
+    const r = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(d));
+    act(() => vi.advanceTimersByTime(ms));
+    fireEvent.click(layer(r.container, 'D').querySelector('[data-barrier]') as HTMLElement);
+    act(() => vi.advanceTimersByTime(300));
     expect(d.status).toBe(after);
   });
 });

@@ -197,6 +197,9 @@ const centerBox: CSSProperties = {
 // Taps fall through to the barrier except where the content opts in with pointer-events: auto.
 const freeBox: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
+// Over every layer, whatever stacking their content sets up.
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
+
 export interface NavigatorViewProps {
   navigator: Navigator;
   style?: CSSProperties;
@@ -219,6 +222,11 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
       break;
     }
   }
+  // While a page slides in or out, taps land on nothing: the second tap of what opened a page would land
+  // on the page coming in, and the second tap on a back button on the page it uncovers (its back button).
+  const sliding = entries.some(
+    (r) => !(r instanceof OverlayRoute) && (r.status === 'entering' || r.status === 'exiting'),
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
@@ -237,6 +245,7 @@ export function NavigatorView({ navigator, style }: NavigatorViewProps): ReactNo
             pushedOver={i > 0}
           />
         ))}
+        {sliding ? <div data-navigator-shield="" aria-hidden="true" style={shieldStyle} /> : null}
       </div>
     </NavigatorContext.Provider>
   );

@@ -220,9 +220,12 @@ export abstract class OverlayRoute<T = unknown> extends Route<T> {
     return this._builder.build(this);
   }
 
-  /** The barrier was tapped: closes the route when it is dismissible and still active. */
+  /**
+   * The barrier was tapped: closes the route when it is dismissible and has come in. A tap while it comes
+   * in is the second tap of what opened it (a double tap on a button outside the dialog), not a dismissal.
+   */
   barrierTapped(): void {
-    if (this.barrierDismissible && this.isActive) this.close();
+    if (this.barrierDismissible && this.status === 'active') this.close();
   }
 }
 

@@ -344,6 +344,10 @@ describe('the operate row', () => {
     expect(ov.hh.host.argsOf('navigate')).toEqual([
       { pageId: '10060', key_sec_code: '600000', key_sec_name: '股票0', key_market_code: '0' },
     ]);
+    // The quote page covers the overview and closes again.
+    await ov.hh.callHost('onPause');
+    await ov.hh.callHost('onResume');
+    await settle(ov.hh);
     tap(ov.hh, '[data-testid="records-buy"]');
     await settle(ov.hh);
     ov.hh.advance(400);
@@ -413,6 +417,29 @@ describe('shortcuts and "去下单"', () => {
     ov.hh.advance(400);
     expect(executes(ov, 'needOuterNavigate')).toHaveLength(2);
     expect(ov.hh.stack()).toEqual(['21004', route]);
+  });
+
+  it.each<[string, (ov: Awaited<ReturnType<typeof open>>) => Promise<void>, number]>([
+    ['before it covers the page', async () => undefined, 1],
+    [
+      'once it has covered the page and closed',
+      async (ov) => {
+        await ov.hh.callHost('onPause');
+        await ov.hh.callHost('onResume');
+        await settle(ov.hh);
+      },
+      2,
+    ],
+  ])('after the host opened the page itself, a tap %s', async (_n, between, asked) => {
+    const ov = await open({ answers: { '3203': () => positionsPage(0, 0, 0) } });
+    ov.hh.host.onExecute('needOuterNavigate', () => true);
+    tap(ov.hh, shortcut(4));
+    await settle(ov.hh);
+    await between(ov);
+    tap(ov.hh, shortcut(4));
+    await settle(ov.hh);
+    expect(executes(ov, 'needOuterNavigate')).toHaveLength(asked);
+    expect(ov.hh.stack()).toEqual(['21004']);
   });
 
   it('a question the host never answers holds the shortcuts back for a while only, and its late answer opens nothing', async () => {

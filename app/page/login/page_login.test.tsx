@@ -427,6 +427,36 @@ describe('the site test', () => {
     expect(sheetRows(x, 'site')).toEqual([]);
   });
 
+  it.each<[string, (x: PageHarness) => Promise<void>, number]>([
+    ['a second tap before the list is answered', async () => undefined, 1],
+    [
+      'a tap once the list answered and its sheet closed',
+      async (x) => {
+        x.host.flush();
+        await settle(x);
+        x.advance(400);
+        tap(x, sheetRows(x, 'site')[0] as HTMLElement);
+        x.advance(400);
+      },
+      2,
+    ],
+  ])(
+    '%s: the host is asked as often as the site list was, and one sheet opens',
+    async (_, between, asked) => {
+      const x = open({}, 'manual');
+      x.host.onCall('trade_sitetest', () => sites);
+      x.host.onExecute('setCurrentTradeSite', () => null);
+      tapId(x, 'login-site');
+      await between(x);
+      tapId(x, 'login-site');
+      x.host.flush();
+      await settle(x);
+      x.advance(400);
+      expect(calls(x, 'trade_sitetest')).toHaveLength(asked);
+      expect(sheetRows(x, 'site')).toHaveLength(sites.length);
+    },
+  );
+
   it('a failed site test shows nothing and opens no sheet', async () => {
     const x = open();
     x.host.onCall('trade_sitetest', () => FakeReply.error('down', 'x'));

@@ -69,6 +69,8 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
   private _loginInFlight = false;
   /** The "needOuterNavigate" after a login. */
   private readonly _whereTo = new HostQuestion();
+  /** A "trade_sitetest" is out: a second tap on "委托站点" before its answer would open a second list. */
+  private _siteTestInFlight = false;
 
   override initData(bundle: Bundle | null): void {
     super.initData(bundle);
@@ -253,6 +255,8 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
   // ---- the trading site ----
 
   _requestSiteTest(): void {
+    if (this._siteTestInFlight) return;
+    this._siteTestInFlight = true;
     PlatformInvoker.call({ callId: 'trade_sitetest', params: {} }).invoke<unknown[]>({
       channel: this._channel,
       expect: 'list',
@@ -270,6 +274,7 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
           openSiteSheet(this.context, this._sheetLook(), sites, (site) => this._chooseSite(site));
         },
         onFinish: () => {
+          this._siteTestInFlight = false;
           if (!this._loginInFlight) this.dismissProgress();
         },
       }),

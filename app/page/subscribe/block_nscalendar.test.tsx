@@ -216,9 +216,14 @@ describe('the sub-tabs', () => {
   it('a tap on a listing opens the host quote page with its code and market', async () => {
     const hh = await openCalendar();
     await subTab(hh, 2);
-    const rows = all(hh, 'calendar-performance-row');
-    for (const row of rows) hh.run(() => row.click());
-    await settle(hh);
+    for (const i of [0, 1, 2]) {
+      hh.run(() => all(hh, 'calendar-performance-row')[i]?.click());
+      await settle(hh);
+      // The host's quote screen covers the page and closes again; the list comes back.
+      await hh.callHost('onPause');
+      await hh.callHost('onResume');
+      await answered(hh);
+    }
     expect(hh.host.argsOf('navigate')).toEqual([
       { key_sec_code: '688007', key_sec_name: '庚', key_market_code: '0', pageId: '10060' },
       { key_sec_code: '300008', key_sec_name: '辛', key_market_code: '1', pageId: '10060' },

@@ -311,6 +311,7 @@ describe('submitting', () => {
       expect(dialogText(hh)).toContain('申购结果');
       const before = calls.length;
       if (close === 'barrier') {
+        hh.advance(300); // the result has come in: a tap while it comes in closes nothing
         const barriers = hh.container.querySelectorAll('[data-barrier]');
         hh.run(() => (barriers[barriers.length - 1] as HTMLElement).click());
         hh.advance(300);

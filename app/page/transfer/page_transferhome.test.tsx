@@ -534,6 +534,24 @@ describe('in flight', () => {
     expect(t.callsOf('3023').map((c) => c.fields.transfer_type)).toEqual(['I', 'O']);
   });
 
+  it('a double tap on "查询" asks the bank once and shows one alert; once it is closed, "查询" asks again', async () => {
+    const t = await mount({ banks: [BANK_C], mode: 'manual' });
+    t.h.host.flush();
+    await t.settle();
+    t.tapTab(3);
+    t.click('transfer-query-submit');
+    t.click('transfer-query-submit');
+    await t.settle();
+    expect(t.callsOf('3225')).toHaveLength(1);
+    t.h.host.flush();
+    await t.settle();
+    t.h.advance(400);
+    expect(t.h.container.querySelectorAll('[data-dialog-message]')).toHaveLength(1);
+    await t.closeAlert();
+    t.click('transfer-query-submit');
+    expect(t.callsOf('3225')).toHaveLength(2);
+  });
+
   it.each([
     ['a bank list asked for by the host', (t: TransferFixture) => t.h.callHost('requestData')],
     [

@@ -108,6 +108,8 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   private _recordsBlock!: RecordsBlock;
   /** Set while a transfer is on its way: neither "转账" sends another. */
   private _transferInFlight = false;
+  /** Set while a balance query is on its way: a second tap on "查询" would ask the bank again. */
+  private _balanceInFlight = false;
   /** Grows with every bank-list request; an older list answered late would bring back banks gone by. */
   private _bankListGeneration = 0;
 
@@ -370,12 +372,17 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
   }
 
   _requestBankBalance(bank: BankRow, bankPwd: string, fundPwd: string): void {
+    if (this._balanceInFlight) return;
+    this._balanceInFlight = true;
     this._send(
       FUNC_BANK_BALANCE,
       balanceFields(bank, bankPwd, fundPwd),
       new OnTradeResponse({
         onStart: () => this._showLookupProgress(),
-        onFinish: () => this._dismissLookupProgress(),
+        onFinish: () => {
+          this._balanceInFlight = false;
+          this._dismissLookupProgress();
+        },
         onSuccess: (_request, answer) => {
           if (!this.mounted) return;
           if (succeeded(answer)) {

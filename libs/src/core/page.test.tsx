@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tracer } from '../log/tracer';
 import { type Bundle, PageIntent, PageLaunchFlags } from './bundle';
+import { HOST_SCREEN_WAIT_MS } from './host_screen_gate';
 import { Page, PageState, type PageStatus } from './page';
 import { bundleOf, mountPages, type PageHarness } from './page_harness';
 
@@ -285,9 +286,12 @@ describe('print sequences', () => {
     expect(h.navigator.routes).toHaveLength(1);
   });
 
-  it('a host page id sends "navigate" with the Bundle entries and the page stays RESUMED', () => {
+  it('a host page id sends "navigate" with the Bundle entries and the page stays RESUMED', async () => {
     start();
     open('10060', STANDARD, bundleOf({ key_sec_code: '600000', key_market_code: '1' }));
+    // The host's screen covers the page and closes again.
+    await h.callHost('onPause');
+    await h.callHost('onResume');
     open('10062', STANDARD);
     expect(h.host.argsOf('navigate')).toEqual([
       { key_sec_code: '600000', key_market_code: '1', pageId: '10060' },
@@ -483,6 +487,61 @@ describe('a start from a page the back key has closed', () => {
     h.frame();
     h.advance(300);
     expect(statuses()).toEqual(['C:RESUMED']);
+  });
+});
+
+describe('host screens asked for in quick succession', () => {
+  const quoteOf = (code: string) => bundleOf({ key_sec_code: code, key_market_code: '1' });
+  const screens = () => (h.host.argsOf('navigate') as { pageId: string }[]).map((a) => a.pageId);
+
+  it.each<[string, (later: (ms: number) => void) => Promise<void>, string[]]>([
+    ['a double tap on one entry', async () => open('10060', STANDARD, quoteOf('600000')), ['10060']],
+    ['a second finger on another entry', async () => open('10062', STANDARD), ['10060']],
+    [
+      'a tap while the host screen covers the page, however long',
+      async (later) => {
+        await h.callHost('onPause');
+        later(60_000);
+        open('10062', STANDARD);
+      },
+      ['10060'],
+    ],
+    [
+      'a tap once the host screen has closed',
+      async () => {
+        await h.callHost('onPause');
+        await h.callHost('onResume');
+        open('10062', STANDARD);
+      },
+      ['10060', '10062'],
+    ],
+    [
+      'a tap after a host that never covered the page had its time',
+      async (later) => {
+        later(HOST_SCREEN_WAIT_MS);
+        open('10062', STANDARD);
+      },
+      ['10060', '10062'],
+    ],
+  ])('%s', async (_, then, sent) => {
+    const clock = vi.spyOn(performance, 'now');
+    try {
+      const now = performance.now();
+      clock.mockReturnValue(now);
+      start();
+      open('10060', STANDARD, quoteOf('600000'));
+      await then((ms) => clock.mockReturnValue(now + ms));
+      expect(screens()).toEqual(sent);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('a module page still opens while a host screen is on its way', () => {
+    start();
+    open('10060', STANDARD, quoteOf('600000'));
+    open('B', STANDARD);
+    expect(h.stack()).toEqual(['A', 'B']);
   });
 });
 

@@ -20,6 +20,7 @@ import { MethodInvoker, OnInvokeResponse, PlatformInvoker } from '../platform/in
 import type { Color } from '../utils/colorutils';
 import { type BlockController, BlockStatus, type IBlock } from './block';
 import { type Bundle, type PageClass, PageIntent, PageLaunchFlags } from './bundle';
+import { HostScreenGate } from './host_screen_gate';
 import { isLazyPageBuilder } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageFrame, ScaffoldKey } from './page_frame';
@@ -183,6 +184,7 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   private readonly _loadingStarts = new Set<string>();
   /** Replaces started whose page is still on its way. */
   private _replacesLoading = 0;
+  private readonly _hostScreen = new HostScreenGate();
   /** Paused by the host ("onPause": the app in the background, a host screen over it) until "onResume". */
   private _pausedByHost = false;
 
@@ -313,10 +315,12 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       ? observer.mapPageBuilder?.get(intent.routeName)
       : null;
     if (!observer || !builder) {
-      PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
-        channel: PageState.defaultMethodChannel,
-        response: nothing(),
-      });
+      this.openHostScreen(`startPage ${intent.routeName}`, () =>
+        PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
+          channel: PageState.defaultMethodChannel,
+          response: nothing(),
+        }),
+      );
       return null;
     }
     // A page in a chunk of its own that has not come yet: opened once it has. A second start of it
@@ -393,6 +397,29 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       });
     }
     return nav.pushNamed<PageResult>(intent.routeName, intent);
+  }
+
+  /**
+   * Runs `open`, which asks the host for a screen of its own, unless a screen this page asked for is still
+   * on its way or over it (see HostScreenGate); false when it did not run.
+   */
+  openHostScreen(what: string, open: () => void): boolean {
+    if (!this._hostScreen.ask()) {
+      Tracer.printLog(`${what}: a host screen is already on its way or open`);
+      return false;
+    }
+    open();
+    return true;
+  }
+
+  /** Whether a host screen this page asked for, or the host opened for it, is on its way or over it. */
+  get hostScreenHeld(): boolean {
+    return this._hostScreen.state !== 'open';
+  }
+
+  /** The host opened a screen of its own for this page (its "needOuterNavigate" answer said so). */
+  hostOpenedScreen(): void {
+    this._hostScreen.ask();
   }
 
   /**
@@ -513,12 +540,14 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   protected _dispatchPageResume(): void {
     if (this.status === PageStatus.DESTROYED) return;
     this.status = PageStatus.RESUMED;
+    this._hostScreen.resumed();
     this.onPageResume();
   }
 
   protected _dispatchPagePause(): void {
     if (this.status === PageStatus.DESTROYED) return;
     this.status = PageStatus.PAUSED;
+    this._hostScreen.paused();
     this.onPagePause();
   }
 
