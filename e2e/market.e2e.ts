@@ -5,6 +5,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { setBrokerFault } from './support/broker_faults';
 import { type Opened, shot as phoneShot, withBuiltShell } from './support/phone';
 import { readLog } from './support/shell';
 import { pageTimersRun } from './support/wait';
@@ -65,19 +66,11 @@ const bookText = (o: Opened) => o.frame.locator('[data-minute-info]').textConten
 
 type FaultKind = 'late' | 'delay';
 /** A fault of the simulated host's quote calls ("quote", "quote:2942"), as the shell's panel sets one. */
-async function setFault(
+const setFault = (
   page: Page,
   key: string,
   fault: { kind: FaultKind; times: number | 'always'; delayMs?: number } | null,
-): Promise<void> {
-  await page.evaluate(
-    ([k, f]) => {
-      type Faults = { set(key: string, fault: unknown): void };
-      (window as unknown as { simBroker: { faults: Faults } }).simBroker.faults.set(k as string, f);
-    },
-    [key, fault] as const,
-  );
-}
+): Promise<void> => setBrokerFault(page, key, fault);
 
 const faultsLeft = (page: Page) =>
   page.evaluate(

@@ -4,6 +4,7 @@
 import type { Frame, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { asked, type Opened, openAccount, shot } from './support/account';
+import { setBrokerFault } from './support/broker_faults';
 import { marketDay } from './support/market_day';
 import { withBuiltShell } from './support/phone';
 
@@ -249,11 +250,7 @@ describe('from the overview to the records', () => {
         await o.frame.getByTestId('query-21003').click();
         await rows(o.frame, '21003').first().waitFor();
         const before = await rows(o.frame, '21003').count();
-        await o.shell.page.evaluate(() => {
-          type Faults = { set(key: string, fault: unknown): void };
-          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
-          b.faults.set('trade_biz:3013', { kind: 'delay', times: 1, delayMs: 3000 });
-        });
+        await setBrokerFault(o.shell.page, 'trade_biz:3013', { kind: 'delay', times: 1, delayMs: 3000 });
         await o.frame.getByTestId('records-cancel').first().click();
         await o.frame.getByTestId('dialog-yes').click();
         await o.frame.locator('[data-progress-overlay]').waitFor();

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { type AxNode, moduleAxTree, nameless, OPERABLE } from './support/ax_tree';
+import { setBrokerFault } from './support/broker_faults';
 import { confirmation, openEntrust } from './support/entrust';
 import { drawnAtRest } from './support/layout_faults';
 import { type Opened, withBuiltShell } from './support/phone';
@@ -269,11 +270,7 @@ describe('a request in flight is said', () => {
       .getByTestId('transfer-in-bank')
       .getByText(/样例银行/)
       .waitFor();
-    await o.shell.page.evaluate(() => {
-      type Faults = { set(key: string, fault: unknown): void };
-      const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
-      b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 60_000 });
-    });
+    await setBrokerFault(o.shell.page, 'trade_biz:3023', { kind: 'delay', times: 1, delayMs: 60_000 });
     for (const [field, text] of [
       ['transfer-in-amount', '12'],
       ['transfer-in-bankpwd', '1'],

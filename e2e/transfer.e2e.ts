@@ -3,6 +3,7 @@
 // the chosen bank, and the tabs follow taps and swipes.
 
 import { describe, expect, it } from 'vitest';
+import { setBrokerFault } from './support/broker_faults';
 import { type Opened, shot, withBuiltShell } from './support/phone';
 import { routeActive } from './support/wait';
 
@@ -197,11 +198,7 @@ describe('the transfer page against the simulated broker', () => {
     async (name, theme) => {
       const o = await open('21023', theme);
       try {
-        await o.shell.page.evaluate(() => {
-          type Faults = { set(key: string, fault: unknown): void };
-          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
-          b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 6000 });
-        });
+        await setBrokerFault(o.shell.page, 'trade_biz:3023', { kind: 'delay', times: 1, delayMs: 6000 });
         await type(o, 'transfer-in-amount', '12.00');
         await type(o, 'transfer-in-bankpwd', '123456');
         await o.frame.getByTestId('transfer-in-submit').click();
@@ -243,11 +240,7 @@ describe('the transfer page against the simulated broker', () => {
           .getByTestId('transfer-in-bank')
           .getByText(/样例银行/)
           .waitFor();
-        await o.shell.page.evaluate(() => {
-          type Faults = { set(key: string, fault: unknown): void };
-          const b = (window as unknown as { simBroker: { faults: Faults } }).simBroker;
-          b.faults.set('trade_biz:3023', { kind: 'delay', times: 1, delayMs: 8000 });
-        });
+        await setBrokerFault(o.shell.page, 'trade_biz:3023', { kind: 'delay', times: 1, delayMs: 8000 });
         await type(o, 'transfer-in-amount', '12.00');
         await type(o, 'transfer-in-bankpwd', '123456');
         await o.frame.getByTestId('transfer-in-submit').click();
