@@ -113,6 +113,8 @@ export default defineConfig({
     sourcemap: true,
     rollupOptions: {
       input: { index: here('./index.html'), shell: here('./shell.html') },
+      // The first pages' draw (drawFirstPages) is most of the build's time, by design.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [firstPageGroup({ pages: FIRST_PAGES, entry: MODULE_MAIN, otherEntries: [SHELL_MAIN] })],
