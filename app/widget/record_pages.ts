@@ -144,7 +144,7 @@ export function askHostFirst(
         if (!live() || !current()) return;
         if (answer === false) open();
         else if (answer === true) page.hostOpenedScreen();
-        else if (answer !== true)
+        else
           Tracer.printLog(`needOuterNavigate ${routeName}: answer ${JSON.stringify(answer)}, nothing opened`);
       },
       onException: (e) => {
