@@ -10,8 +10,6 @@ import type { DrawnScreen, RenderedSnapshot } from './first_page_snapshot_build'
 import { firstRouteName, MyApp } from './myapp';
 import { mapPageBuilder, routeObserver } from './route_table';
 
-/** The screen a snapshot is drawn for. */
-
 /**
  * The first page of `answer` drawn as the module draws it at start-up, on `screen`. Run in a module
  * graph of its own for each snapshot: the route observer and the start-up store are the module's globals.
@@ -27,6 +25,7 @@ export async function renderFirstPage(
   await whenPageReady(builder);
   const g = globalThis as { window?: unknown };
   const hadWindow = 'window' in g;
+  const previousWindow = g.window;
   g.window = {
     innerWidth: screen.width,
     innerHeight: screen.height,
@@ -65,7 +64,7 @@ export async function renderFirstPage(
     console.log = log;
     AppStaticData.getData = getData;
     setIOSOverride(null);
-    if (hadWindow) g.window = undefined;
+    if (hadWindow) g.window = previousWindow;
     else delete g.window;
   }
 }

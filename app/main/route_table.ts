@@ -1,5 +1,6 @@
 import { AppStaticData } from '@app/data/appdata';
 import { Bundle } from '@libs/core/bundle';
+import { type LazyModule, pendingLazyModules } from '@libs/core/lazy_module';
 import { isLazyPageBuilder, lazyPage, wrapPageBuilder } from '@libs/core/lazy_page';
 import { GlobalPageObserver, type PageBuilder } from '@libs/core/page';
 import { CHANNEL_NAME } from '@toolkit/channel/protocol';
@@ -90,16 +91,24 @@ export const whenIdle: IdleScheduler = (task) => {
 };
 
 /**
- * Fetches the pages of the table that have not come yet, one per idle period, so that opening one later
- * waits for no download. A failed fetch is left for the route's first use to try again.
+ * Fetches what has not come yet, one chunk per idle period, so that opening it later waits for no
+ * download: first the lazy parts of the pages already loaded (a page on screen may soon draw them; a
+ * page's chunk that comes meanwhile may list more), then the pages of the table. A failed fetch is left
+ * for the first use to try again.
  */
-export function prefetchPages(idle: IdleScheduler = whenIdle): void {
-  const pending = [...mapPageBuilder.values()].filter(isLazyPageBuilder).filter((b) => b.loaded === null);
+export function prefetchPages(
+  idle: IdleScheduler = whenIdle,
+  parts: () => readonly LazyModule<unknown>[] = pendingLazyModules,
+): void {
+  const pages = [...mapPageBuilder.values()].filter(isLazyPageBuilder).filter((b) => b.loaded === null);
+  const tried = new Set<LazyModule<unknown>>();
   const next = () => {
-    const builder = pending.shift();
-    if (builder === undefined) return;
+    const part = parts().find((m) => !tried.has(m));
+    if (part !== undefined) tried.add(part);
+    const chunk = part ?? pages.shift();
+    if (chunk === undefined) return;
     idle(() => {
-      builder.load().then(next, next);
+      chunk.load().then(next, next);
     });
   };
   next();

@@ -12,7 +12,7 @@ import type { BarStyle } from '@libs/bar/bar_style';
 import type { DividerStyle } from '@libs/common/divider_style';
 import { type Block, BlockState } from '@libs/core/block';
 import { PageState, PageStatus } from '@libs/core/page';
-import { ProgressDialog2 } from '@libs/dialog/dialog';
+import { ProgressDialog2 } from '@libs/dialog/progress_dialog';
 import type { Color } from '@libs/utils/colorutils';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { dialogLookOf, openAlert, openConfirm } from './basepage_dialogs';

@@ -14,7 +14,7 @@ import type { DividerStyle } from '@libs/common/divider_style';
 import type { Bundle } from '@libs/core/bundle';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { Page, PageState, PageStatus } from '@libs/core/page';
-import { ProgressDialog2 } from '@libs/dialog/dialog';
+import { ProgressDialog2 } from '@libs/dialog/progress_dialog';
 import { Tracer } from '@libs/log/tracer';
 import type { Color } from '@libs/utils/colorutils';
 import type { MethodCall } from '@toolkit/channel';

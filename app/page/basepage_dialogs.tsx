@@ -6,17 +6,14 @@ import { QZLinkButton } from '@app/qzui/qz_button';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
-import {
-  AlertDialog,
-  type BuildContext,
-  CustomDialog,
-  closeRouteThen,
-  DECELERATE,
-  DIALOG_INSET_ANIMATION_MS,
-  isIOS,
-  ProgressDialog,
-  showDialog,
-} from '@libs/dialog/dialog';
+// Not the dialog barrel: it would bring the bottom sheet into every first page's code.
+import { AlertDialog } from '@libs/dialog/alert_dialog';
+import { CustomDialog } from '@libs/dialog/custom_dialog';
+import { DECELERATE, DIALOG_INSET_ANIMATION_MS } from '@libs/dialog/dialog_frame';
+import { closeRouteThen, showDialog } from '@libs/dialog/dialog_route';
+import type { BuildContext } from '@libs/dialog/navigator_source';
+import { isIOS } from '@libs/dialog/platform_look';
+import { ProgressDialog } from '@libs/dialog/progress_dialog';
 import { type Color, cssColor } from '@libs/utils/colorutils';
 import type { Route } from '@toolkit/navigator';
 import type { ReactNode } from 'react';

@@ -9,7 +9,7 @@ import type { QZDecoration } from '@app/qzui/qz_style';
 import { BarStyle } from '@libs/bar/bar_style';
 import { EdgeInsets } from '@libs/bar/geometry';
 import { DividerStyle } from '@libs/common/divider_style';
-import { isIOS } from '@libs/dialog/dialog';
+import { isIOS } from '@libs/dialog/platform_look';
 import type { Color } from '@libs/utils/colorutils';
 import { MetricsUtils } from '@libs/utils/metricsutils';
 

@@ -6,7 +6,7 @@ import { useRoot } from '@app/main/root_scope';
 import { QZBorderButton, QZSubmitButton } from '@app/qzui/qz_button';
 import { insetsCss } from '@app/qzui/qz_style';
 import { EdgeInsets } from '@libs/bar/geometry';
-import { useCloseThen } from '@libs/dialog/dialog';
+import { useCloseThen } from '@libs/dialog/dialog_route';
 import type { ReactNode } from 'react';
 
 export interface ConfirmBarProps {

@@ -23,6 +23,7 @@ import { HDivider } from '@libs/common/divider';
 import { LoadMoreStatus, RefreshController } from '@libs/common/refresh';
 import { ListNetDataWrapper } from '@libs/common/wrapper';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import type { LazyModule } from '@libs/core/lazy_module';
 import { Page, PageState, PageStatus } from '@libs/core/page';
 import { EnhancedListView } from '@libs/listview/listview';
 import { Tracer } from '@libs/log/tracer';
@@ -31,7 +32,11 @@ import { InnerScrollView } from '@libs/scroll/scroll_inner';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
-import { NewStockReminder } from './page_ctoverview_reminder';
+import {
+  NewStockReminder,
+  type ReminderDialogModule,
+  reminderDialogModule,
+} from './page_ctoverview_reminder';
 import { type BalanceValues, balanceFrom, isRefused, positionKey } from './page_ctoverview_rules';
 import { AssetsCard, BalanceCells } from './page_ctoverview_view';
 
@@ -104,7 +109,12 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   /** Grows with every balance request; an older balance answered late would show money gone by. */
   private _balanceGeneration = 0;
   private _pending: _Pending | null = null;
-  private readonly _reminder = new NewStockReminder(this);
+  private readonly _reminder = new NewStockReminder(this, this.reminderDialog);
+
+  /** Where the reminder's card comes from; tests give their own. */
+  protected get reminderDialog(): LazyModule<ReminderDialogModule> {
+    return reminderDialogModule;
+  }
 
   private readonly _emptyBuilder = new QZEmptyBuilder({
     text: POSITIONS_EMPTY_TEXT,

@@ -2,9 +2,12 @@ import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { useTimeZone } from '@app/utils/zone_testing';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
+import { loadOnce } from '@libs/core/lazy_module';
+import { Tracer } from '@libs/log/tracer';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as reminderCard from './page_ctoverview_reminder_dialog';
 import {
   dialogCount,
   executes,
@@ -18,6 +21,7 @@ import {
   settle,
   started,
   TestOverviewPage,
+  TestOverviewState,
   TODAY,
   tap,
 } from './page_ctoverview_testing';
@@ -268,6 +272,87 @@ describe('"一键申购"', () => {
     ov.hh.advance(300);
     expect(screenText(ov.hh)).toContain('code:N2,message:no page');
     expect(ov.hh.stack()).toEqual(['21004']);
+  });
+});
+
+describe("the dialog's chunk not come yet when today's list does", () => {
+  /** The card's chunk for the next overview, each import settled by the test. */
+  function cardChunk() {
+    const pending: { ok: () => void; fail: () => void }[] = [];
+    let asked = 0;
+    TestOverviewState.reminderDialog = loadOnce(() => {
+      asked++;
+      return new Promise<typeof reminderCard>((ok, fail) => {
+        pending.push({ ok: () => ok(reminderCard), fail: () => fail(new Error('chunk gone')) });
+      });
+    });
+    return {
+      asked: () => asked,
+      come: async (ok: boolean) => {
+        const next = pending.shift();
+        if (ok) next?.ok();
+        else next?.fail();
+      },
+    };
+  }
+
+  it('opens it once the chunk has come, asked for as the check began', async () => {
+    const card = cardChunk();
+    const ov = await open('');
+    expect(funcIds(ov)).toContain('2033');
+    expect(card.asked()).toBe(1);
+    expect(dialogCount(ov.hh)).toBe(0);
+    await card.come(true);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(dialogCount(ov.hh)).toBe(1);
+    expect(lines(ov)).toEqual(['沪新能源(732158)', '创朗医疗(300988)']);
+    tap(ov.hh, '[data-testid="confirm-cancel"]');
+    ov.hh.advance(300);
+    await settle(ov.hh);
+    expect(stored(ov)).toEqual([['setShowNewstockDate', TODAY]]);
+  });
+
+  it('coming while another page covers the overview, opens nothing there; the return shows it', async () => {
+    const card = cardChunk();
+    const ov = await open('');
+    ov.hh.run(() =>
+      ov
+        .state()
+        .startPage(new PageIntent({ routeName: '21001', launchFlags: PageLaunchFlags.FLAG_PAGE_STANDARD })),
+    );
+    ov.hh.advance(400);
+    await card.come(true);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(ov.hh.stack()).toEqual(['21004', '21001']);
+    expect(dialogCount(ov.hh)).toBe(0);
+    ov.hh.run(() => ov.hh.topState()?.finish());
+    ov.hh.advance(400);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(ov.hh.stack()).toEqual(['21004']);
+    expect(dialogCount(ov.hh)).toBe(1);
+  });
+
+  it('failing, shows and stores nothing and says why; the next positions request tries again', async () => {
+    const said = vi.spyOn(Tracer, 'printLog');
+    const card = cardChunk();
+    const ov = await open('');
+    await card.come(false);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(dialogCount(ov.hh)).toBe(0);
+    expect(stored(ov)).toEqual([]);
+    expect(said.mock.calls.some(([l]) => l.includes('the new-stock reminder did not load'))).toBe(true);
+    await ov.hh.callHost('requestData');
+    await settle(ov.hh);
+    expect(card.asked()).toBe(2);
+    await card.come(true);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(funcIds(ov).filter((f) => f === '2033')).toHaveLength(2);
+    expect(dialogCount(ov.hh)).toBe(1);
   });
 });
 

@@ -6,14 +6,22 @@ import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@
 import type { BasePageState } from '@app/page/basepage';
 import { DateUtils } from '@app/utils/utils_date';
 import type { Bundle } from '@libs/core/bundle';
+import { type LazyModule, lazyModule } from '@libs/core/lazy_module';
 import { PageState, PageStatus } from '@libs/core/page';
-import { showDialog } from '@libs/dialog/dialog';
+import { showDialog } from '@libs/dialog/dialog_route';
+import { Tracer } from '@libs/log/tracer';
 import { MethodInvoker, OnInvokeResponse } from '@libs/platform/invoker';
 import type { Color } from '@libs/utils/colorutils';
 import { isRefused, reminderLines } from './page_ctoverview_rules';
-import { ReminderDialog } from './page_ctoverview_view';
 
 export const ROUTE_SUBSCRIBE = '10124';
+
+export type ReminderDialogModule = typeof import('./page_ctoverview_reminder_dialog');
+
+/** The dialog's card, drawn only once today's list has come: fetched after the first page has drawn. */
+export const reminderDialogModule: LazyModule<ReminderDialogModule> = lazyModule(
+  () => import('./page_ctoverview_reminder_dialog'),
+);
 
 /** What the reminder needs of the overview's state; the two flags live there. */
 export interface ReminderHost extends BasePageState {
@@ -42,13 +50,18 @@ const quiet = () => new OnInvokeResponse<MethodInvoker>({});
 const inFront = (page: ReminderHost): boolean => page.live && page.status === PageStatus.RESUMED;
 
 export class NewStockReminder {
-  constructor(private readonly _page: ReminderHost) {}
+  constructor(
+    private readonly _page: ReminderHost,
+    private readonly _dialog: LazyModule<ReminderDialogModule> = reminderDialogModule,
+  ) {}
 
   /** Runs at the end of every positions request until a dialog has been shown on this page. */
   check(): void {
     const page = this._page;
     if (page.newstockShown || page.newstockChecking || !inFront(page)) return;
     page.newstockChecking = true;
+    // Asked for now, should its idle-time fetch not have come yet: the list may be two answers away.
+    this._dialog.load().catch(() => undefined);
     const done = () => {
       page.newstockChecking = false;
     };
@@ -84,6 +97,27 @@ export class NewStockReminder {
     const lines = reminderLines(answer);
     if (lines.length === 0) return;
     page.newstockShown = true;
+    const dialog = this._dialog.loaded;
+    if (dialog !== null) {
+      this._show(dialog, lines, today);
+      return;
+    }
+    this._dialog.load().then(
+      (m) => {
+        if (inFront(page)) this._show(m, lines, today);
+        // Asked for again when the overview resumes.
+        else page.newstockShown = false;
+      },
+      (e: unknown) => {
+        // Nothing stored: the next positions request tries again.
+        Tracer.printLog(`the new-stock reminder did not load (${String(e)})`);
+        page.newstockShown = false;
+      },
+    );
+  }
+
+  private _show({ ReminderDialog }: ReminderDialogModule, lines: readonly string[], today: string): void {
+    const page = this._page;
     const handle = showDialog(page.context, {
       barrierDismissible: true,
       builder: () => (

@@ -10,6 +10,7 @@ import { withStartupHideAssetsFlag } from '@app/main/route_table';
 import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
 import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
+import type { LazyModule } from '@libs/core/lazy_module';
 import type { PageBuilder } from '@libs/core/page';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
 import { ProgressDialog } from '@libs/dialog/dialog';
@@ -18,8 +19,9 @@ import { Tracer } from '@libs/log/tracer';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { TimerFactory } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { _CTOverViewPageState, CTOverViewPage } from './page_ctoverview';
+import { type ReminderDialogModule, reminderDialogModule } from './page_ctoverview_reminder';
 
 /** Wednesday 12 June 2024, 10:30 on the markets' clock. */
 export const NOW = new Date('2024-06-12T10:30:00+08:00');
@@ -28,9 +30,15 @@ export const TODAY = '20240612';
 export class TestOverviewState extends _CTOverViewPageState {
   static override typeName = 'TestOverviewState';
   static last: TestOverviewState | null = null;
+  /** Where the next overview's reminder card comes from; the module's own unless a test sets it. */
+  static reminderDialog: LazyModule<ReminderDialogModule> | null = null;
 
   protected override get timers(): TimerFactory {
     return overlayTimers;
+  }
+
+  protected override get reminderDialog(): LazyModule<ReminderDialogModule> {
+    return TestOverviewState.reminderDialog ?? super.reminderDialog;
   }
 }
 
@@ -209,6 +217,8 @@ export const screenText = (hh: PageHarness) => hh.container.textContent ?? '';
 export function overviewSuite(): (opts?: OverviewOptions) => Overview {
   // Each case mounts the whole page; on a loaded machine the first ones take a while.
   vi.setConfig({ testTimeout: 20_000 });
+  // As the idle-time fetch after the first page's draw has it: the reminder's card is there.
+  beforeAll(() => reminderDialogModule.load());
   let mounted: Overview | null = null;
   let undo: (() => void)[] = [];
   beforeEach(() => {
@@ -227,6 +237,7 @@ export function overviewSuite(): (opts?: OverviewOptions) => Overview {
     ProgressDialog._reset();
     AppStaticData.reset();
     TestOverviewPage.theme = AppTheme.THEME_LIGHT;
+    TestOverviewState.reminderDialog = null;
     recordsListChecks.strict = true;
     Tracer.LOG_DEBUG = false;
     vi.useRealTimers();

@@ -1,16 +1,12 @@
-// The account overview's header views: the assets card with its eye, the four balance cells, and the
-// content of the new-stock reminder. They draw what they are given and hold no state.
+// The account overview's header views: the assets card with its eye and the four balance cells. They
+// draw what they are given and hold no state.
 
 import { QZTwoColumn } from '@app/qzui/qz_columns';
 import { QZListRow, QZRowItem, type QZRowStyle } from '@app/qzui/qz_listrow';
-import { ConfirmBar } from '@app/widget/confirmbar';
-import { ConfirmList } from '@app/widget/confirmlist';
-import { Alignment, EdgeInsets } from '@libs/bar/geometry';
-import { CustomDialog, DECELERATE } from '@libs/dialog/dialog';
+import { Alignment } from '@libs/bar/geometry';
 import { assetSrc } from '@libs/effect/asset';
 import { AssetImage } from '@libs/effect/asset_image';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import type { ReactNode } from 'react';
 import { assetsBackground, IMG_EYE_CLOSE, IMG_EYE_OPEN } from './page_ctoverview_rules';
 
 const WHITE = 0xffffffff;
@@ -117,40 +113,6 @@ export function BalanceCells(p: BalanceCellsProps) {
             ),
           }),
       )}
-    />
-  );
-}
-
-export const REMINDER_TITLE = '新股申购提醒';
-export const REMINDER_SUBTITLE = '今日可申购新股:';
-
-/** The reminder's card: the list of today's new stocks, "稍后再说" and "一键申购". */
-export function ReminderDialog({
-  lines,
-  gapColor,
-  onSubscribe,
-}: {
-  lines: readonly string[];
-  gapColor: Color;
-  onSubscribe: () => void;
-}): ReactNode {
-  return (
-    <CustomDialog
-      label={REMINDER_TITLE}
-      minWidth={280}
-      maxHeight={320}
-      insetAnimationDuration={100}
-      insetAnimationCurve={DECELERATE}
-      content={ConfirmList.list({
-        title: REMINDER_TITLE,
-        subTitle: REMINDER_SUBTITLE,
-        list: lines,
-        // Room at the sides, so that a long name that wraps stays off the box's rounded edge.
-        padding: EdgeInsets.symmetric({ vertical: 6, horizontal: 8 }),
-        itemAlignment: 'center',
-        contentDecoration: { color: gapColor, borderRadius: 6 },
-      })}
-      actions={ConfirmBar.buy({ cancelText: '稍后再说', okText: '一键申购', onTapOk: onSubscribe })}
     />
   );
 }

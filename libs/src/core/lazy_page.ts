@@ -1,6 +1,7 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { Tracer } from '../log/tracer';
 import type { PageIntent } from './bundle';
+import { loadOnce } from './lazy_module';
 import type { Page, PageBuilder } from './page';
 
 // A route table entry whose page comes in its own chunk: the import runs on the first use (or earlier,
@@ -19,28 +20,15 @@ export type PageConstructor = new (intent: PageIntent) => Page;
 
 /** A builder over `load`, which imports the page's module and gives its builder. */
 export function lazyBuilder(load: () => Promise<PageBuilder>): LazyPageBuilder {
-  let loaded: PageBuilder | null = null;
-  let loading: Promise<PageBuilder> | null = null;
+  const once = loadOnce(load);
   const builder = (intent: PageIntent): Page => {
+    const loaded = once.loaded;
     if (loaded === null) throw new Error(`the page of ${intent.routeName} is not loaded yet`);
     return loaded(intent);
   };
-  const load1 = (): Promise<PageBuilder> => {
-    loading ??= load().then(
-      (b) => {
-        loaded = b;
-        return b;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
   // A getter, not a copied value: `loaded` changes when the import comes.
-  Object.defineProperty(builder, 'loaded', { get: () => loaded });
-  return Object.assign(builder, { load: load1 }) as LazyPageBuilder;
+  Object.defineProperty(builder, 'loaded', { get: () => once.loaded });
+  return Object.assign(builder, { load: once.load }) as LazyPageBuilder;
 }
 
 /** The usual entry: the page class `exportName` of the module `load` imports. */
