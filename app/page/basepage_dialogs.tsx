@@ -1,27 +1,25 @@
 // The alert and the confirmation of the base page and base block: a CustomDialog elsewhere, the
 // platform's iOS-style alert on iOS. Every button is one-shot: the first tap closes its own dialog
 // route, then runs the action; later taps, and taps while the dialog closes, do nothing.
+//
+// Their views come in a chunk of their own, fetched in idle time once the first page has drawn: a
+// dialog opened before that shows its card as soon as the chunk has come. Should it not come, a plain
+// card says the same, so that no outcome goes untold.
 
-import { QZLinkButton } from '@app/qzui/qz_button';
-import { EdgeInsets } from '@libs/bar/geometry';
-import { HDivider } from '@libs/common/divider';
-import { DividerStyle } from '@libs/common/divider_style';
-// Not the dialog barrel: it would bring the bottom sheet into every first page's code.
-import { AlertDialog } from '@libs/dialog/alert_dialog';
-import { CustomDialog } from '@libs/dialog/custom_dialog';
-import { DECELERATE, DIALOG_INSET_ANIMATION_MS } from '@libs/dialog/dialog_frame';
+import { type LazyModule, lazyModule } from '@libs/core/lazy_module';
 import { closeRouteThen, showDialog } from '@libs/dialog/dialog_route';
 import type { BuildContext } from '@libs/dialog/navigator_source';
 import { isIOS } from '@libs/dialog/platform_look';
 import { ProgressDialog } from '@libs/dialog/progress_dialog';
-import { type Color, cssColor } from '@libs/utils/colorutils';
+import { Tracer } from '@libs/log/tracer';
+import type { Color } from '@libs/utils/colorutils';
 import type { Route } from '@toolkit/navigator';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-const BLACK: Color = 0xff000000;
-/** The line under the title, the same in every theme. */
-const TITLE_LINE: Color = 0xffe3e3e3;
-const MIN_WIDTH = 280;
+export type DialogViews = typeof import('./basepage_dialog_views');
+
+/** The views' chunk. */
+export const dialogViews: LazyModule<DialogViews> = lazyModule(() => import('./basepage_dialog_views'));
 
 /** What the dialogs take from the page's or block's theme fields. */
 export interface DialogLook {
@@ -57,180 +55,157 @@ export interface ConfirmSpec {
   noCaption: string | null;
 }
 
-function TitleText({ text, look }: { text: string; look: DialogLook }) {
-  return (
-    <div
-      data-dialog-title-text=""
-      style={{
-        color: cssColor(BLACK),
-        fontSize: look.textSizeNormal,
-        fontWeight: 400,
-        lineHeight: 'normal',
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-      }}
-    >
-      {text}
-    </div>
-  );
+/** A button of the plain card. */
+interface PlainButton {
+  readonly caption: string | null;
+  readonly action: (() => void) | null;
+  readonly testId: string;
 }
 
-function Message({ text, look }: { text: string; look: DialogLook }) {
-  return (
-    <div
-      data-dialog-message=""
-      style={{
-        padding: '16px 8px',
-        color: cssColor(BLACK),
-        fontSize: look.textSizeNormal,
-        fontWeight: 400,
-        lineHeight: 'normal',
-        textAlign: 'left',
-        // Texts from the back end keep their line breaks and stay text.
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
-function Button({
+/** The card when the views' chunk did not come: the title, the text, and the same one-shot buttons. */
+function PlainCard({
   route,
-  caption,
-  padding,
-  look,
-  action,
-  testId,
+  title,
+  message,
+  buttons,
 }: {
   route: Route;
-  caption: string | null;
-  padding: EdgeInsets;
-  look: DialogLook;
-  action?: (() => void) | null;
-  testId: string;
-}) {
+  title: string;
+  message: string;
+  buttons: readonly PlainButton[];
+}): ReactNode {
   return (
-    <QZLinkButton
-      text={caption ?? ''}
-      textColor={look.primaryColor}
-      textSize={look.textSizeBig}
-      padding={padding}
-      onTap={() => closeRouteThen(route, action ?? undefined)}
-      testId={testId}
-    />
-  );
-}
-
-const PAD_8_10 = EdgeInsets.symmetric({ horizontal: 8, vertical: 10 });
-const PAD_IOS_ALERT = EdgeInsets.symmetric({ horizontal: 0, vertical: 12 });
-
-function CardTitle({ text, look }: { text: string; look: DialogLook }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: 8 }}>
-        <TitleText text={text} look={look} />
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: '24px 40px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-label={title}
+        style={{ pointerEvents: 'auto', minWidth: 280, background: '#fff', color: '#000', borderRadius: 4 }}
+      >
+        <div data-dialog-title-text="" style={{ padding: 8, textAlign: 'center' }}>
+          {title}
+        </div>
+        <div
+          data-dialog-message=""
+          style={{ padding: '16px 8px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {message}
+        </div>
+        <div style={{ display: 'flex' }}>
+          {buttons.map((b) => (
+            <button
+              key={b.testId}
+              type="button"
+              data-testid={b.testId}
+              onClick={() => closeRouteThen(route, b.action ?? undefined)}
+              style={{ flex: '1 1 0px', padding: '10px 8px', border: 'none', background: 'none' }}
+            >
+              {b.caption ?? ''}
+            </button>
+          ))}
+        </div>
       </div>
-      <HDivider style={new DividerStyle({ color: TITLE_LINE, thickness: look.dividerHeight })} />
     </div>
   );
 }
 
-/** The iOS alert or, elsewhere, the card: the same title and message, with the actions of each look. */
-function _view(
-  ios: boolean,
-  title: string,
-  message: string,
-  look: DialogLook,
-  actions: { ios: ReactNode[]; card: ReactNode },
-): ReactNode {
-  if (ios) {
-    return (
-      <AlertDialog
-        look="ios"
-        title={<TitleText text={title} look={look} />}
-        content={<Message text={message} look={look} />}
-        actions={actions.ios}
-      />
+/** The dialog's card once its views have come (at once when they have), or the plain one. */
+function CardOnDemand({
+  views,
+  route,
+  card,
+  plain,
+}: {
+  views: LazyModule<DialogViews>;
+  route: Route;
+  card: (views: DialogViews) => ReactNode;
+  plain: (route: Route) => ReactNode;
+}): ReactNode {
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>
+    views.loaded !== null ? 'ready' : 'loading',
+  );
+  useEffect(() => {
+    if (status !== 'loading') return;
+    let live = true;
+    views.load().then(
+      () => live && setStatus('ready'),
+      (e: unknown) => {
+        Tracer.printLog(`the dialog's views did not load (${String(e)})`);
+        if (live) setStatus('failed');
+      },
     );
-  }
-  return (
-    <CustomDialog
-      title={<CardTitle text={title} look={look} />}
-      content={<Message text={message} look={look} />}
-      actions={actions.card}
-      role="alertdialog"
-      minWidth={MIN_WIDTH}
-      insetAnimationDuration={DIALOG_INSET_ANIMATION_MS}
-      insetAnimationCurve={DECELERATE}
-    />
-  );
-}
-
-/** The alert's view on its route. */
-export function alertView(route: Route, spec: AlertSpec, look: DialogLook, ios: boolean): ReactNode {
-  return _view(ios, spec.title, spec.message, look, {
-    ios: [
-      <Button
-        key="ok"
-        route={route}
-        caption={spec.caption}
-        padding={PAD_IOS_ALERT}
-        look={look}
-        testId="dialog-ok"
-      />,
-    ],
-    card: <Button route={route} caption={spec.caption} padding={PAD_8_10} look={look} testId="dialog-ok" />,
-  });
-}
-
-/** The confirmation's view on its route: the no-button first (left), then the yes-button. */
-export function confirmView(route: Route, spec: ConfirmSpec, look: DialogLook, ios: boolean): ReactNode {
-  const button = (which: 'no' | 'yes', caption: string | null, action: (() => void) | null) => (
-    <Button
-      key={which}
-      route={route}
-      caption={caption}
-      padding={PAD_8_10}
-      look={look}
-      action={action}
-      testId={`dialog-${which}`}
-    />
-  );
-  const no = button('no', spec.noCaption, spec.onNo);
-  const yes = button('yes', spec.yesCaption, spec.onYes);
-  return _view(ios, spec.title, spec.content, look, {
-    ios: [no, yes],
-    card: (
-      <div style={{ display: 'flex', flexDirection: 'row' }}>
-        <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{no}</div>
-        <div style={{ flex: '1 1 0px', minWidth: 0, display: 'flex' }}>{yes}</div>
-      </div>
-    ),
-  });
+    return () => {
+      live = false;
+    };
+  }, [views, status]);
+  const loaded = views.loaded;
+  if (status === 'ready' && loaded !== null) return card(loaded);
+  return status === 'failed' ? plain(route) : null;
 }
 
 /**
  * Closes the module-wide progress overlay, then shows the alert on the navigator of `context`. Settles
  * when the dialog is closed (at once when there is no navigator to show it on).
  */
-export function openAlert(context: BuildContext, spec: AlertSpec, look: DialogLook): Promise<void> {
-  return _open(context, spec.barrierDismissible, (route, ios) => alertView(route, spec, look, ios));
+export function openAlert(
+  context: BuildContext,
+  spec: AlertSpec,
+  look: DialogLook,
+  views: LazyModule<DialogViews> = dialogViews,
+): Promise<void> {
+  const buttons = [{ caption: spec.caption, action: null, testId: 'dialog-ok' }];
+  return _open(context, spec.barrierDismissible, views, {
+    card: (v, route, ios) => v.alertView(route, spec, look, ios),
+    plain: (route) => <PlainCard route={route} title={spec.title} message={spec.message} buttons={buttons} />,
+  });
 }
 
 /** As openAlert, for the confirmation; its barrier always closes it without an action. */
-export function openConfirm(context: BuildContext, spec: ConfirmSpec, look: DialogLook): Promise<void> {
-  return _open(context, true, (route, ios) => confirmView(route, spec, look, ios));
+export function openConfirm(
+  context: BuildContext,
+  spec: ConfirmSpec,
+  look: DialogLook,
+  views: LazyModule<DialogViews> = dialogViews,
+): Promise<void> {
+  const buttons = [
+    { caption: spec.noCaption, action: spec.onNo, testId: 'dialog-no' },
+    { caption: spec.yesCaption, action: spec.onYes, testId: 'dialog-yes' },
+  ];
+  return _open(context, true, views, {
+    card: (v, route, ios) => v.confirmView(route, spec, look, ios),
+    plain: (route) => <PlainCard route={route} title={spec.title} message={spec.content} buttons={buttons} />,
+  });
 }
 
 function _open(
   context: BuildContext,
   barrierDismissible: boolean,
-  view: (route: Route, ios: boolean) => ReactNode,
+  views: LazyModule<DialogViews>,
+  view: {
+    card: (views: DialogViews, route: Route, ios: boolean) => ReactNode;
+    plain: (route: Route) => ReactNode;
+  },
 ): Promise<void> {
   ProgressDialog.dismiss(context);
   const ios = isIOS();
-  const handle = showDialog(context, { barrierDismissible, builder: (route) => view(route, ios) });
+  const handle = showDialog(context, {
+    barrierDismissible,
+    builder: (route) => {
+      const loaded = views.loaded;
+      if (loaded !== null) return view.card(loaded, route, ios);
+      return (
+        <CardOnDemand views={views} route={route} card={(v) => view.card(v, route, ios)} plain={view.plain} />
+      );
+    },
+  });
   return handle ? handle.closed.then(() => undefined) : Promise.resolve();
 }

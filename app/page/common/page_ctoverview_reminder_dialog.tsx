@@ -4,7 +4,8 @@
 import { ConfirmBar } from '@app/widget/confirmbar';
 import { ConfirmList } from '@app/widget/confirmlist';
 import { EdgeInsets } from '@libs/bar/geometry';
-import { CustomDialog, DECELERATE } from '@libs/dialog/dialog';
+import { CustomDialog } from '@libs/dialog/custom_dialog';
+import { DECELERATE } from '@libs/dialog/dialog_frame';
 import type { Color } from '@libs/utils/colorutils';
 import type { ReactNode } from 'react';
 
