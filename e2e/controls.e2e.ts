@@ -21,7 +21,8 @@ interface Opened {
   close(): Promise<void>;
 }
 
-async function open(query = ''): Promise<Opened> {
+/** `before` runs on the page before it loads (a request held or refused). */
+async function open(query = '', before?: (page: Page) => Promise<void>): Promise<Opened> {
   const context = await chromium.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
@@ -30,6 +31,7 @@ async function open(query = ''): Promise<Opened> {
   });
   const page = await context.newPage();
   const lines = pageLines(page);
+  await before?.(page);
   await page.goto(`${server.url('e2e/fixtures/controls/index.html')}?${query}`);
   await page.waitForFunction(() => window.__ready === true);
   await page.waitForSelector('[data-testid="controls"]');
@@ -37,8 +39,12 @@ async function open(query = ''): Promise<Opened> {
   return { context, page, lines, close: () => context.close() };
 }
 
-async function withPage(query: string, fn: (o: Opened) => Promise<void>): Promise<void> {
-  const o = await open(query);
+async function withPage(
+  query: string,
+  fn: (o: Opened) => Promise<void>,
+  before?: (page: Page) => Promise<void>,
+): Promise<void> {
+  const o = await open(query, before);
   try {
     await fn(o);
     expect(o.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -239,6 +245,28 @@ describe('controls in Chromium', () => {
       await page.waitForFunction(() => document.querySelector('[data-progress-overlay]') === null);
       expect(await overlays(page)).toBe(0);
     });
+  });
+
+  it("an alert whose views' chunk does not come is a plain card with the same text, closed by its button", async () => {
+    const refuse = async (page: Page) => {
+      await page.route(/basepage_dialog_views/, (route) => route.abort());
+    };
+    await withPage(
+      'theme=0',
+      async ({ page }) => {
+        await page.locator('[data-testid="open-alert"]').tap();
+        await dialogShown(page);
+        const card = page.locator('[data-route-kind="dialog"] [role="alertdialog"]');
+        await card.waitFor();
+        expect(await card.getAttribute('aria-label')).toBe('系统提示');
+        expect(await card.textContent()).toContain('委托已提交，合同号：100234');
+        expect(await page.locator('[data-route-kind="dialog"] [data-dialog-frame]').count()).toBe(0);
+        await page.screenshot({ path: `${SHOTS}/controls-plain-alert.png` });
+        await page.locator('[data-testid="dialog-ok"]').tap();
+        await dialogsGone(page);
+      },
+      refuse,
+    );
   });
 
   it('"trade_timeout" in front: the alert stays on a tap outside; "确定" opens the login page in place of the stack', async () => {
