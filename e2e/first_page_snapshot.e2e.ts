@@ -15,16 +15,23 @@ interface FirstDraw {
   readonly drawnByReact: boolean;
   /** The text of the tap area tapped as the first page went in, if any was found. */
   readonly tapped: string | null;
+  /** The host call the shell was asked to make as the first page went in, once asked. */
+  readonly called: string | null;
 }
 
 /**
  * In the module's frame, from its first document on (the module's page takes over its window): notes
  * how the first page goes into the DOM, and taps `tapText` on it right after (before React can have
- * taken a page over) when given. With `withoutSnapshots` the module finds none of the build's markup.
+ * taken a page over) when given, or has the shell make the host call `hostCall` then. With
+ * `withoutSnapshots` the module finds none of the build's markup.
  */
-function noteFirstDraw(options: { withoutSnapshots: boolean; tapText: string | null }) {
+function noteFirstDraw(options: {
+  withoutSnapshots: boolean;
+  tapText: string | null;
+  hostCall: string | null;
+}) {
   return async (page: Page) => {
-    await page.addInitScript(({ withoutSnapshots, tapText }) => {
+    await page.addInitScript(({ withoutSnapshots, tapText, hostCall }) => {
       const w = window as { firstDraw?: FirstDraw };
       const tap = (first: Element) => {
         const area = [...first.querySelectorAll<HTMLElement>('[role=button]')].find(
@@ -41,9 +48,22 @@ function noteFirstDraw(options: { withoutSnapshots: boolean; tapText: string | n
         if (w.firstDraw || !(parent instanceof HTMLElement) || parent.id !== 'root') return;
         if (!(child instanceof HTMLElement)) return;
         const drawnByReact = Object.keys(child).some((k) => k.startsWith('__react'));
-        w.firstDraw = { drawnByReact, tapped: null };
+        w.firstDraw = { drawnByReact, tapped: null, called: null };
         // Once the task that put the page in has done its part, before anything else runs.
-        if (tapText !== null) queueMicrotask(() => (w.firstDraw = { drawnByReact, tapped: tap(child) }));
+        if (tapText !== null)
+          queueMicrotask(() => (w.firstDraw = { drawnByReact, tapped: tap(child), called: null }));
+        if (hostCall !== null) {
+          queueMicrotask(() => {
+            // The shell's own button: its message comes in a task of its own, as a host's would.
+            const button = window.parent.document.querySelector<HTMLElement>(
+              `[data-testid="call-${hostCall}"]`,
+            );
+            button?.click();
+            w.firstDraw = { drawnByReact, tapped: null, called: button ? hostCall : null };
+            // Noted in the shell too: the call may close the module's page.
+            (window.parent as { firstDraw?: FirstDraw }).firstDraw = w.firstDraw;
+          });
+        }
       };
       const append = Node.prototype.appendChild;
       const insert = Node.prototype.insertBefore;
@@ -74,22 +94,28 @@ function noteFirstDraw(options: { withoutSnapshots: boolean; tapText: string | n
 
 async function open(
   init: Record<string, unknown>,
-  options: { withoutSnapshots?: boolean; tapText?: string | null } = {},
+  options: { withoutSnapshots?: boolean; tapText?: string | null; hostCall?: string | null } = {},
 ): Promise<{ shell: OpenShell; frame: Frame; first: FirstDraw }> {
   const shell = await openShell(
     built.browser,
     built.url,
     { init, frame: PHONE_FRAME },
     PHONE_VIEW,
-    noteFirstDraw({ withoutSnapshots: options.withoutSnapshots ?? false, tapText: options.tapText ?? null }),
+    noteFirstDraw({
+      withoutSnapshots: options.withoutSnapshots ?? false,
+      tapText: options.tapText ?? null,
+      hostCall: options.hostCall ?? null,
+    }),
   );
   const frame = await shell.module();
   const tapped = options.tapText ?? null;
-  const first = (await (
-    await frame.waitForFunction((t) => {
-      const d = (window as { firstDraw?: FirstDraw }).firstDraw;
-      return d && (t === null || d.tapped !== null) ? d : null;
-    }, tapped)
+  const noted = (t: string | null) => {
+    const d = (window as { firstDraw?: FirstDraw }).firstDraw;
+    return d && (t === null || d.tapped !== null) ? d : null;
+  };
+  const first = (await (options.hostCall
+    ? await shell.page.waitForFunction(noted, null)
+    : await frame.waitForFunction(noted, tapped)
   ).jsonValue()) as FirstDraw;
   return { shell, frame, first };
 }
@@ -158,13 +184,31 @@ describe('a first page drawn by the build', () => {
   it('acts once on a tap that lands before React has taken the page over', async () => {
     const o = await open({ initRouteName: '0' }, { tapText: '立即开户' });
     try {
-      expect(o.first).toEqual({ drawnByReact: false, tapped: '立即开户' });
+      expect(o.first).toEqual({ drawnByReact: false, tapped: '立即开户', called: null });
       const navigations = async () =>
         (await o.shell.log()).filter((r) => r.direction === 'module→host' && r.method === 'navigate');
       await expect.poll(async () => (await navigations()).length).toBeGreaterThan(0);
       const sent = await navigations();
       expect(sent).toHaveLength(1);
       expect(JSON.parse(sent[0]?.text ?? '{}')).toMatchObject({ pageId: '1001111' });
+      expect(o.shell.faults).toEqual([]);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it('closes the module once on a back key that comes before React has taken the page over', async () => {
+    const o = await open({ initRouteName: '0' }, { hostCall: 'onBackPressed' });
+    try {
+      expect(o.first).toEqual({ drawnByReact: false, tapped: null, called: 'onBackPressed' });
+      const finishes = async () =>
+        (await o.shell.log()).filter(
+          (r) => r.direction === 'module→host' && r.method === 'execute' && r.text.includes('"finish"'),
+        );
+      await expect.poll(async () => (await finishes()).length).toBeGreaterThan(0);
+      expect(await finishes()).toHaveLength(1);
+      const backKeys = (await o.shell.log()).filter((r) => r.method === 'onBackPressed');
+      expect(backKeys.map((r) => r.direction)).toEqual(['host→module', 'module→host']);
       expect(o.shell.faults).toEqual([]);
     } finally {
       await o.shell.page.close();

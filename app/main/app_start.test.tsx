@@ -12,10 +12,19 @@ import { ManualFrameBinding, ManualTimers, SchedulerBinding } from '@toolkit/sch
 import { flushDisposals, type ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from './app_start';
+import { SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
+import { MyApp } from './myapp';
 import { rootValueOf } from './root_scope';
-import { mapPageBuilder, registerRoute, resetRouteObserver, withStartupHideAssetsFlag } from './route_table';
+import {
+  mapPageBuilder,
+  registerRoute,
+  resetRouteObserver,
+  routeObserver,
+  withStartupHideAssetsFlag,
+} from './route_table';
 
 // A page that shows what start-up handed it: the theme and its Bundle.
 class ProbePage extends Page {
@@ -327,6 +336,82 @@ describe('a start-up that succeeds', () => {
       expect(byId('bundle')).toBe('{"a":"1","hideAssetsFlag":true}');
     });
   });
+});
+
+describe("a first page from the build's markup", () => {
+  const ANSWER = { initRouteName: 'probe' };
+
+  /** The probe page as the build would draw it for ANSWER, kept in the document as the build keeps it. */
+  function keepSnapshot(): void {
+    Page.routeObserver = routeObserver();
+    AppStaticData.initData(ANSWER);
+    const markup = renderToString(<MyApp startupData={ANSWER} />);
+    resetPageFramework();
+    resetRouteObserver();
+    AppStaticData.reset();
+    const key: SnapshotKey = {
+      route: 'probe',
+      store: {},
+      raw: { initRouteName: '"probe"' },
+      devicePixelRatios: [window.devicePixelRatio],
+      width: null,
+      ios: false,
+    };
+    const t = document.createElement('template');
+    t.setAttribute(SNAPSHOT_ATTRIBUTE, JSON.stringify(key));
+    t.innerHTML = markup;
+    document.body.appendChild(t);
+    restores.push(() => t.remove());
+  }
+
+  it.each<[string, (t: ManualTimers) => void, boolean]>([
+    ['its frame is drawn', () => frames.pump(), true],
+    ['no frame comes', (t) => t.advance(1000), false],
+  ])(
+    'takes the host calls that come before React has it to the page in order, once, after %s',
+    async (_n, letGo, resumes) => {
+      keepSnapshot();
+      const timers = new ManualTimers();
+      host.onExecute('getVessaInitData', () => ANSWER);
+      host.onExecute('finish', () => null);
+      main({ container, onRunning: (r) => roots.push(r), idle: () => {}, timers });
+      await act(async () => {
+        await settle();
+        host.flush();
+        await settle();
+      });
+      expect(byId('probe')).not.toBeNull();
+      expect(roots).toHaveLength(0);
+      Tracer.LOG_DEBUG = true;
+      const calls = ['onPause', 'onResume', 'onBackPressed'].map((m) => host.callModule(m));
+      // Taken over at once, before any frame.
+      expect(roots).toHaveLength(1);
+      await act(async () => {
+        await settle();
+      });
+      lines.length = 0;
+      expect(host.replies).toEqual([]);
+      act(() => letGo(timers));
+      await act(async () => {
+        await Promise.all(calls);
+      });
+      expect(host.replies.map((r) => r.result)).toEqual([null, null, null]);
+      const heard = lines.filter((l) => l.startsWith('onPage'));
+      if (resumes) {
+        expect(heard).toEqual([
+          'onPageCreate _ProbeState',
+          'onPageResume _ProbeState',
+          'onPagePause _ProbeState',
+          'onPageResume _ProbeState',
+        ]);
+        expect(host.argsOf('execute')).toEqual([['getVessaInitData'], ['finish']]);
+      } else {
+        // A page that never drew a frame has not resumed, and no page hears the host, as without the markup.
+        expect(heard).toEqual(['onPageCreate _ProbeState']);
+        expect(host.argsOf('execute')).toEqual([['getVessaInitData']]);
+      }
+    },
+  );
 });
 
 describe('routes opened from a page', () => {

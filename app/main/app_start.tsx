@@ -17,7 +17,7 @@ import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
 import { type IdleScheduler, mapPageBuilder, prefetchPages, routeObserver } from './route_table';
-import { takeOverAfterFrame } from './snapshot_take_over';
+import { afterFrame, takeOverAfterFrame } from './snapshot_take_over';
 import { requestStartupData } from './startup';
 import { finishOnBackKey, showStartupFailure } from './startup_failure';
 
@@ -81,24 +81,30 @@ export function main({
       // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
       // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
       holdLinesUntilDrawn(timers);
-      const app = <MyApp startupData={outcome.map} />;
       if (snapshot !== null) {
         // The page as the build drew it, painted by the next frame; React takes it over after that
         // frame, or at once for an input that comes first.
         root.unmount();
         container.replaceChildren(snapshot);
-        takeOverAfterFrame(
+        // Until then no page hears the host: a message meanwhile takes the page over at once, and
+        // goes on once a start without the markup would have the page, after its first frame.
+        let release = () => {};
+        const takeOver = takeOverAfterFrame(
           document,
           () => {
-            root = hydrateRoot(container, app);
+            const drawn = () => {
+              afterFrame(release, timers);
+            };
+            root = hydrateRoot(container, <MyApp startupData={outcome.map} onDrawn={drawn} />);
             onRunning?.(root);
           },
           timers,
         );
+        release = ChannelHub.shared.hold(takeOver);
       } else {
         // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
         // frame of the empty page could come first.
-        flushSync(() => root.render(app));
+        flushSync(() => root.render(<MyApp startupData={outcome.map} />));
         onRunning?.(root);
       }
       prefetchPages(idle);

@@ -74,6 +74,8 @@ export interface MyAppProps {
   observer?: GlobalPageObserver;
   /** Drives the route transitions (tests). */
   timers?: TimerFactory;
+  /** Called once the first draw is on the page, its effects run. */
+  onDrawn?: () => void;
 }
 
 interface _Root {
@@ -96,7 +98,10 @@ function _makeRoot({ startupData, defaultRouteName, observer, timers }: MyAppPro
 /** The root of the screen tree: the theme and the dynamic settings, then the navigator of the pages. */
 export function MyApp(props: MyAppProps): ReactNode {
   const [root] = useState(() => _makeRoot(props));
-  const { startupData } = props;
+  const { startupData, onDrawn } = props;
+  useEffect(() => {
+    onDrawn?.();
+  }, [onDrawn]);
   // Read once drawn: the first page's markup does not depend on it.
   useEffect(() => {
     const title = startupData.appName;

@@ -32,17 +32,29 @@ const INPUT_EVENTS = [
 /** A frame never drawn (a hidden page) lets the take-over run after this long. */
 export const TAKE_OVER_MAX_MS = 1000;
 
-/** Runs `takeOver` once: after the next frame is drawn, or at the first input on `doc` before that. */
-export function takeOverAfterFrame(doc: Document, takeOver: () => void, timers: TimerFactory): void {
+/** Runs `fn` once, after the next frame is drawn or after TAKE_OVER_MAX_MS; the function returned runs it now. */
+export function afterFrame(fn: () => void, timers: TimerFactory): () => void {
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
     fallback.cancel();
-    for (const type of INPUT_EVENTS) doc.removeEventListener(type, run, true);
-    takeOver();
+    fn();
   };
-  for (const type of INPUT_EVENTS) doc.addEventListener(type, run, true);
   const fallback = timers.once(TAKE_OVER_MAX_MS, run);
   SchedulerBinding.instance.addPostFrameCallback(run);
+  return run;
+}
+
+/**
+ * Runs `takeOver` once: after the next frame is drawn, or at the first input on `doc` before that; the
+ * function returned runs it now.
+ */
+export function takeOverAfterFrame(doc: Document, takeOver: () => void, timers: TimerFactory): () => void {
+  const run = afterFrame(() => {
+    for (const type of INPUT_EVENTS) doc.removeEventListener(type, run, true);
+    takeOver();
+  }, timers);
+  for (const type of INPUT_EVENTS) doc.addEventListener(type, run, true);
+  return run;
 }

@@ -156,16 +156,21 @@ describe('RiskInfo', () => {
     expect(hh.container.querySelector('[data-risk-info] br')).toBeNull();
   });
 
-  it('without a configured agreement service the link sends nothing and says why', async () => {
+  it('without a configured agreement service the link sends nothing, says why, and holds no other link back', async () => {
     RiskInfoSettings.fromStartup({ ipoInfoSiteUrl: IPO_SITE });
     Tracer.LOG_DEBUG = true;
     const hh = mount(() => <RiskInfo agree onTap={() => {}} />);
+    hh.host.onExecute('openUrlInSysBrowser', () => null);
     hh.take();
     tap(hh, 'risk-agreement');
     await settle(hh);
     expect(hh.host.argsOf('execute')).toEqual([]);
     expect(hh.take()).toContain('risk notice: no risk-agreement service is set');
     expect(RiskInfoSettings.agreementUrl()).toBeNull();
+    // Nothing was opened, so the site opens at once.
+    tap(hh, 'risk-ipo-site');
+    await settle(hh);
+    expect(hh.host.argsOf('execute')).toEqual([['openUrlInSysBrowser', IPO_SITE]]);
   });
   it.each([
     [AppTheme.THEME_LIGHT, 'rgb(0, 0, 0)'],

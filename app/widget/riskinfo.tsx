@@ -47,18 +47,20 @@ export function agreementParams(): Record<string, unknown> | null {
   };
 }
 
-export function openAgreement(alerts: AlertHost | null): void {
+/** The call that opens the host's agreement dialog; null while no service is set. */
+export function agreementOpener(alerts: AlertHost | null): (() => void) | null {
   const params = agreementParams();
-  if (params !== null) sendHostOp('showAgreementDialog', [params], alerts);
+  return params === null ? null : () => sendHostOp('showAgreementDialog', [params], alerts);
 }
 
-export function openIpoSite(alerts: AlertHost | null): void {
+/** The call that opens the regulator's site in the system browser; null while no site is set. */
+export function ipoSiteOpener(alerts: AlertHost | null): (() => void) | null {
   const site = RiskInfoSettings.ipoInfoSite;
   if (!isWebAddress(site)) {
     Tracer.printLog('risk notice: no IPO information site is set');
-    return;
+    return null;
   }
-  sendHostOp('openUrlInSysBrowser', [site], alerts);
+  return () => sendHostOp('openUrlInSysBrowser', [site], alerts);
 }
 
 export function Checkbox({
@@ -96,9 +98,14 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
   const agreeText = useId();
   const alerts = useAlertHost();
   const page = useAncestorState(PageState);
-  // Each link opens a host screen: one at a time, so a double tap opens one.
-  const hostScreen = (what: string, open: () => void) => () =>
-    page === null ? open() : page.openHostScreen(what, open);
+  // Each link opens a host screen: one at a time, so a double tap opens one. A link with nothing to
+  // open takes no turn: no screen would come to end it before the wait runs out.
+  const hostScreen = (what: string, opener: () => (() => void) | null) => () => {
+    const open = opener();
+    if (open === null) return;
+    if (page === null) open();
+    else page.openHostScreen(what, open);
+  };
   const size = theme.textSizeSmall;
   const link = (text: string, testId: string, onLinkTap: () => void, ink: boolean): ReactNode => {
     const body = TextView.plain({ text, textColor: theme.txtBlueColor, textSize: size });
@@ -143,7 +150,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
             {link(
               AGREEMENT_LINK,
               'risk-agreement',
-              hostScreen('showAgreementDialog', () => openAgreement(alerts)),
+              hostScreen('showAgreementDialog', () => agreementOpener(alerts)),
               false,
             )}
           </div>
@@ -157,7 +164,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
               : link(
                   site,
                   'risk-ipo-site',
-                  hostScreen('openUrlInSysBrowser', () => openIpoSite(alerts)),
+                  hostScreen('openUrlInSysBrowser', () => ipoSiteOpener(alerts)),
                   true,
                 )}
             查询。

@@ -53,6 +53,8 @@ export class ChannelHub {
   private readonly _pending = new Map<number, Pending>();
   private readonly _handlers = new Map<string, MethodCallHandler>();
   private readonly _stop: () => void;
+  private _held: unknown[] | null = null;
+  private _onHeld: (() => void) | null = null;
 
   constructor(transport: Transport | null) {
     this.transport = transport;
@@ -95,6 +97,26 @@ export class ChannelHub {
     else this._handlers.delete(channel);
   }
 
+  /**
+   * Keeps the host's messages from now on, calls and answers alike, until the returned function hands
+   * them on in the order they came; the first one kept runs `onHeld`. One hold at a time.
+   */
+  hold(onHeld: () => void): () => void {
+    const held: unknown[] = [];
+    this._held = held;
+    this._onHeld = onHeld;
+    return () => {
+      if (this._held !== held) return;
+      this._onHeld = null;
+      // Still held while handing on: what comes meanwhile waits its turn.
+      try {
+        for (let i = 0; i < held.length; i++) this._dispatch(held[i]);
+      } finally {
+        this._held = null;
+      }
+    };
+  }
+
   /** Stops listening; calls still waiting fail as not implemented. */
   close(): void {
     this._stop();
@@ -105,6 +127,18 @@ export class ChannelHub {
   }
 
   private _receive(message: unknown): void {
+    const held = this._held;
+    if (held === null) {
+      this._dispatch(message);
+      return;
+    }
+    held.push(message);
+    const onHeld = this._onHeld;
+    this._onHeld = null;
+    onHeld?.();
+  }
+
+  private _dispatch(message: unknown): void {
     if (typeof message !== 'object' || message === null) return;
     const m = message as Record<string, unknown>;
     // An id that is NaN, infinite or fractional matches no call, and answering it would echo it back.

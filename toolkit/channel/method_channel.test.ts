@@ -254,3 +254,34 @@ describe('host calls', () => {
     expect(calls).toBe(0);
   });
 });
+
+describe('messages held by the hub', () => {
+  it('go on in the order they came, calls and answers alike, once released; the first one kept says so', async () => {
+    const host = new FakeHost({ mode: 'manual' }).on('ask', () => 'answer');
+    const hub = host.install();
+    const seen: string[] = [];
+    new MethodChannel('velto').setMethodCallHandler((call) => {
+      seen.push(call.method);
+      // A call that comes while the held ones go on waits behind them.
+      if (call.method === 'first') void host.callModule('during');
+    });
+    let answer: unknown = null;
+    const asked = new MethodChannel('velto').invokeMethod('ask').then((v) => (answer = v));
+    let kept = 0;
+    const release = hub.hold(() => kept++);
+    void host.callModule('first');
+    host.flush();
+    void host.callModule('last');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([seen, kept, host.replies, answer]).toEqual([[], 1, [], null]);
+    release();
+    await asked;
+    expect([seen, answer]).toEqual([['first', 'last', 'during'], 'answer']);
+    expect(host.replies.map((r) => r.id)).toEqual([1, 2, 3]);
+    // Released once: later messages go straight on, and nothing is handed on twice.
+    release();
+    void host.callModule('after');
+    expect(seen.at(-1)).toBe('after');
+    expect(kept).toBe(1);
+  });
+});

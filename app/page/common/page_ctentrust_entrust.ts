@@ -100,11 +100,15 @@ export function requestEntrust(s: _CTEntrustPageState, order: EntrustOrder, exte
   );
 }
 
-/** An order's outcome in words, without the reply dialog or what follows on the page. */
+/**
+ * An order's outcome in words, worded as on the page, without the reply dialog (nothing can send again
+ * from a closed page) or what follows on the page.
+ */
 function _outcomeText(answer: TradeResponseHelper): string {
-  if (answer.responseCode !== 0) return answer.responseMsg;
-  if (answer.code !== 0) return answer.msg ?? '';
-  return answer.msg ? answer.msg : PLACED_TEXT;
+  const host = hostRefusal(answer);
+  if (host !== null) return host;
+  if (isUnanswered(answer)) return outcomeUnknownText({ message: NO_ANSWER_TEXT });
+  return refusalText(answer) ?? (answer.msg ? answer.msg : PLACED_TEXT);
 }
 
 function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeResponseHelper): void {

@@ -252,6 +252,28 @@ describe('the back key while an order is on its way', () => {
       () => FakeReply.error('E1', 'timeout'),
       '请求失败：timeout，委托结果未知，请查询当日委托确认后再操作！',
     ],
+    // worded as on the page: a refusal always says something, and a carried order without the back
+    // end's answer may stand
+    [
+      "the host's refusal without a message",
+      () => tradeAnswer(null, { responseCode: 9, responseMsg: '' }),
+      '请求失败：未返回原因（代码：9）',
+    ],
+    [
+      "the back end's refusal without a message",
+      () => tradeAnswer({ code: '-150', rows: '0', funcid: '3007' }),
+      '请求失败：未返回原因（代码：-150）',
+    ],
+    [
+      'a reply that asks again, without a message',
+      () => tradeAnswer(null, { responseCode: 9, responseMsg: ' ', extendData: 'act_no*hide' }),
+      '请求失败：未返回原因（代码：9）',
+    ],
+    [
+      'no answer of the back end',
+      () => tradeAnswer(null),
+      '请求失败：未收到柜台应答，委托结果未知，请查询当日委托确认后再操作！',
+    ],
   ])('pressed twice, the page closes and %s still shows over the page in front', async (_n, reply, shown) => {
     let release = () => {};
     const h = await mount({

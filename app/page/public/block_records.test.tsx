@@ -346,6 +346,49 @@ describe('overlapping requests', () => {
     expect(state.wrapper.status).toBe('REQUEST_FINISH');
   });
 
+  it('a second tap on "查询" while its query is out asks nothing; once answered, a tap asks again', async () => {
+    const held: ((v: unknown) => void)[] = [];
+    const { hh, calls, state } = await mount('21049', (c, n) =>
+      n === 1 ? page(c.funcId, ORDER_HEAD, 0, 3, 3) : new Promise((r) => held.push(r)),
+    );
+    click(hh, '[data-testid="date-bar-query"]');
+    click(hh, '[data-testid="date-bar-query"]');
+    expect(calls).toHaveLength(2);
+    held[0]?.(page('3207', ORDER_HEAD, 0, 2, 2));
+    await settle();
+    expect(state.dataList).toHaveLength(2);
+    click(hh, '[data-testid="date-bar-query"]');
+    expect(calls).toHaveLength(3);
+    expect(state.dataList).toHaveLength(0);
+  });
+
+  it('another range picked while a query is out is asked for, and its answer is the one shown', async () => {
+    const held: ((v: unknown) => void)[] = [];
+    const { hh, calls, state } = await mount('21049', (c, n) =>
+      n === 1 ? page(c.funcId, ORDER_HEAD, 0, 3, 3) : new Promise((r) => held.push(r)),
+    );
+    click(hh, '[data-testid="date-bar-query"]');
+    click(hh, '[data-testid="date-bar-start"]');
+    hh.advance(300);
+    hh.run(() =>
+      fireEvent.wheel(
+        hh.container.querySelector('[data-testid="date-picker-day"] [data-wheel]') as HTMLElement,
+        {
+          deltaY: -2 * 36,
+        },
+      ),
+    );
+    click(hh, '[data-testid="date-picker-ok"]');
+    hh.advance(300);
+    await settle();
+    click(hh, '[data-testid="date-bar-query"]');
+    expect(calls.slice(1).map((c) => c.fields.start_date)).toEqual(['20240605', '20240603']);
+    held[1]?.(page('3207', ORDER_HEAD, 100, 1, 1));
+    held[0]?.(page('3207', ORDER_HEAD, 0, 3, 3));
+    await settle();
+    expect(state.dataList.map((r) => r.entrust_no)).toEqual(['entrust_no100']);
+  });
+
   it('no further page starts while a first page is outstanding', async () => {
     const held: ((v: unknown) => void)[] = [];
     const { hh, calls, state } = await mount('21021', (c, n) =>

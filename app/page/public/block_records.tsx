@@ -8,7 +8,7 @@ import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
 import { QZMoreBuilder } from '@app/qzui/qz_refreshheaderfooter';
-import { marketNow } from '@app/utils/utils_date';
+import { DateUtils, marketNow } from '@app/utils/utils_date';
 import { daysBack, TwoDateBar } from '@app/widget/datebar';
 import { openQuotePage, type RecordMap, recordsOf } from '@app/widget/record_pages';
 import { RecordsList } from '@app/widget/recordslist';
@@ -63,7 +63,13 @@ const securityKey = (r: RecordMap): string => JSON.stringify([r.sec_code ?? '', 
 interface _Pending {
   readonly generation: number;
   readonly more: boolean;
+  /** The range a date-bar query asked for; null for any other request. */
+  readonly query: string | null;
 }
+
+/** A range as the back end gets it: two calendar days. */
+const rangeKey = (start: Date, end: Date): string =>
+  `${DateUtils.formatDate(start)}-${DateUtils.formatDate(end)}`;
 
 export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   static override typeName = '_RecordsBlockState';
@@ -159,7 +165,7 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
     return this._shown || page.status === PageStatus.PAUSED;
   }
 
-  private _requestRecords(startPos = 0): void {
+  private _requestRecords(startPos = 0, query: string | null = null): void {
     if (this.pageDestroyed) {
       Tracer.printLog(`${this.blockTypeName} ${this.type}: its page is gone, nothing is asked`);
       return;
@@ -178,7 +184,7 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
       return;
     }
     const generation = ++this._generation;
-    this._pending = { generation, more };
+    this._pending = { generation, more, query };
     const status = (first: NetStatus, further: NetStatus) => {
       if (this._isCurrent(generation)) this.wrapper.update(more ? further : first);
     };
@@ -225,11 +231,14 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
   }
 
   private readonly _onQuery = (start: Date, end: Date): void => {
+    // A second tap would ask the same again; another range replaces the query on its way.
+    const query = rangeKey(start, end);
+    if (this._pending?.query === query) return;
     this.startDate = start;
     this.endDate = end;
     this.dataList = [];
     this.wrapper.update(NetStatus.REQUEST_SUCCESS, []);
-    this._requestRecords(0);
+    this._requestRecords(0, query);
   };
 
   private _toggleSelection(record: RecordMap, index: number): void {
