@@ -23,7 +23,7 @@ import { HDivider } from '@libs/common/divider';
 import { LoadMoreStatus, RefreshController } from '@libs/common/refresh';
 import { ListNetDataWrapper } from '@libs/common/wrapper';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import type { LazyModule } from '@libs/core/lazy_module';
+import { type LazyModule, lazyModule } from '@libs/core/lazy_module';
 import { Page, PageState, PageStatus } from '@libs/core/page';
 import { EnhancedListView } from '@libs/listview/listview';
 import { Tracer } from '@libs/log/tracer';
@@ -32,11 +32,7 @@ import { InnerScrollView } from '@libs/scroll/scroll_inner';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
-import {
-  NewStockReminder,
-  type ReminderDialogModule,
-  reminderDialogModule,
-} from './page_ctoverview_reminder';
+import type { NewStockReminder, ReminderDialogModule } from './page_ctoverview_reminder';
 import { type BalanceValues, balanceFrom, isRefused, positionKey } from './page_ctoverview_rules';
 import { AssetsCard, BalanceCells } from './page_ctoverview_view';
 
@@ -44,6 +40,13 @@ export const POSITIONS_KIND = '21236';
 export const POSITIONS_EMPTY_TEXT = '当前暂无持仓';
 export const ROUTE_ORDER = '21001';
 export const SYSTEM_TITLE = '系统提示';
+
+export type ReminderModule = typeof import('./page_ctoverview_reminder');
+
+/** The new-stock reminder, needed only once the first positions have come: fetched after the first draw. */
+export const reminderModule: LazyModule<ReminderModule> = lazyModule(
+  () => import('./page_ctoverview_reminder'),
+);
 
 /** The shortcut bar: item id, text, icon, and the route asked for. */
 export const SHORTCUTS: readonly (readonly [number, string, string, string])[] = [
@@ -109,11 +112,14 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   /** Grows with every balance request; an older balance answered late would show money gone by. */
   private _balanceGeneration = 0;
   private _pending: _Pending | null = null;
-  private readonly _reminder = new NewStockReminder(this, this.reminderDialog);
+  private _reminder: NewStockReminder | null = null;
 
-  /** Where the reminder's card comes from; tests give their own. */
-  protected get reminderDialog(): LazyModule<ReminderDialogModule> {
-    return reminderDialogModule;
+  /** Where the reminder and its card come from; tests give their own (null: the reminder's own card). */
+  protected get reminderModule(): LazyModule<ReminderModule> {
+    return reminderModule;
+  }
+  protected get reminderDialog(): LazyModule<ReminderDialogModule> | null {
+    return null;
   }
 
   private readonly _emptyBuilder = new QZEmptyBuilder({
@@ -223,10 +229,28 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
         onFinish: () => {
           status(NetStatus.REQUEST_FINISH, NetStatus.REQUESTMORE_FINISH);
           if (this._pending?.generation === generation) this._pending = null;
-          if (this.live && !this.newstockShown) this._reminder.check();
+          if (this.live && !this.newstockShown) this._checkReminder();
         },
       }),
     );
+  }
+
+  /** The reminder's check at the end of a positions request, once its code has come. */
+  private _checkReminder(): void {
+    const source = this.reminderModule;
+    const m = source.loaded;
+    if (m === null) {
+      // Asked again once it has come; a fetch that fails leaves it to the next positions request.
+      source.load().then(
+        () => {
+          if (this.live && !this.newstockShown) this._checkReminder();
+        },
+        (e: unknown) => Tracer.printLog(`the new-stock reminder did not load (${String(e)})`),
+      );
+      return;
+    }
+    this._reminder ??= new m.NewStockReminder(this, this.reminderDialog ?? m.reminderDialogModule);
+    this._reminder.check();
   }
 
   private _onPositions(answer: TradeResponseHelper, more: boolean): void {

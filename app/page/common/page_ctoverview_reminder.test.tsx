@@ -7,6 +7,7 @@ import { Tracer } from '@libs/log/tracer';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it, vi } from 'vitest';
+import * as reminder from './page_ctoverview_reminder';
 import * as reminderCard from './page_ctoverview_reminder_dialog';
 import {
   dialogCount,
@@ -352,6 +353,59 @@ describe("the dialog's chunk not come yet when today's list does", () => {
     await settle(ov.hh);
     ov.hh.advance(300);
     expect(funcIds(ov).filter((f) => f === '2033')).toHaveLength(2);
+    expect(dialogCount(ov.hh)).toBe(1);
+  });
+});
+
+describe("the reminder's code not come yet when the positions do", () => {
+  /** The reminder's chunk for the next overview, each import settled by the test. */
+  function reminderChunk() {
+    const pending: { ok: () => void; fail: () => void }[] = [];
+    let asked = 0;
+    TestOverviewState.reminderModule = loadOnce(() => {
+      asked++;
+      return new Promise<typeof reminder>((ok, fail) => {
+        pending.push({ ok: () => ok(reminder), fail: () => fail(new Error('chunk gone')) });
+      });
+    });
+    return {
+      asked: () => asked,
+      come: (ok: boolean) => {
+        const next = pending.shift();
+        if (ok) next?.ok();
+        else next?.fail();
+      },
+    };
+  }
+
+  it('checks once it has come, and opens the dialog', async () => {
+    const chunk = reminderChunk();
+    const ov = await open('');
+    expect(chunk.asked()).toBe(1);
+    expect(executes(ov, 'getShowNewstockDate')).toEqual([]);
+    chunk.come(true);
+    await settle(ov.hh);
+    await settle(ov.hh);
+    ov.hh.advance(300);
+    expect(executes(ov, 'getShowNewstockDate')).toHaveLength(1);
+    expect(dialogCount(ov.hh)).toBe(1);
+  });
+
+  it('not coming, asks nothing and says why; the next positions request tries again', async () => {
+    const said = vi.spyOn(Tracer, 'printLog');
+    const chunk = reminderChunk();
+    const ov = await open('');
+    chunk.come(false);
+    await settle(ov.hh);
+    expect(executes(ov, 'getShowNewstockDate')).toEqual([]);
+    expect(said.mock.calls.some(([l]) => l.includes('the new-stock reminder did not load'))).toBe(true);
+    await ov.hh.callHost('requestData');
+    await settle(ov.hh);
+    expect(chunk.asked()).toBe(2);
+    chunk.come(true);
+    await settle(ov.hh);
+    await settle(ov.hh);
+    ov.hh.advance(300);
     expect(dialogCount(ov.hh)).toBe(1);
   });
 });

@@ -20,7 +20,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { TimerFactory } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { _CTOverViewPageState, CTOverViewPage } from './page_ctoverview';
+import { _CTOverViewPageState, CTOverViewPage, type ReminderModule, reminderModule } from './page_ctoverview';
 import { type ReminderDialogModule, reminderDialogModule } from './page_ctoverview_reminder';
 
 /** Wednesday 12 June 2024, 10:30 on the markets' clock. */
@@ -32,13 +32,19 @@ export class TestOverviewState extends _CTOverViewPageState {
   static last: TestOverviewState | null = null;
   /** Where the next overview's reminder card comes from; the module's own unless a test sets it. */
   static reminderDialog: LazyModule<ReminderDialogModule> | null = null;
+  /** Where the next overview's reminder comes from; the module's own unless a test sets it. */
+  static reminderModule: LazyModule<ReminderModule> | null = null;
 
   protected override get timers(): TimerFactory {
     return overlayTimers;
   }
 
-  protected override get reminderDialog(): LazyModule<ReminderDialogModule> {
-    return TestOverviewState.reminderDialog ?? super.reminderDialog;
+  protected override get reminderDialog(): LazyModule<ReminderDialogModule> | null {
+    return TestOverviewState.reminderDialog;
+  }
+
+  protected override get reminderModule(): LazyModule<ReminderModule> {
+    return TestOverviewState.reminderModule ?? super.reminderModule;
   }
 }
 
@@ -218,7 +224,7 @@ export function overviewSuite(): (opts?: OverviewOptions) => Overview {
   // Each case mounts the whole page; on a loaded machine the first ones take a while.
   vi.setConfig({ testTimeout: 20_000 });
   // As the idle-time fetch after the first page's draw has it: the reminder's card is there.
-  beforeAll(() => reminderDialogModule.load());
+  beforeAll(() => Promise.all([reminderModule.load(), reminderDialogModule.load()]));
   let mounted: Overview | null = null;
   let undo: (() => void)[] = [];
   beforeEach(() => {
@@ -238,6 +244,7 @@ export function overviewSuite(): (opts?: OverviewOptions) => Overview {
     AppStaticData.reset();
     TestOverviewPage.theme = AppTheme.THEME_LIGHT;
     TestOverviewState.reminderDialog = null;
+    TestOverviewState.reminderModule = null;
     recordsListChecks.strict = true;
     Tracer.LOG_DEBUG = false;
     vi.useRealTimers();
