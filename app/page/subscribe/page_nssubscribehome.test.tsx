@@ -49,6 +49,13 @@ const agreementCalls = (hh: PageHarness) =>
 const selectedBlock = (hh: PageHarness) =>
   [...hh.container.querySelectorAll('[data-block]')].map((b) => b.getAttribute('data-block'));
 
+/** The host's agreement dialog has covered the page and been closed. */
+async function dialogCovered(hh: PageHarness): Promise<void> {
+  await hh.callHost('onPause');
+  await hh.callHost('onResume');
+  await settle(hh);
+}
+
 describe('the risk agreement', () => {
   it('is asked for once after the first frame, after the subscription tab has started loading', async () => {
     const { h: hh } = await mount();
@@ -64,9 +71,12 @@ describe('the risk agreement', () => {
     expect(agreementCalls(hh)).toHaveLength(1);
   });
 
-  it('"点击查看" sends the same map without readTimes, every tap', async () => {
+  it('"点击查看" sends the same map without readTimes; a double tap opens one dialog', async () => {
     const { h: hh } = await mount();
     click(hh, '[data-testid="risk-warning-link"]');
+    click(hh, '[data-testid="risk-warning-link"]');
+    expect(agreementCalls(hh)).toHaveLength(2);
+    await dialogCovered(hh);
     click(hh, '[data-testid="risk-warning-link"]');
     const calls = agreementCalls(hh);
     expect(calls).toHaveLength(3);

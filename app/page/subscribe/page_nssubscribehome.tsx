@@ -78,12 +78,18 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
     this.textController.dispose();
   }
 
-  /** The host's risk-agreement dialog; on the page's first frame it is to be read once. */
+  /**
+   * The host's risk-agreement dialog; on the page's first frame it is to be read once. A tap opens one
+   * host screen at a time: a double tap on "点击查看" opens one dialog.
+   */
   _showAgreement(firstFrame: boolean): void {
     const params = agreementParams();
     if (params === null) return;
-    if (firstFrame) params.readTimes = 1;
-    sendHostOp('showAgreementDialog', [params], this);
+    const open = () => sendHostOp('showAgreementDialog', [params], this);
+    if (firstFrame) {
+      params.readTimes = 1;
+      open();
+    } else this.openHostScreen('showAgreementDialog', open);
   }
 
   private readonly _onPageChanged = (index: number): void => {
