@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ChildExtents } from './extents';
-import { ListWindow } from './list_window';
+import { AHEAD, BEHIND, LEAD, ListWindow } from './list_window';
 
 type Kind = 'row' | 'separator' | 'footer';
 const guess = (k: Kind) => (k === 'row' ? 48 : k === 'separator' ? 1 : 60);
@@ -81,17 +81,21 @@ describe('ListWindow', () => {
   };
   const span = (w: ListWindow<Kind>) => {
     const xs = w.children().map((c) => c.index);
-    return [Math.min(...xs), Math.max(...xs)];
+    return [Math.min(...xs), Math.max(...xs)] as const;
   };
 
   it('builds the visible children and more ahead of the scroll than behind it', () => {
     const w = open(2001);
-    // Visible 0..18, ten ahead, and one more to make the window even.
-    expect(span(w)).toEqual([0, 29]);
+    // Visible 0..18 at the top.
+    expect(span(w)).toEqual([0, 18 + AHEAD + ((19 + AHEAD) % 2)]);
     w.scrollTo(49 * 100);
-    expect(span(w)).toEqual([198, 229]);
-    w.scrollTo(49 * 99);
-    expect(span(w)).toEqual([187, 218]);
+    const [first, last] = span(w);
+    expect(first).toBe(200 - BEHIND);
+    expect(last).toBeGreaterThanOrEqual(218 + AHEAD);
+    w.scrollTo(49 * 90);
+    const [back, end] = span(w);
+    expect(back).toBeLessThanOrEqual(180 - AHEAD);
+    expect(end).toBeGreaterThanOrEqual(198 + BEHIND);
   });
 
   it('keeps the length of its window while scrolling, so every slot freed is taken again', () => {
@@ -113,10 +117,24 @@ describe('ListWindow', () => {
     expect(made.size).toBe(Math.max(...lengths));
   });
 
-  it('asks for a new build only when the visible range or the direction changes', () => {
+  it('asks for a new build only once fewer than LEAD children are left ahead, or the scroll turns back', () => {
     const w = open(2001);
+    const end = span(w)[1];
+    const lastVisible = (top: number) => w.extents.indexAt(top + 480 - 0.5);
+    let top = 0;
+    while (!w.scrollTo(top + 7)) top += 7;
+    top += 7;
+    expect(end - lastVisible(top - 7)).toBeGreaterThanOrEqual(LEAD);
+    expect(end - lastVisible(top)).toBeLessThan(LEAD);
+    expect(w.coversView()).toBe(true);
     w.children();
-    expect([5, 60, 59, 58.8].map((top) => w.scrollTo(top))).toEqual([false, true, true, false]);
+    expect(w.scrollTo(top + 1)).toBe(false);
+    // Back up: the few children built behind the view are short of the lead at once.
+    expect(w.scrollTo(top)).toBe(true);
+    // Far past the children built: they do not cover the view.
+    w.children();
+    w.scrollTo(49 * 1000);
+    expect(w.coversView()).toBe(false);
   });
 
   it('gives a child the height its slot last reported, and moves the view for one above it', () => {

@@ -1,6 +1,6 @@
 // The children of a list (rows, separators, footer), built on demand: only those near the visible
 // part of the scroll element exist in the DOM.
-import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
+import { SchedulerBinding, systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { memo, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ListWindow } from './list_window';
@@ -124,12 +124,24 @@ function LazyChildren(props: ListChildrenProps) {
     return () => ro.disconnect();
   }, [scrollElement, contentElement, win]);
 
-  // A scroll step builds the children that come into range at once, inside the scroll event, so the
-  // frame that shows the new offset shows them too. The list is at rest once no scroll came for a
-  // while: then the DOM is put back in the children's order, for a screen reader and the keyboard.
+  // A scroll step that leaves the view beyond the children built builds them at once, inside the
+  // scroll event, so the frame that shows the new offset shows them too. One that only runs short of
+  // children ahead builds the next batch after the frame is drawn, and lays it out there, so the
+  // frames of a scroll seldom change the DOM. The list is at rest once no scroll came for a while:
+  // then the DOM is put back in the children's order, for a screen reader and the keyboard.
   useLayoutEffect(() => {
     if (!scrollElement) return;
     let rest: { cancel(): void } | null = null;
+    let live = true;
+    let batch = false;
+    const buildAhead = () => {
+      batch = false;
+      if (!live) return;
+      win.scrollTo(scrollElement.scrollTop - margin.current);
+      flushSync(rerender);
+      // The layout the next frame would run, run here between frames.
+      void scrollElement.scrollHeight;
+    };
     const onScroll = () => {
       win.setScrolling(true);
       rest?.cancel();
@@ -138,10 +150,16 @@ function LazyChildren(props: ListChildrenProps) {
         win.setScrolling(false);
         rerender();
       });
-      if (win.scrollTo(scrollElement.scrollTop - margin.current)) flushSync(rerender);
+      if (!win.scrollTo(scrollElement.scrollTop - margin.current)) return;
+      if (!win.coversView()) flushSync(rerender);
+      else if (!batch) {
+        batch = true;
+        SchedulerBinding.instance.addPostFrameCallback(buildAhead);
+      }
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      live = false;
       scrollElement.removeEventListener('scroll', onScroll);
       rest?.cancel();
       win.setScrolling(false);

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { ManualFrameBinding, SchedulerBinding } from '@toolkit/scheduler';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetStatus } from '../common/definitions';
 import { ListNetDataWrapper } from '../common/wrapper';
+import { AHEAD } from './list_window';
 import { EnhancedListView } from './listview';
 import { stubLayout } from './testing/layout_stub';
 
@@ -50,9 +52,12 @@ function deliverSizes(tall: ReadonlyMap<string, number> = new Map()): void {
 
 let layoutReads: string[];
 let restore: Array<() => void>;
+let frames: ManualFrameBinding;
 
 beforeEach(() => {
   FakeResizeObserver.all = [];
+  frames = new ManualFrameBinding();
+  const restoreFrames = SchedulerBinding.install(frames);
   layoutReads = [];
   const g = globalThis as unknown as { ResizeObserver?: unknown };
   const win = window as unknown as { ResizeObserver?: unknown };
@@ -101,6 +106,7 @@ beforeEach(() => {
     () => {
       [g.ResizeObserver, win.ResizeObserver] = saved;
     },
+    restoreFrames,
   ];
 });
 
@@ -131,11 +137,29 @@ function mount(n: number, built: number[] = []) {
   return { root, child };
 }
 
+/** Scrolls, and draws the frame that shows the new offset. */
 function scrollRootTo(root: HTMLElement, top: number): void {
   act(() => {
     root.scrollTop = top;
     fireEvent.scroll(root);
   });
+  act(() => frames.pump());
+}
+
+const STEP = ROW_HEIGHT + SEPARATOR_HEIGHT;
+const lastBuilt = (root: HTMLElement) =>
+  Math.max(
+    ...[...root.querySelectorAll<HTMLElement>('[data-list-child]')].map((el) => Number(el.dataset.index)),
+  );
+
+/** Scrolls down a row at a time from `rowsDown` until children further down are built; the rows reached. */
+function scrollUntilBuilt(root: HTMLElement, rowsDown: number): number {
+  const last = lastBuilt(root);
+  for (let r = rowsDown + 1; r < rowsDown + AHEAD; r++) {
+    scrollRootTo(root, r * STEP);
+    if (lastBuilt(root) > last) return r;
+  }
+  throw new Error('no children built further down');
 }
 
 describe('list children entering on a scroll', () => {
@@ -165,8 +189,7 @@ describe('list children entering on a scroll', () => {
     scrollTo(100 * step);
     act(deliverSizes);
     const before = new Set(root.querySelectorAll('[data-list-child]'));
-    // Three rows and their separators further down.
-    scrollTo(103 * step);
+    scrollUntilBuilt(root, 100);
     const after = [...root.querySelectorAll<HTMLElement>('[data-list-child]')];
     expect(after.filter((el) => !before.has(el))).toEqual([]);
     for (const el of after) {
@@ -189,7 +212,7 @@ describe('list children entering on a scroll', () => {
     act(deliverSizes);
     const shown = new Set([...root.querySelectorAll('[data-list-child="row"]')].map((el) => el.textContent));
     built.length = 0;
-    scrollTo(103 * step);
+    scrollUntilBuilt(root, 100);
     const entered = [...root.querySelectorAll('[data-list-child="row"]')]
       .map((el) => el.textContent)
       .filter((t) => !shown.has(t));
@@ -201,10 +224,10 @@ describe('list children entering on a scroll', () => {
     const { root, child } = mount(10_000);
     act(deliverSizes);
     const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
-    for (const rowsDown of [100, 103]) {
-      scrollRootTo(root, rowsDown * step);
-      act(deliverSizes);
-    }
+    scrollRootTo(root, 100 * step);
+    act(deliverSizes);
+    const reached = scrollUntilBuilt(root, 100);
+    act(deliverSizes);
     // The last row built is now shown in an element another row had; it turns out taller.
     const rows = [...root.querySelectorAll<HTMLElement>('[data-list-child="row"]')];
     const last = rows.reduce((a, b) => (Number(a.dataset.index) > Number(b.dataset.index) ? a : b));
@@ -215,7 +238,7 @@ describe('list children entering on a scroll', () => {
     act(() => deliverSizes(new Map([[last.textContent ?? '', 100]])));
     expect(child(index - 1)?.style.top).toBe(`${top - SEPARATOR_HEIGHT}px`);
     act(() => {
-      root.scrollTop = 104 * step;
+      root.scrollTop = (reached + 1) * step;
       fireEvent.scroll(root);
     });
     expect(child(index)?.style.top).toBe(`${top}px`);
@@ -228,14 +251,42 @@ describe('list children entering on a scroll', () => {
     const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
     const indices = () =>
       [...root.querySelectorAll<HTMLElement>('[data-list-child]')].map((el) => Number(el.dataset.index));
-    for (const rowsDown of [100, 103, 106]) {
-      scrollRootTo(root, rowsDown * step);
-      act(deliverSizes);
-    }
+    scrollRootTo(root, 100 * step);
+    act(deliverSizes);
+    scrollUntilBuilt(root, scrollUntilBuilt(root, 100));
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
     expect(indices()).not.toEqual(sorted(indices()));
     await waitFor(() => expect(indices()).toEqual(sorted(indices())));
     expect(indices()[0]).toBeGreaterThan(150);
+  });
+
+  it('are built after the frame while the view stays within those built, and at once past them', () => {
+    const { root, child } = mount(10_000);
+    act(deliverSizes);
+    const step = ROW_HEIGHT + SEPARATOR_HEIGHT;
+    scrollRootTo(root, 100 * step);
+    act(deliverSizes);
+    const dom = () =>
+      [...root.querySelectorAll<HTMLElement>('[data-list-child]')].map((el) => el.dataset.index).join();
+    const scrollOnly = (rowsDown: number) =>
+      act(() => {
+        root.scrollTop = rowsDown * step;
+        fireEvent.scroll(root);
+      });
+    const atFirst = dom();
+    // Row by row: no scroll event builds anything; once the children ahead run short, the next batch
+    // comes after the frame, and not before a few frames have passed with no change at all.
+    let r = 100;
+    while (dom() === atFirst && r < 100 + AHEAD) {
+      scrollOnly(++r);
+      expect(dom()).toBe(atFirst);
+      act(() => frames.pump());
+    }
+    expect(r).toBeGreaterThan(102);
+    expect(lastBuilt(root)).toBeGreaterThanOrEqual(2 * r + AHEAD);
+    // Past every child built: built inside the scroll event.
+    scrollOnly(300);
+    expect(child(600)).not.toBeNull();
   });
 
   it('keep the DOM bounded however far the list scrolls', () => {

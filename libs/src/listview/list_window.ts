@@ -6,9 +6,13 @@ import { ChildExtents } from './extents';
 import { SlotPool } from './slot_pool';
 
 // Children built beyond the visible part (a separator counts as a child): ahead of the scroll, so a
-// fast fling does not show gaps, and a few behind it. Every child alive costs the frame something
-// even when nothing in it changed, so the side the scroll leaves keeps few.
-export const AHEAD = 10;
+// fast fling does not show gaps, and a few behind it, since every child alive costs the frame
+// something. Those ahead come in batches: while LEAD or more are left ahead of the view a scroll
+// step builds nothing, so most frames of a scroll change no DOM and cost only the scroll itself; a
+// frame with children entering pays their layout, and its paint and layers worked out again, whatever
+// their number.
+export const AHEAD = 18;
+export const LEAD = 10;
 export const BEHIND = 2;
 
 /** The children to build around the visible ones, for a scroll going `forward` or not. */
@@ -42,6 +46,8 @@ export class ListWindow<K extends string> {
   private _scrolling = false;
   /** The visible range and direction the children were last built for. */
   private _built = '';
+  /** The first and last child of the last build; null: none, or no longer valid. */
+  private _range: [number, number] | null = null;
   /** How many children a build holds: the most needed since the viewport was set, rounded up to an
    * even number. A window that keeps its length frees at one end as many slots as the other end
    * takes, so no slot's element is dropped and made again; and rows and separators alternate, so an
@@ -72,6 +78,7 @@ export class ListWindow<K extends string> {
     if (same) return;
     e.reset(count, kindOf);
     this._built = '';
+    this._range = null;
     this._span = 0;
   }
 
@@ -97,6 +104,14 @@ export class ListWindow<K extends string> {
   keepTop(top: number): void {
     this._top = top;
     this._built = this._key();
+  }
+
+  /** Whether the children last built cover every visible child. */
+  coversView(): boolean {
+    const r = this._range;
+    const [first, last] = this._visible();
+    if (first < 0) return true;
+    return r !== null && r[0] <= first && r[1] >= last;
   }
 
   /** While true, slots keep their DOM order; at rest the children are put back in their order. */
@@ -172,14 +187,27 @@ export class ListWindow<K extends string> {
 
   private _rangeMoved(): boolean {
     const key = this._key();
-    const moved = key !== this._built;
+    if (key === this._built) return false;
+    if (this._built !== '' && this._leadHeld()) return false;
     this._built = key;
-    return moved;
+    return true;
+  }
+
+  /** The children built still cover the view, with LEAD more on the side the scroll goes to. */
+  private _leadHeld(): boolean {
+    const r = this._range;
+    const [first, last] = this._visible();
+    if (r === null || first < 0) return false;
+    const end = this.extents.count - 1;
+    return this._forward
+      ? r[0] <= first && r[1] >= Math.min(end, last + LEAD)
+      : r[0] <= Math.max(0, first - LEAD) && r[1] >= last;
   }
 
   private _indices(): number[] {
     this._built = this._key();
     const [first, last] = this._visible();
+    this._range = null;
     if (first < 0) return [];
     const count = this.extents.count;
     const around = childrenAround({ startIndex: first, endIndex: last, count }, this._forward);
@@ -198,6 +226,7 @@ export class ListWindow<K extends string> {
       start -= more;
       end += Math.min(missing - more, count - 1 - end);
     }
+    this._range = [start, end];
     return Array.from({ length: end - start + 1 }, (_, k) => start + k);
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '../common/definitions';
 import { ListNetDataWrapper } from '../common/wrapper';
 import { Tracer } from '../log/tracer';
+import { AHEAD, BEHIND } from './list_window';
 import { EnhancedListView } from './listview';
 import { ROW, stubLayout, VIEWPORT } from './testing/layout_stub';
 
@@ -234,7 +235,7 @@ describe('EnhancedListView: scroll views', () => {
     const { container } = render(<EnhancedListView wrapper={w} itemBuilder={itemBuilder} />);
     const built = container.querySelectorAll('[data-list-child="row"]').length;
     expect(built).toBeGreaterThanOrEqual(VIEWPORT / ROW);
-    expect(built).toBeLessThan(VIEWPORT / ROW + 20);
+    expect(built).toBeLessThanOrEqual(VIEWPORT / ROW + AHEAD + BEHIND + 2);
   });
 
   it('builds every row in flow when it does not scroll', () => {

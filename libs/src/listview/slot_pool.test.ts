@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { childrenAround } from './list_children';
+import { AHEAD, BEHIND } from './list_window';
 import { SlotPool } from './slot_pool';
 
 type Kind = 'row' | 'separator';
@@ -95,10 +96,10 @@ describe('SlotPool', () => {
 
 describe('childrenAround', () => {
   it.each([
-    ['scrolling down: more below than above', 100, 120, true, 98, 130],
-    ['scrolling up: more above than below', 100, 120, false, 90, 122],
-    ['at the top nothing before the first', 0, 20, true, 0, 30],
-    ['at the end nothing after the last', 980, 999, true, 978, 999],
+    ['scrolling down: more below than above', 100, 120, true, 100 - BEHIND, 120 + AHEAD],
+    ['scrolling up: more above than below', 100, 120, false, 100 - AHEAD, 120 + BEHIND],
+    ['at the top nothing before the first', 0, 20, true, 0, 20 + AHEAD],
+    ['at the end nothing after the last', 980, 999, true, 980 - BEHIND, 999],
   ])('%s', (_name, startIndex, endIndex, forward, first, last) => {
     const built = childrenAround({ startIndex, endIndex, count: 1000 }, forward);
     expect([built[0], built.at(-1)]).toEqual([first, last]);
