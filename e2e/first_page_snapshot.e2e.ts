@@ -5,7 +5,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE_FRAME, PHONE_VIEW, withBuiltShell } from './support/phone';
+import { type Opened, PHONE_FRAME, PHONE_VIEW, withBuiltShell } from './support/phone';
 import { type OpenShell, openShell } from './support/shell';
 
 const built = withBuiltShell();
@@ -214,4 +214,47 @@ describe('a first page drawn by the build', () => {
       await o.shell.page.close();
     }
   });
+
+  it("paints the trade login from the markup, styled as React's page, while the page's chunk is on its way", async () => {
+    let letChunkGo = () => {};
+    const held = new Promise<void>((r) => {
+      letChunkGo = r;
+    });
+    const o = await built.open(
+      { initRouteName: '0' },
+      {
+        beforeLoad: async (page) => {
+          await page.route(/\/assets\/login-[^/]+\.js$/, async (r) => {
+            await held;
+            await r.continue();
+          });
+        },
+      },
+    );
+    try {
+      await o.frame.waitForSelector('[data-route="0"]');
+      const markup = await screen(o);
+      expect(await pageShape(o.frame, '0')).toBeNull();
+      letChunkGo();
+      await expect.poll(() => pageShape(o.frame, '0')).not.toBeNull();
+      expect((await screen(o)).equals(markup)).toBe(true);
+      expect(o.shell.faults).toEqual([]);
+    } finally {
+      letChunkGo();
+      await o.shell.page.close();
+    }
+  });
 });
+
+/** The phone's screen once a frame has been drawn and its pictures are in. */
+async function screen(o: Opened): Promise<Buffer> {
+  await o.frame.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        Promise.all([...document.images].map((i) => i.decode().catch(() => null))).then(() =>
+          requestAnimationFrame(() => setTimeout(done, 0)),
+        ),
+      ),
+  );
+  return o.shell.page.getByTestId('phone-screen').screenshot();
+}

@@ -178,6 +178,12 @@ describe('from the overview to the records', () => {
         (await dayText(o, 7)).replaceAll('-', ''),
         (await dayText(o, 0)).replaceAll('-', ''),
       ]);
+      // A double tap while its query is out asks once.
+      await setBrokerFault(o.shell.page, 'trade_biz:3207', { kind: 'delay', times: 1, delayMs: 1500 });
+      await o.frame.getByTestId('date-bar-query').dblclick();
+      await expect.poll(() => rows(o.frame, '21049').count()).toBe(0);
+      await rows(o.frame, '21049').first().waitFor();
+      expect((await asked(o, '3207')).length).toBe(calls + 2);
       // The end a month back, before the start: refused, and nothing is asked.
       await o.frame.getByTestId('date-bar-end').click();
       const month = o.frame.getByTestId('date-picker-month');
@@ -195,7 +201,7 @@ describe('from the overview to the records', () => {
       await o.frame.getByTestId('date-bar-query').click();
       await o.frame.getByText('开始时间不能大于结束时间，请重新选择！').waitFor();
       await shot(o, 'records_history_refused');
-      expect((await asked(o, '3207')).length).toBe(calls + 1);
+      expect((await asked(o, '3207')).length).toBe(calls + 2);
       await o.frame.getByTestId('dialog-ok').click();
     } finally {
       await o.shell.page.close();

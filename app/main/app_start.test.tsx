@@ -15,7 +15,7 @@ import type { Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from './app_start';
-import { SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
+import { SNAPSHOT_ATTRIBUTE, SNAPSHOT_RULES_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
 import { MyApp } from './myapp';
 import { rootValueOf } from './root_scope';
 import {
@@ -360,8 +360,15 @@ describe("a first page from the build's markup", () => {
     const t = document.createElement('template');
     t.setAttribute(SNAPSHOT_ATTRIBUTE, JSON.stringify(key));
     t.innerHTML = markup;
-    document.body.appendChild(t);
-    restores.push(() => t.remove());
+    const rules = document.createElement('script');
+    rules.type = 'application/json';
+    rules.setAttribute(SNAPSHOT_RULES_ATTRIBUTE, 'probe');
+    rules.textContent = '[]';
+    document.body.append(t, rules);
+    restores.push(() => {
+      t.remove();
+      rules.remove();
+    });
   }
 
   it.each<[string, (t: ManualTimers) => void, boolean]>([

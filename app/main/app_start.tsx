@@ -77,31 +77,37 @@ export function main({
     NewStockServiceSettings.fromStartup(outcome.map);
     ResearchServiceSettings.fromStartup(outcome.map);
     const snapshot = firstPageSnapshot(document, outcome.map, currentSnapshotScreen());
-    const draw = () => {
-      // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
-      // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
+    // Once the first page's chunk has come; a failed fetch is the route's to report when it draws.
+    const whenReady = (fn: () => void) => (ready === null ? fn() : void ready.then(fn, fn));
+    // The first page's lines (its life cycle and the routes') are written once its frame is drawn:
+    // each console line costs the draw's task. A frame never drawn (a hidden page) lets them go later.
+    if (snapshot !== null) {
       holdLinesUntilDrawn(timers);
-      if (snapshot !== null) {
-        // The page as the build drew it, painted by the next frame; React takes it over after that
-        // frame, or at once for an input that comes first.
-        root.unmount();
-        container.replaceChildren(snapshot);
-        // Until then no page hears the host: a message meanwhile takes the page over at once, and
-        // goes on once a start without the markup would have the page, after its first frame.
-        let release = () => {};
-        const takeOver = takeOverAfterFrame(
-          document,
-          () => {
-            const drawn = () => {
-              afterFrame(release, timers);
-            };
-            root = hydrateRoot(container, <MyApp startupData={outcome.map} onDrawn={drawn} />);
-            onRunning?.(root);
-          },
-          timers,
-        );
-        release = ChannelHub.shared.hold(takeOver);
-      } else {
+      // The page as the build drew it, styled by its own rules, painted by the next frame whether its
+      // chunk has come or not; React takes it over after that frame, or at once for an input that
+      // comes first, once the chunk is there.
+      root.unmount();
+      container.replaceChildren(snapshot);
+      // Until then no page hears the host: a message meanwhile takes the page over at once, and
+      // goes on once a start without the markup would have the page, after its first frame.
+      let release = () => {};
+      const takeOver = takeOverAfterFrame(
+        document,
+        () => {
+          const drawn = () => {
+            afterFrame(release, timers);
+          };
+          root = hydrateRoot(container, <MyApp startupData={outcome.map} onDrawn={drawn} />);
+          onRunning?.(root);
+        },
+        timers,
+        ready,
+      );
+      release = ChannelHub.shared.hold(takeOver);
+    }
+    whenReady(() => {
+      if (snapshot === null) {
+        holdLinesUntilDrawn(timers);
         // The first page is drawn in one task, so the next frame shows it; left to the scheduler, a
         // frame of the empty page could come first.
         flushSync(() => root.render(<MyApp startupData={outcome.map} />));
@@ -109,10 +115,7 @@ export function main({
       }
       prefetchPages(idle);
       rememberFirstRoute(routeMemo, firstRouteName(outcome.map));
-    };
-    // Drawn once the first page's chunk has come; a failed fetch is the route's to report when it draws.
-    if (ready === null) draw();
-    else ready.then(draw, draw);
+    });
   });
   // Fetched and run once the start-up call has gone, while the host prepares its answer: the page of the
   // route opened first last time (run, not drawn). A failed fetch is tried again if the answer names it.

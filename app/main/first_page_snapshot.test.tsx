@@ -1,8 +1,13 @@
 import { AppStaticData, type StartupMap } from '@app/data/appdata';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstPageSnapshot, type SnapshotScreen } from './first_page_snapshot';
-import { holesOutsideStyles, withHeightHoles } from './first_page_snapshot_build';
-import { fillHeightHoles, SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
+import { firstPageSnapshots, holesOutsideStyles, withHeightHoles } from './first_page_snapshot_build';
+import {
+  fillHeightHoles,
+  SNAPSHOT_ATTRIBUTE,
+  SNAPSHOT_RULES_ATTRIBUTE,
+  type SnapshotKey,
+} from './first_page_snapshot_key';
 
 const KEY: SnapshotKey = {
   route: '0',
@@ -15,8 +20,17 @@ const KEY: SnapshotKey = {
 const PHONE: SnapshotScreen = { width: 375, height: 812, devicePixelRatio: 3, ios: false };
 const ANSWER: StartupMap = { initRouteName: '0', theme: 0, userInfo: {} };
 
-function pageWith(keys: readonly (SnapshotKey | string)[]): Document {
+const RULES = JSON.stringify([['snapshot-test', '.snapshot-test{color:red}']]);
+
+function pageWith(keys: readonly (SnapshotKey | string)[], rules: string | null = RULES): Document {
   const doc = document.implementation.createHTMLDocument();
+  if (rules !== null) {
+    const script = doc.createElement('script');
+    script.type = 'application/json';
+    script.setAttribute(SNAPSHOT_RULES_ATTRIBUTE, '0');
+    script.textContent = rules;
+    doc.body.appendChild(script);
+  }
   keys.forEach((key, i) => {
     const t = doc.createElement('template');
     t.setAttribute(SNAPSHOT_ATTRIBUTE, typeof key === 'string' ? key : JSON.stringify(key));
@@ -72,6 +86,19 @@ describe('the first page snapshot an answer gets', () => {
     expect(lookUp(doc, ANSWER, { ...PHONE, width: 414 })).toBeNull();
   });
 
+  it.each<[string, string | null]>([
+    ['none', null],
+    ['rules it cannot read', '[["a"'],
+  ])('is not used when its route has %s of its style rules: its markup would show unstyled', (_n, rules) => {
+    expect(lookUp(pageWith([KEY], rules), ANSWER)).toBeNull();
+  });
+
+  it("comes with its route's style rules written into the document", () => {
+    expect(lookUp(pageWith([KEY]), ANSWER)).not.toBeNull();
+    const sheets = [...document.querySelectorAll('style[data-widget-rules]')].map((s) => s.textContent);
+    expect(sheets).toContain('.snapshot-test{color:red}');
+  });
+
   it('is the first that holds, past a key it cannot read', () => {
     const doc = pageWith(['{not json', { ...KEY, ios: true }, KEY, KEY]);
     expect(lookUp(doc, ANSWER)).toContain('page 2');
@@ -99,5 +126,24 @@ describe('the numbers of a snapshot that follow the screen height', () => {
 
   it('are filled for the screen', () => {
     expect(fillHeightHoles('h:%%h+0%%;m:%%h+48%%;x:%%h-0.5%%', 700)).toBe('h:700;m:748;x:699.5');
+  });
+});
+
+describe("the build's first pages", () => {
+  it("carry each route's style rules once, in a script no rule text can close", async () => {
+    const rules: [string, string][] = [['odd', '.a::after{content:"</script><b>"}']];
+    const html = await firstPageSnapshots(
+      async (answer) => ({
+        key: { route: String(answer.initRouteName), store: {}, raw: {}, ios: false },
+        markup: '<div>page</div>',
+        rules,
+      }),
+      () => {},
+    );
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML = html;
+    const scripts = [...doc.querySelectorAll(`script[${SNAPSHOT_RULES_ATTRIBUTE}]`)];
+    expect(scripts.map((s) => s.getAttribute(SNAPSHOT_RULES_ATTRIBUTE))).toEqual(['0', '21004']);
+    for (const s of scripts) expect(JSON.parse(s.textContent ?? '')).toEqual(rules);
   });
 });

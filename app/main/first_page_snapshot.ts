@@ -4,10 +4,12 @@
 import { AppDynamicData, AppStaticData, isOfKind, type StartupMap } from '@app/data/appdata';
 import { themeFromStartup } from '@app/data/apptheme';
 import { isIOS } from '@libs/dialog/platform_look';
+import { addStyleRules, flushStyleRules } from '@libs/utils/style_rules';
 import {
   fillHeightHoles,
   HOLED_STYLE,
   SNAPSHOT_ATTRIBUTE,
+  SNAPSHOT_RULES_ATTRIBUTE,
   type SnapshotKey,
 } from './first_page_snapshot_key';
 
@@ -55,7 +57,11 @@ export function snapshotHolds(key: SnapshotKey, answer: StartupMap, screen: Snap
   return true;
 }
 
-/** The page of the snapshot in `doc` made for `answer` on `screen`, or null. */
+/**
+ * The page of the snapshot in `doc` made for `answer` on `screen`, or null. Its style rules are written
+ * with it, so that the markup is styled before the page's own chunk has come (which adds them again,
+ * to no effect: a rule goes in once by name).
+ */
 export function firstPageSnapshot(
   doc: Document,
   answer: StartupMap,
@@ -69,6 +75,7 @@ export function firstPageSnapshot(
       continue;
     }
     if (!snapshotHolds(key, answer, screen)) continue;
+    if (!_writeRules(doc, key.route)) continue;
     // A copy of the parsed markup: only the styles with holes are written anew.
     const page = doc.importNode(t.content, true);
     for (const el of page.querySelectorAll<HTMLElement>(HOLED_STYLE)) {
@@ -77,4 +84,18 @@ export function firstPageSnapshot(
     return page;
   }
   return null;
+}
+
+function _writeRules(doc: Document, route: string): boolean {
+  let rules: [string, string][];
+  try {
+    rules = JSON.parse(
+      doc.querySelector(`script[${SNAPSHOT_RULES_ATTRIBUTE}="${route}"]`)?.textContent ?? '',
+    );
+  } catch {
+    return false;
+  }
+  for (const [name, css] of rules) addStyleRules(name, css);
+  flushStyleRules();
+  return true;
 }

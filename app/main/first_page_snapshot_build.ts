@@ -2,7 +2,12 @@
 // platform, with app/main/first_page_snapshot_render.tsx in a module graph of its own, then written into
 // the module's page as templates (app/main/first_page_snapshot.ts reads them).
 import { createServer, createServerModuleRunner, type Plugin, type ViteDevServer } from 'vite';
-import { heightHole, SNAPSHOT_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key.ts';
+import {
+  heightHole,
+  SNAPSHOT_ATTRIBUTE,
+  SNAPSHOT_RULES_ATTRIBUTE,
+  type SnapshotKey,
+} from './first_page_snapshot_key.ts';
 /** The screen a snapshot is drawn on. */
 export interface DrawnScreen {
   readonly width: number;
@@ -14,6 +19,8 @@ export interface DrawnScreen {
 export interface RenderedSnapshot {
   readonly key: Pick<SnapshotKey, 'route' | 'store' | 'raw' | 'ios'>;
   readonly markup: string;
+  /** The style rules of the modules the draw loaded, in the order added. */
+  readonly rules: readonly (readonly [string, string])[];
 }
 
 /** The routes a host opens the module on, and the start-up "theme" values. */
@@ -60,12 +67,14 @@ export function withHeightHoles(a: string, b: string): string | null {
 export async function firstPageSnapshots(render: Render, warn: (line: string) => void): Promise<string> {
   const templates: string[] = [];
   for (const route of SNAPSHOT_ROUTES) {
+    let rules: RenderedSnapshot['rules'] | null = null;
     for (const theme of SNAPSHOT_THEMES) {
       for (const ios of [false, true]) {
         const answer = { initRouteName: route, theme };
         const at = (width: number, height: number, devicePixelRatio: number) =>
           render(answer, { width, height, devicePixelRatio }, ios);
         const a = await at(WIDTH, HEIGHT_A, RATIOS[0]);
+        rules ??= a.rules;
         const b = await at(WIDTH, HEIGHT_B, RATIOS[0]);
         const markup = withHeightHoles(a.markup, b.markup);
         if (markup === null || holesOutsideStyles(markup)) {
@@ -86,6 +95,13 @@ export async function firstPageSnapshots(render: Render, warn: (line: string) =>
           `<template ${SNAPSHOT_ATTRIBUTE}="${escapeAttribute(JSON.stringify(key))}">${markup}</template>`,
         );
       }
+    }
+    // A script's text ends at the first "</": no rule text may close it.
+    if (rules !== null) {
+      const json = JSON.stringify(rules).replace(/</g, '\\u003c');
+      templates.push(
+        `<script type="application/json" ${SNAPSHOT_RULES_ATTRIBUTE}="${route}">${json}</script>`,
+      );
     }
   }
   return templates.join('\n');

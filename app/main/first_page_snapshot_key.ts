@@ -18,6 +18,9 @@ export interface SnapshotKey {
 /** The attribute of the templates that hold the snapshots; its value is the snapshot's key as JSON. */
 export const SNAPSHOT_ATTRIBUTE = 'data-first-page';
 
+/** The attribute of the JSON script of a route's first page's style rules, as name and rules pairs. */
+export const SNAPSHOT_RULES_ATTRIBUTE = 'data-first-page-rules';
+
 /** Where the markup takes the screen's height: `%%h+48%%` is the height plus 48. */
 const HEIGHT_HOLE = /%%h([+-]\d+(?:\.\d+)?)%%/g;
 

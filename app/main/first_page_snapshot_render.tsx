@@ -4,6 +4,7 @@ import { AppStaticData, type StartupMap } from '@app/data/appdata';
 import { whenPageReady } from '@libs/core/lazy_page';
 import { Page } from '@libs/core/page';
 import { isIOS, setIOSOverride } from '@libs/dialog/platform_look';
+import { addedStyleRules } from '@libs/utils/style_rules';
 import { renderToString } from 'react-dom/server';
 import { startupReading } from './first_page_snapshot';
 import type { DrawnScreen, RenderedSnapshot } from './first_page_snapshot_build';
@@ -59,6 +60,7 @@ export async function renderFirstPage(
       key: { route, store, raw, ios: isIOS() },
       // The pictures' preload tags: the module's page asks for the first pages' pictures already.
       markup: markup.replace(/<link rel="preload"[^>]*\/>/g, ''),
+      rules: addedStyleRules(),
     };
   } finally {
     console.log = log;

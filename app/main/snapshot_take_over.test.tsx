@@ -53,4 +53,31 @@ describe('the build markup taken over by React', () => {
     frames.pump();
     expect(calls).toEqual(['taken over']);
   });
+
+  it("once the page's chunk has come, handing it the inputs that came before, in order and once", async () => {
+    let come = () => {};
+    const ready = new Promise<void>((r) => {
+      come = r;
+    });
+    const timers = new ManualTimers();
+    const seen: string[] = [];
+    const page = document.createElement('div');
+    document.body.appendChild(page);
+    // React's listeners come with the take-over.
+    const takeOver = () => {
+      seen.push('taken over');
+      for (const type of ['mousedown', 'click'])
+        page.addEventListener(type, (e) => seen.push(`${type} at ${(e as MouseEvent).clientX}`));
+    };
+    takeOverAfterFrame(document, takeOver, timers, ready);
+    page.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 7 }));
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 7 }));
+    frames.pump();
+    timers.advance(TAKE_OVER_MAX_MS);
+    expect(seen).toEqual([]);
+    come();
+    await ready;
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 9 }));
+    expect(seen).toEqual(['taken over', 'mousedown at 7', 'click at 7', 'click at 9']);
+  });
 });

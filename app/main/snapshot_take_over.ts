@@ -47,14 +47,35 @@ export function afterFrame(fn: () => void, timers: TimerFactory): () => void {
 }
 
 /**
- * Runs `takeOver` once: after the next frame is drawn, or at the first input on `doc` before that; the
- * function returned runs it now.
+ * Runs `takeOver` once `ready` has settled: after the next frame is drawn, or at the first input on `doc`
+ * before that; the function returned starts it now. Inputs that come before the take-over can run (the
+ * page's chunk still on its way) are handed to the page again once React has it.
  */
-export function takeOverAfterFrame(doc: Document, takeOver: () => void, timers: TimerFactory): () => void {
-  const run = afterFrame(() => {
-    for (const type of INPUT_EVENTS) doc.removeEventListener(type, run, true);
+export function takeOverAfterFrame(
+  doc: Document,
+  takeOver: () => void,
+  timers: TimerFactory,
+  ready: PromiseLike<unknown> | null = null,
+): () => void {
+  const early: Event[] = [];
+  let taken = false;
+  const go = () => {
+    taken = true;
+    for (const type of INPUT_EVENTS) doc.removeEventListener(type, onInput, true);
     takeOver();
-  }, timers);
-  for (const type of INPUT_EVENTS) doc.addEventListener(type, run, true);
-  return run;
+    for (const e of early) {
+      try {
+        e.target?.dispatchEvent(new (e.constructor as typeof Event)(e.type, e));
+      } catch {
+        // One that cannot be made again is lost, as it would be on a page not there yet.
+      }
+    }
+  };
+  const start = afterFrame(() => (ready === null ? go() : void ready.then(go, go)), timers);
+  const onInput = (e: Event) => {
+    start();
+    if (!taken) early.push(e);
+  };
+  for (const type of INPUT_EVENTS) doc.addEventListener(type, onInput, true);
+  return start;
 }

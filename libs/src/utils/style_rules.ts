@@ -25,6 +25,11 @@ export function addStyleRules(name: string, css: string): void {
   queueMicrotask(flushStyleRules);
 }
 
+/** Every rule added so far, in the order added, as name and rules (the build's first pages carry them). */
+export function addedStyleRules(): [name: string, css: string][] {
+  return [..._rules];
+}
+
 /** Writes the pending rules now; when a sheet was taken out, every rule is written again in one. */
 export function flushStyleRules(): void {
   _flushQueued = false;
