@@ -58,6 +58,11 @@ const VARIANTS = [
     ),
   },
   { name: 'quote row text', setup: '', texts: '[data-quote-latest]' },
+  {
+    name: 'keyboard open',
+    setup:
+      "const box = document.querySelector('[data-testid=entrust-price] [data-qz-inputbox]').firstElementChild; for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) box.dispatchEvent(new MouseEvent(type, { bubbles: true }));",
+  },
 ];
 
 // Counted as a frame: the task of each begin-frame, with the phases inside it.
