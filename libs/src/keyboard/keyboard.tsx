@@ -67,9 +67,11 @@ export interface KeyboardViewProps {
 // The keys' outline is drawn over the key and its ink by the key's ::after, in the board's
 // --kb-key-border and the key's own corner radius. What every key of a board shares (its fill, corners
 // and height) the board sets once as properties its keys' rules read: a key needs no style of its own.
+// The board is a stacking context: its positioned keys are then painted as one part that the page keeps,
+// where each would otherwise be walked again whenever a text elsewhere on the page changes.
 addStyleRules(
   'keyboard',
-  `.kb-board{flex-direction:column;flex:none;box-sizing:border-box;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none}
+  `.kb-board{flex-direction:column;flex:none;box-sizing:border-box;isolation:isolate;touch-action:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none}
 .kb-row{display:flex;justify-content:space-around}
 .kb-spacer{min-width:0;box-sizing:border-box}
 .kb-share-1{flex:1 1 0px}
