@@ -526,7 +526,8 @@ describe('host screens asked for in quick succession', () => {
   ])('%s', async (_, then, sent) => {
     const clock = vi.spyOn(performance, 'now');
     try {
-      const now = performance.now();
+      // A whole number: (t + 1000) - t can come out below 1000 for a fractional t.
+      const now = Math.round(performance.now());
       clock.mockReturnValue(now);
       start();
       open('10060', STANDARD, quoteOf('600000'));
