@@ -92,11 +92,10 @@ function noteFirstDraw(options: {
   };
 }
 
-async function open(
-  init: Record<string, unknown>,
-  options: { withoutSnapshots?: boolean; tapText?: string | null; hostCall?: string | null } = {},
-): Promise<{ shell: OpenShell; frame: Frame; first: FirstDraw }> {
-  const shell = await openShell(
+type FirstDrawOptions = { withoutSnapshots?: boolean; tapText?: string | null; hostCall?: string | null };
+
+function openNoting(init: Record<string, unknown>, options: FirstDrawOptions): Promise<OpenShell> {
+  return openShell(
     built.browser,
     built.url,
     { init, frame: PHONE_FRAME },
@@ -107,17 +106,33 @@ async function open(
       hostCall: options.hostCall ?? null,
     }),
   );
+}
+
+const noted = (t: string | null) => {
+  const d = (window as { firstDraw?: FirstDraw }).firstDraw;
+  return d && (t === null || d.tapped !== null) ? d : null;
+};
+
+async function open(
+  init: Record<string, unknown>,
+  options: Omit<FirstDrawOptions, 'hostCall'> = {},
+): Promise<{ shell: OpenShell; frame: Frame; first: FirstDraw }> {
+  const shell = await openNoting(init, options);
   const frame = await shell.module();
-  const tapped = options.tapText ?? null;
-  const noted = (t: string | null) => {
-    const d = (window as { firstDraw?: FirstDraw }).firstDraw;
-    return d && (t === null || d.tapped !== null) ? d : null;
-  };
-  const first = (await (options.hostCall
-    ? await shell.page.waitForFunction(noted, null)
-    : await frame.waitForFunction(noted, tapped)
+  const first = (await (
+    await frame.waitForFunction(noted, options.tapText ?? null)
   ).jsonValue()) as FirstDraw;
   return { shell, frame, first };
+}
+
+/** As `open`, with the shell making `hostCall` as the first page goes in: it may close the module, frame and all. */
+async function openCalling(
+  init: Record<string, unknown>,
+  hostCall: string,
+): Promise<{ shell: OpenShell; first: FirstDraw }> {
+  const shell = await openNoting(init, { hostCall });
+  const first = (await (await shell.page.waitForFunction(noted, null)).jsonValue()) as FirstDraw;
+  return { shell, first };
 }
 
 /**
@@ -198,7 +213,7 @@ describe('a first page drawn by the build', () => {
   });
 
   it('closes the module once on a back key that comes before React has taken the page over', async () => {
-    const o = await open({ initRouteName: '0' }, { hostCall: 'onBackPressed' });
+    const o = await openCalling({ initRouteName: '0' }, 'onBackPressed');
     try {
       expect(o.first).toEqual({ drawnByReact: false, tapped: null, called: 'onBackPressed' });
       const finishes = async () =>
