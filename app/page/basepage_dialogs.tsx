@@ -130,26 +130,26 @@ function CardOnDemand({
   card: (views: DialogViews) => ReactNode;
   plain: (route: Route) => ReactNode;
 }): ReactNode {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>(() =>
-    views.loaded !== null ? 'ready' : 'loading',
-  );
+  const loaded = views.loaded;
+  // Whether the views have come is the module's to say; only a failed load is this card's own.
+  const [failed, setFailed] = useState(false);
+  const [, cameIn] = useState(0);
   useEffect(() => {
-    if (status !== 'loading') return;
+    if (loaded !== null || failed) return;
     let live = true;
     views.load().then(
-      () => live && setStatus('ready'),
+      () => live && cameIn((n) => n + 1),
       (e: unknown) => {
         Tracer.printLog(`the dialog's views did not load (${String(e)})`);
-        if (live) setStatus('failed');
+        if (live) setFailed(true);
       },
     );
     return () => {
       live = false;
     };
-  }, [views, status]);
-  const loaded = views.loaded;
-  if (status === 'ready' && loaded !== null) return card(loaded);
-  return status === 'failed' ? plain(route) : null;
+  }, [views, loaded, failed]);
+  if (failed) return plain(route);
+  return loaded !== null ? card(loaded) : null;
 }
 
 /**
