@@ -6,22 +6,25 @@ import type { Color } from '@libs/utils/colorutils';
 import { addStyleRules } from '@libs/utils/style_rules';
 import type { ReactNode } from 'react';
 import { QZAutoText } from './qz_autotext';
-import { alignCss, alignText, type CrossAxisAlignment } from './qz_style';
+import { alignText, type CrossAxisAlignment } from './qz_style';
 
 const MIN_SIZE = 12;
 const MIN_SIZE_SLASH = 10;
 
-// A column's lines stand at its start, centre or end: the column's cross axis and each line's main axis.
+// A column is a block of its lines (its own formatting context, so that a second line's margin stays
+// in it when the first line is empty), each as wide as the column: a line of one text is the text itself,
+// placed by its own alignment; only a line of two parts (a flag, a "/" part) is a row that places them.
+// Each box of a row is laid out and painted again whenever a row enters a scrolled list, and a flex box
+// is painted as a unit of its own, so a two-line cell keeps to four boxes.
 addStyleRules(
   'qz-columns',
-  `.qz-col{display:flex;flex-direction:column;width:100%;min-width:0}
+  `.qz-col{display:flow-root;width:100%;min-width:0}
 .qz-line{width:100%;min-width:0;display:flex}
 .qz-line-sub{flex-direction:row;align-items:center}
 .qz-line-slash{flex-direction:row;align-items:baseline}
-.qz-col.qz-at-start{align-items:flex-start}.qz-col.qz-at-center{align-items:center}.qz-col.qz-at-end{align-items:flex-end}
 .qz-line.qz-at-start{justify-content:flex-start}.qz-line.qz-at-center{justify-content:center}.qz-line.qz-at-end{justify-content:flex-end}
 .qz-flag-box{flex:none;display:flex}
-.qz-single{width:100%;min-width:0}
+.qz-single{display:flow-root;width:100%;min-width:0}
 `,
 );
 
@@ -32,7 +35,7 @@ export interface QZSingleColumnProps {
   alignment?: Alignment;
 }
 
-/** One shrink-to-fit line placed at `alignment`. */
+/** One shrink-to-fit line placed at `alignment`: as wide as its box, it stands by its text's alignment. */
 export function QZSingleColumn({
   text,
   textSize,
@@ -40,7 +43,7 @@ export function QZSingleColumn({
   alignment = Alignment.centerLeft,
 }: QZSingleColumnProps) {
   return (
-    <div data-qz-column="single" className="qz-single" style={alignCss(alignment)}>
+    <div data-qz-column="single" className="qz-single">
       <QZAutoText
         text={text}
         color={textColor}
@@ -121,19 +124,19 @@ function TwoColumnView({
         />
       </div>
     ) : (
-      <div data-line="1" className={`qz-line ${at}`}>
-        <QZAutoText
-          text={text ?? ''}
-          color={textColor}
-          maxSize={textSize}
-          minSize={MIN_SIZE}
-          fontWeight={weight}
-          textAlign={align}
-          spare={spare}
-        />
-      </div>
+      <QZAutoText
+        text={text ?? ''}
+        color={textColor}
+        maxSize={textSize}
+        minSize={MIN_SIZE}
+        fontWeight={weight}
+        textAlign={align}
+        spare={spare}
+        line={1}
+      />
     );
-  const sub = (
+  // The second line is the text itself, or the text beside the flag in a line of their own.
+  const sub = (own: boolean) => (
     <QZAutoText
       text={subText ?? ''}
       color={subTextColor}
@@ -141,15 +144,21 @@ function TwoColumnView({
       minSize={MIN_SIZE}
       textAlign={align}
       spare={spare}
+      style={own ? { marginTop: space } : undefined}
+      line={own ? 2 : undefined}
     />
   );
   return (
-    <div data-qz-column={shape} className={`qz-col ${at}`}>
+    <div data-qz-column={shape} className="qz-col">
       {first}
-      <div data-line="2" className={`qz-line qz-line-sub ${at}`} style={{ marginTop: space }}>
-        {shape === 'flag' ? <div className="qz-flag-box">{flag}</div> : null}
-        {sub}
-      </div>
+      {shape === 'flag' ? (
+        <div data-line="2" className={`qz-line qz-line-sub ${at}`} style={{ marginTop: space }}>
+          <div className="qz-flag-box">{flag}</div>
+          {sub(false)}
+        </div>
+      ) : (
+        sub(true)
+      )}
     </div>
   );
 }

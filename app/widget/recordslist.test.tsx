@@ -81,15 +81,18 @@ describe('header of each kind', () => {
   });
 });
 
+const FLEX_OF_TEXT: Record<string, string> = { left: 'flex-start', center: 'center', right: 'flex-end' };
+
 /** Cell i as text: its lines joined by "/", with the cell's and the lines' alignment. */
 function rowCells(container: HTMLElement) {
   return [...container.querySelectorAll('[data-row-cell]')].map((cell) => {
     const column = cell.querySelector('[data-qz-column]') as HTMLElement | null;
     const parts = column ? [...column.querySelectorAll('[data-line]')].map((l) => l.textContent) : [];
     const lines = parts.length > 0 ? parts.join('/') : (cell.textContent ?? '');
-    const single = column?.dataset.qzColumn === 'single';
-    // Lines of a two-line column stand by its cross alignment; a single line by its box's.
-    const align = single || !column ? column?.style.justifyContent : getComputedStyle(column).alignItems;
+    // Every line is as wide as its column and stands by its text's alignment (a two-line column's
+    // second text is its last).
+    const texts = column ? [...column.querySelectorAll<HTMLElement>('[data-autotext]')] : [];
+    const align = column ? FLEX_OF_TEXT[texts.at(-1)?.style.textAlign ?? ''] : undefined;
     return { text: lines, cell: justify(cell), lines: align ?? null };
   });
 }
