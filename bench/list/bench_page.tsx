@@ -1,4 +1,9 @@
+import { AppTheme, AppThemeData, ThemeManager } from '@app/data/apptheme';
+import { RootScope } from '@app/main/root_scope';
 import { QZAutoText } from '@app/qzui/qz_autotext';
+import { QZRowStyle } from '@app/qzui/qz_listrow';
+import { RecordsList } from '@app/widget/recordslist';
+import { EdgeInsets } from '@libs/bar/geometry';
 import {
   type EmptyBuilder,
   type FooterBuilder,
@@ -94,7 +99,52 @@ const autoBuilder: ItemBuilder<Row> = (_c, r) => (
     </div>
   </div>
 );
-const rowBuilder = params.has('simple') ? simpleBuilder : params.has('auto') ? autoBuilder : itemBuilder;
+// `records`: the today's-orders rows of the records pages themselves, in the light theme;
+// `positions`: the positions rows (four two-line cells).
+const theme = new AppThemeData({ theme: AppTheme.THEME_LIGHT });
+const themeRoot = [new ThemeManager(theme)];
+const recordRowStyle = new QZRowStyle({
+  padding: EdgeInsets.fromLTRB(theme.paddingLeft, 8, theme.paddingRight, 8),
+  color: theme.bgPage,
+});
+const recordsBuilder: ItemBuilder<Row> = (_c, r) =>
+  RecordsList.row(
+    '21021',
+    {
+      sec_name: r.sec_name ?? '',
+      entrust_time: r.entrust_time ?? '',
+      entrust_price: r.entrust_price ?? '',
+      entrust_amt: r.entrust_amount ?? '',
+      frozen_amt: r.business_amount ?? '',
+      entrust_status_name: '已报',
+      entrust_type: r.sec_code?.endsWith('1') ? '2' : '1',
+    },
+    { rowStyle: recordRowStyle },
+  );
+const positionsBuilder: ItemBuilder<Row> = (_c, r) =>
+  RecordsList.row(
+    '21236',
+    {
+      sec_name: r.sec_name ?? '',
+      market_value: r.entrust_amount ?? '',
+      last_price: r.entrust_price ?? '',
+      cost_price: r.entrust_price ?? '',
+      current_amt: r.entrust_amount ?? '',
+      enable_amt: r.business_amount ?? '',
+      profit: `${r.sec_code?.endsWith('1') ? '-' : ''}${r.business_amount ?? ''}.00`,
+      profit_ratio: '1.25',
+    },
+    { rowStyle: recordRowStyle },
+  );
+const rowBuilder = params.has('simple')
+  ? simpleBuilder
+  : params.has('auto')
+    ? autoBuilder
+    : params.has('records')
+      ? recordsBuilder
+      : params.has('positions')
+        ? positionsBuilder
+        : itemBuilder;
 const separatorBuilder: SeparatorBuilder = () => <div style={{ height: 1, background: '#eee' }} />;
 const emptyBuilder: EmptyBuilder = () => null;
 const moreBuilder: FooterBuilder = (_c, _s, total, pos, hasMore) => (
@@ -204,7 +254,12 @@ if (form === 'raw') {
   phone.className = 'phone';
   document.getElementById('root')!.append(phone);
   mountRaw(phone);
-} else createRoot(document.getElementById('root')!).render(<div className="phone">{list}</div>);
+} else
+  createRoot(document.getElementById('root')!).render(
+    <RootScope values={themeRoot}>
+      <div className="phone">{list}</div>
+    </RootScope>,
+  );
 
 async function run(step: number): Promise<RunResult> {
   const el = document.querySelector<HTMLElement>('[data-testid="list"]')!;

@@ -7,9 +7,10 @@
 // budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static,raw] [--rate 4]
-//                            [--estimate 56] [--simple | --auto] [--trace none|lean|full]
+//                            [--estimate 56] [--simple | --auto | --records | --positions] [--trace none|lean|full]
 // --simple draws one line of text per row, to tell the list's own cost from the rows' cost; --auto
-// draws the same cells in the shrink-to-fit text of the record rows. --form raw keeps the one-line
+// draws the same cells in the shrink-to-fit text of the record rows; --records draws the records pages'
+// own rows (today's orders), --positions the positions rows. --form raw keeps the one-line
 // rows of --simple in recycled boxes by hand, with no React and no measuring: what the browser alone
 // asks of a list of that shape, to set against --simple.
 // LIST_TRACE=file keeps a trace (then the work per frame is the trace's: the page's main-thread
@@ -39,6 +40,8 @@ const forms = option('form', 'loadMore').split(',');
 const estimate = option('estimate', '');
 const simple = process.argv.includes('--simple');
 const auto = process.argv.includes('--auto');
+const records = process.argv.includes('--records');
+const positions = process.argv.includes('--positions');
 // Tracing costs the page time of its own (a lean trace about a fifth more per frame, a performance
 // panel's categories with the CPU profiler about three times as much), so the figures come from a
 // run without one: --trace none (the default) measures in the page; --trace lean also keeps the
@@ -168,7 +171,7 @@ try {
     // The list writes a line on every scroll step; keep them out of the figures' way.
     page.on('console', () => {});
     await page.goto(
-      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}${simple ? '&simple' : ''}${auto ? '&auto' : ''}`,
+      `http://127.0.0.1:${port}/bench/list/index.html?rows=${rows}&form=${form}${estimate ? `&estimate=${estimate}` : ''}${simple ? '&simple' : ''}${auto ? '&auto' : ''}${records ? '&records' : ''}${positions ? '&positions' : ''}`,
     );
     await page.waitForFunction(() => window.listBench?.ready === true);
     // Warm up once without throttling, then measure throttled.
