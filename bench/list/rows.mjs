@@ -4,7 +4,7 @@
 // and the layers' update, and the layout's dirty objects. The makeups vary one thing at a time
 // against `record`, the DOM that a records row of four two-line shrink-to-fit cells draws.
 //
-// Each round runs every makeup once, in turn; the figures are the medians over the rounds.
+// In a round the makeups take the frames in turn; the figures are the medians over the rounds.
 //
 //   node bench/list/rows.mjs [--batch 10] [--frames 60] [--rate 4] [--rounds 3] [--only 'record|flat|...']
 import { chromium } from 'playwright-core';
@@ -106,20 +106,24 @@ const list = document.createElement('div');
 list.id = 'list';
 document.body.append(list);
 let next = 0;
-window.runForm = (name, batch, frames) => new Promise((resolve) => {
-  const make = window.FORMS[name];
+// Every frame swaps the batch for one of the next makeup in turn, so that the makeups share the
+// machine's moments alike; each frame's mark names its makeup.
+window.runMix = (names, batch, frames) => new Promise((resolve) => {
   list.textContent = '';
-  const fill = (n) => { let s = ''; for (let i = 0; i < n; i++) s += make ? make(next++) : ''; return s; };
-  // The view's rows, then a batch swapped each frame at the end.
-  list.insertAdjacentHTML('beforeend', fill(12));
+  const fill = (make, n) => { let s = ''; for (let i = 0; i < n; i++) s += make ? make(next++) : ''; return s; };
+  // The view's rows (of the first makeup), then a batch swapped each frame at the end.
+  list.insertAdjacentHTML('beforeend', fill(window.FORMS[names[0]], 12));
   const tail = document.createElement('div');
   tail.style.display = 'contents';
   list.append(tail);
-  let left = frames;
+  // Between two batches a frame that only takes the batch away, so that each batch's frame pays for
+  // its own rows alone.
+  let k = 0;
   const frame = () => {
-    performance.mark('rows-frame');
-    if (left-- === 0) return resolve();
-    tail.innerHTML = fill(batch);
+    const i = k % 2 === 1 ? -1 : (k / 2) % names.length;
+    performance.mark('rows-frame:' + i);
+    if (k++ === 2 * frames * names.length) return resolve();
+    tail.innerHTML = i < 0 ? '' : fill(window.FORMS[names[i]], batch);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(() => requestAnimationFrame(frame));
@@ -144,36 +148,48 @@ try {
   );
   const cdp = await context.newCDPSession(page);
   // Warm each makeup once, unthrottled.
-  for (const n of names) await page.evaluate(([n, b]) => window.runForm(n, b, 10), [n, batch]);
+  await page.evaluate(([n, b]) => window.runMix(n, b, 5), [names, batch]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   console.log(
-    `${batch} rows a batch, ${framesPerForm} batches, ${rate}x, ${rounds} rounds; ms per batch, median (dirty objects)`,
+    `${batch} rows a batch, ${framesPerForm} batches of each makeup a round, in turn, ${rate}x, ${rounds} rounds; ms per batch, median of the rounds (dirty objects)`,
   );
   const runs = new Map(names.map((n) => [n, []]));
   for (let r = 0; r < rounds; r++) {
-    for (const n of names) {
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'],
-      });
-      await page.evaluate(([n, b, f]) => window.runForm(n, b, f), [n, batch, framesPerForm]);
-      const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
-      const marks = events.filter((e) => e.name === 'rows-frame').map((e) => e.ts);
-      const [from, to] = [Math.min(...marks), Math.max(...marks)];
-      const { pid, tid } = events.find((e) => e.name === 'rows-frame');
-      const sum = Object.fromEntries(PHASES.map((p) => [p, 0]));
-      let dirty = 0;
-      let layouts = 0;
-      for (const e of events) {
-        if (e.pid !== pid || e.tid !== tid || e.ph !== 'X' || e.ts < from || e.ts > to) continue;
-        if (e.name in sum) sum[e.name] += e.dur / 1000 / framesPerForm;
-        if (e.name === 'Layout' && e.args?.beginData) {
-          dirty += e.args.beginData.dirtyObjects;
-          layouts++;
-        }
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'],
+    });
+    await page.evaluate(([n, b, f]) => window.runMix(n, b, f), [names, batch, framesPerForm]);
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    const marks = events
+      .filter((e) => e.name.startsWith('rows-frame:'))
+      .map((e) => ({ ts: e.ts, form: Number(e.name.slice(11)) }))
+      .sort((x, y) => x.ts - y.ts);
+    const { pid, tid } = events.find((e) => e.name.startsWith('rows-frame:'));
+    const sums = names.map(() => ({
+      ...Object.fromEntries(PHASES.map((p) => [p, 0])),
+      dirty: 0,
+      layouts: 0,
+    }));
+    let m = 0;
+    for (const e of events
+      .filter((x) => x.pid === pid && x.tid === tid && x.ph === 'X')
+      .sort((x, y) => x.ts - y.ts)) {
+      while (m + 1 < marks.length && marks[m + 1].ts <= e.ts) m++;
+      // Events before the first mark or after the last belong to no batch.
+      if (e.ts < marks[0].ts || m === marks.length - 1) continue;
+      const sum = sums[marks[m].form];
+      if (sum === undefined) continue;
+      if (e.name in sum) sum[e.name] += e.dur / 1000 / framesPerForm;
+      if (e.name === 'Layout' && e.args?.beginData) {
+        sum.dirty += e.args.beginData.dirtyObjects;
+        sum.layouts++;
       }
-      sum.dirty = layouts ? Math.round(dirty / layouts) : 0;
-      runs.get(n).push(sum);
     }
+    names.forEach((n, i) => {
+      const sum = sums[i];
+      sum.dirty = sum.layouts ? Math.round(sum.dirty / sum.layouts) : 0;
+      runs.get(n).push(sum);
+    });
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`${[...PHASES, 'all'].map((p) => p.slice(0, 10).padStart(11)).join('')}  makeup`);
