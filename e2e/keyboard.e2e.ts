@@ -291,7 +291,69 @@ describe('the board', () => {
     await page.mouse.up();
     await context.close();
   });
+
+  it("draws a key's outline over its face at rest and over its ink while held, and the focus ring with the focus", async () => {
+    const { context, page } = await open('mouse');
+    const five = key(page, '5');
+    const b = (await five.boundingBox())!;
+    const y = b.y + b.height / 2;
+    // The key's own outline (its left edge, inside the key), the face inside it, and just outside the key.
+    const points = [b.x + 0.5, b.x + 3, b.x - 0.5];
+    const at = async () => {
+      const [edge = [], face = [], outside = []] = await pixelsAt(
+        page,
+        points.map((x) => [x, y] as const),
+      );
+      return { edge, face, outside };
+    };
+    // The outline, 0x2f2e90e5, over the key's white, and over the ink held (its splash, 0xff9e9e9e, grown
+    // over the whole key).
+    const rest = await at();
+    expect(near(rest.edge, [216, 234, 250])).toBe(true);
+    expect(rest.face).toEqual([255, 255, 255]);
+    await page.mouse.move(b.x + b.width / 2, y);
+    await page.mouse.down();
+    await five.locator('[data-ink][data-pressed="true"]').waitFor();
+    await animationsDone(page);
+    const held = await at();
+    expect(held.face).toEqual([158, 158, 158]);
+    expect(near(held.edge, [137, 155, 171])).toBe(true);
+    await page.mouse.up();
+    await animationsDone(page);
+    // A focus that no pointer gave, as a screen reader's or a hardware keyboard's.
+    await five.locator('[data-ink]').evaluate((el) => (el as HTMLElement).focus());
+    await five.locator('[data-ink]:focus-visible').waitFor();
+    // The ring (the platform's, near black) round the key, with the outline still over it.
+    const focused = await at();
+    expect(focused.outside.every((c) => c < 32)).toBe(true);
+    expect(near(focused.edge, [21, 40, 55])).toBe(true);
+    await context.close();
+  });
 });
+
+/** Whether each channel of `a` is within 1 of `b`'s. */
+const near = (a: readonly number[], b: readonly number[]) =>
+  a.every((c, i) => Math.abs(c - (b[i] ?? 0)) <= 1);
+
+/** The colours (r, g, b) the page shows at `points`, each a point in CSS pixels. */
+async function pixelsAt(page: Page, points: readonly (readonly [number, number])[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, pts]) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / innerWidth;
+      return pts.map(([x, y]) =>
+        [...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data].slice(0, 3),
+      );
+    },
+    [png, points] as const,
+  );
+}
 
 describe('with a page listener on the position keys', () => {
   it('a held "全仓" never reaches the amount, and the listener hears each key event', async () => {

@@ -36,7 +36,7 @@ export function sendHostOp(op: string, args: unknown[], alerts: AlertHost | null
 }
 
 /** What the host's risk-agreement dialog is given, in this order; null while no service is set. */
-export function agreementParams(): Record<string, unknown> | null {
+function agreementParams(): Record<string, unknown> | null {
   const agreementUrl = RiskInfoSettings.agreementUrl();
   if (agreementUrl === null) return null;
   return {
@@ -47,20 +47,27 @@ export function agreementParams(): Record<string, unknown> | null {
   };
 }
 
-/** The call that opens the host's agreement dialog; null while no service is set. */
-export function agreementOpener(alerts: AlertHost | null): (() => void) | null {
+/**
+ * Asks the host for its agreement dialog (to be read `readTimes` times, when given); false, sending
+ * nothing, while no service is set.
+ */
+export function showAgreement(alerts: AlertHost | null, readTimes?: number): boolean {
   const params = agreementParams();
-  return params === null ? null : () => sendHostOp('showAgreementDialog', [params], alerts);
+  if (params === null) return false;
+  if (readTimes !== undefined) params.readTimes = readTimes;
+  sendHostOp('showAgreementDialog', [params], alerts);
+  return true;
 }
 
-/** The call that opens the regulator's site in the system browser; null while no site is set. */
-export function ipoSiteOpener(alerts: AlertHost | null): (() => void) | null {
+/** Asks the host to open the regulator's site in the system browser; false while no site is set. */
+export function openIpoSite(alerts: AlertHost | null): boolean {
   const site = RiskInfoSettings.ipoInfoSite;
   if (!isWebAddress(site)) {
     Tracer.printLog('risk notice: no IPO information site is set');
-    return null;
+    return false;
   }
-  return () => sendHostOp('openUrlInSysBrowser', [site], alerts);
+  sendHostOp('openUrlInSysBrowser', [site], alerts);
+  return true;
 }
 
 export function Checkbox({
@@ -98,11 +105,8 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
   const agreeText = useId();
   const alerts = useAlertHost();
   const page = useAncestorState(PageState);
-  // Each link opens a host screen: one at a time, so a double tap opens one. A link with nothing to
-  // open takes no turn: no screen would come to end it before the wait runs out.
-  const hostScreen = (what: string, opener: () => (() => void) | null) => () => {
-    const open = opener();
-    if (open === null) return;
+  // Each link opens a host screen: one at a time, so a double tap opens one.
+  const hostScreen = (what: string, open: () => boolean) => () => {
     if (page === null) open();
     else page.openHostScreen(what, open);
   };
@@ -150,7 +154,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
             {link(
               AGREEMENT_LINK,
               'risk-agreement',
-              hostScreen('showAgreementDialog', () => agreementOpener(alerts)),
+              hostScreen('showAgreementDialog', () => showAgreement(alerts)),
               false,
             )}
           </div>
@@ -164,7 +168,7 @@ export function RiskInfo({ agree, onTap }: RiskInfoProps) {
               : link(
                   site,
                   'risk-ipo-site',
-                  hostScreen('openUrlInSysBrowser', () => ipoSiteOpener(alerts)),
+                  hostScreen('openUrlInSysBrowser', () => openIpoSite(alerts)),
                   true,
                 )}
             查询。

@@ -32,7 +32,7 @@ import { InnerScrollView } from '@libs/scroll/scroll_inner';
 import { cssColor } from '@libs/utils/colorutils';
 import type { ViewContext } from '@toolkit/state';
 import type { ReactNode } from 'react';
-import type { NewStockReminder, ReminderDialogModule } from './page_ctoverview_reminder';
+import type { NewStockReminder } from './page_ctoverview_reminder';
 import { type BalanceValues, balanceFrom, isRefused, positionKey } from './page_ctoverview_rules';
 import { AssetsCard, BalanceCells } from './page_ctoverview_view';
 
@@ -114,12 +114,9 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
   private _pending: _Pending | null = null;
   private _reminder: NewStockReminder | null = null;
 
-  /** Where the reminder and its card come from; tests give their own (null: the reminder's own card). */
-  protected get reminderModule(): LazyModule<ReminderModule> {
-    return reminderModule;
-  }
-  protected get reminderDialog(): LazyModule<ReminderDialogModule> | null {
-    return null;
+  /** Where the new-stock reminder comes from; its card is the one that module names. */
+  constructor(private readonly _reminderSource: LazyModule<ReminderModule> = reminderModule) {
+    super();
   }
 
   private readonly _emptyBuilder = new QZEmptyBuilder({
@@ -237,7 +234,7 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
 
   /** The reminder's check at the end of a positions request, once its code has come. */
   private _checkReminder(): void {
-    const source = this.reminderModule;
+    const source = this._reminderSource;
     const m = source.loaded;
     if (m === null) {
       // Asked again once it has come; a fetch that fails leaves it to the next positions request.
@@ -249,7 +246,7 @@ export class _CTOverViewPageState extends BasePageState<CTOverViewPage> {
       );
       return;
     }
-    this._reminder ??= new m.NewStockReminder(this, this.reminderDialog ?? m.reminderDialogModule);
+    this._reminder ??= new m.NewStockReminder(this, m.reminderDialogModule);
     this._reminder.check();
   }
 

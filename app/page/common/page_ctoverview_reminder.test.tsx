@@ -2,11 +2,12 @@ import { AppTheme } from '@app/data/apptheme';
 import { tradeAnswer } from '@app/helper/trade_fixture';
 import { useTimeZone } from '@app/utils/zone_testing';
 import { PageIntent, PageLaunchFlags } from '@libs/core/bundle';
-import { loadOnce } from '@libs/core/lazy_module';
+import { type LazyModule, loadOnce } from '@libs/core/lazy_module';
 import { Tracer } from '@libs/log/tracer';
 import { cssColor } from '@libs/utils/colorutils';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it, vi } from 'vitest';
+import type { ReminderModule } from './page_ctoverview';
 import * as reminder from './page_ctoverview_reminder';
 import * as reminderCard from './page_ctoverview_reminder_dialog';
 import {
@@ -18,11 +19,11 @@ import {
   type Overview,
   overviewSuite,
   positionsPage,
+  reminderWithCard,
   screenText,
   settle,
   started,
   TestOverviewPage,
-  TestOverviewState,
   TODAY,
   tap,
 } from './page_ctoverview_testing';
@@ -34,8 +35,12 @@ const TWO = newStocksAnswer([
   ['创朗医疗', '300988'],
 ]);
 
-const open = async (stored: unknown, answers: Record<string, Handler> = {}) => {
-  const o = await started(mount({ stored, answers: { '2033': () => TWO, ...answers } }));
+const open = async (
+  stored: unknown,
+  answers: Record<string, Handler> = {},
+  source?: LazyModule<ReminderModule>,
+) => {
+  const o = await started(mount({ stored, answers: { '2033': () => TWO, ...answers }, reminder: source }));
   o.hh.advance(300);
   return o;
 };
@@ -281,13 +286,14 @@ describe("the dialog's chunk not come yet when today's list does", () => {
   function cardChunk() {
     const pending: { ok: () => void; fail: () => void }[] = [];
     let asked = 0;
-    TestOverviewState.reminderDialog = loadOnce(() => {
+    const card = loadOnce(() => {
       asked++;
       return new Promise<typeof reminderCard>((ok, fail) => {
         pending.push({ ok: () => ok(reminderCard), fail: () => fail(new Error('chunk gone')) });
       });
     });
     return {
+      source: reminderWithCard(card),
       asked: () => asked,
       come: async (ok: boolean) => {
         const next = pending.shift();
@@ -299,7 +305,7 @@ describe("the dialog's chunk not come yet when today's list does", () => {
 
   it('opens it once the chunk has come, asked for as the check began', async () => {
     const card = cardChunk();
-    const ov = await open('');
+    const ov = await open('', {}, card.source);
     expect(funcIds(ov)).toContain('2033');
     expect(card.asked()).toBe(1);
     expect(dialogCount(ov.hh)).toBe(0);
@@ -316,7 +322,7 @@ describe("the dialog's chunk not come yet when today's list does", () => {
 
   it('coming while another page covers the overview, opens nothing there; the return shows it', async () => {
     const card = cardChunk();
-    const ov = await open('');
+    const ov = await open('', {}, card.source);
     ov.hh.run(() =>
       ov
         .state()
@@ -339,7 +345,7 @@ describe("the dialog's chunk not come yet when today's list does", () => {
   it('failing, shows and stores nothing and says why; the next positions request tries again', async () => {
     const said = vi.spyOn(Tracer, 'printLog');
     const card = cardChunk();
-    const ov = await open('');
+    const ov = await open('', {}, card.source);
     await card.come(false);
     await settle(ov.hh);
     ov.hh.advance(300);
@@ -362,13 +368,14 @@ describe("the reminder's code not come yet when the positions do", () => {
   function reminderChunk() {
     const pending: { ok: () => void; fail: () => void }[] = [];
     let asked = 0;
-    TestOverviewState.reminderModule = loadOnce(() => {
+    const source = loadOnce(() => {
       asked++;
       return new Promise<typeof reminder>((ok, fail) => {
         pending.push({ ok: () => ok(reminder), fail: () => fail(new Error('chunk gone')) });
       });
     });
     return {
+      source,
       asked: () => asked,
       come: (ok: boolean) => {
         const next = pending.shift();
@@ -380,7 +387,7 @@ describe("the reminder's code not come yet when the positions do", () => {
 
   it('checks once it has come, and opens the dialog', async () => {
     const chunk = reminderChunk();
-    const ov = await open('');
+    const ov = await open('', {}, chunk.source);
     expect(chunk.asked()).toBe(1);
     expect(executes(ov, 'getShowNewstockDate')).toEqual([]);
     chunk.come(true);
@@ -394,7 +401,7 @@ describe("the reminder's code not come yet when the positions do", () => {
   it('not coming, asks nothing and says why; the next positions request tries again', async () => {
     const said = vi.spyOn(Tracer, 'printLog');
     const chunk = reminderChunk();
-    const ov = await open('');
+    const ov = await open('', {}, chunk.source);
     chunk.come(false);
     await settle(ov.hh);
     expect(executes(ov, 'getShowNewstockDate')).toEqual([]);

@@ -10,6 +10,7 @@ import { withStartupHideAssetsFlag } from '@app/main/route_table';
 import { overlayTimers, TestBasePage } from '@app/page/basepage_testing';
 import { stubAutotextStyle, Themed } from '@app/qzui/qz_testing';
 import { recordsListChecks } from '@app/widget/recordslist';
+import type { PageIntent } from '@libs/core/bundle';
 import type { LazyModule } from '@libs/core/lazy_module';
 import type { PageBuilder } from '@libs/core/page';
 import { mountPages, type PageHarness } from '@libs/core/page_harness';
@@ -21,7 +22,7 @@ import type { TimerFactory } from '@toolkit/scheduler';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { _CTOverViewPageState, CTOverViewPage, type ReminderModule, reminderModule } from './page_ctoverview';
-import { type ReminderDialogModule, reminderDialogModule } from './page_ctoverview_reminder';
+import * as reminder from './page_ctoverview_reminder';
 
 /** Wednesday 12 June 2024, 10:30 on the markets' clock. */
 export const NOW = new Date('2024-06-12T10:30:00+08:00');
@@ -30,30 +31,34 @@ export const TODAY = '20240612';
 export class TestOverviewState extends _CTOverViewPageState {
   static override typeName = 'TestOverviewState';
   static last: TestOverviewState | null = null;
-  /** Where the next overview's reminder card comes from; the module's own unless a test sets it. */
-  static reminderDialog: LazyModule<ReminderDialogModule> | null = null;
-  /** Where the next overview's reminder comes from; the module's own unless a test sets it. */
-  static reminderModule: LazyModule<ReminderModule> | null = null;
 
   protected override get timers(): TimerFactory {
     return overlayTimers;
   }
+}
 
-  protected override get reminderDialog(): LazyModule<ReminderDialogModule> | null {
-    return TestOverviewState.reminderDialog;
-  }
-
-  protected override get reminderModule(): LazyModule<ReminderModule> {
-    return TestOverviewState.reminderModule ?? super.reminderModule;
-  }
+/** The reminder's module as come already, its card loaded by `card`. */
+export function reminderWithCard(
+  card: LazyModule<reminder.ReminderDialogModule>,
+): LazyModule<ReminderModule> {
+  const m: ReminderModule = { ...reminder, reminderDialogModule: card };
+  return { loaded: m, load: () => Promise.resolve(m) };
 }
 
 export class TestOverviewPage extends CTOverViewPage {
   static override typeName = 'TestOverviewPage';
   static theme: AppTheme = AppTheme.THEME_LIGHT;
 
+  /** Its state's reminder comes from `_reminder`; the module's own when left out. */
+  constructor(
+    intent: PageIntent,
+    private readonly _reminder?: LazyModule<ReminderModule>,
+  ) {
+    super(intent);
+  }
+
   override createState(): TestOverviewState {
-    const s = new TestOverviewState();
+    const s = new TestOverviewState(this._reminder);
     TestOverviewState.last = s;
     return s;
   }
@@ -143,6 +148,8 @@ export interface OverviewOptions {
   answers?: Record<string, Handler>;
   /** What "getShowNewstockDate" answers; today unless given. */
   stored?: unknown;
+  /** Where the overview's reminder comes from; the module's own unless given. */
+  reminder?: LazyModule<ReminderModule>;
 }
 
 export function mountOverview(opts: OverviewOptions = {}): Overview {
@@ -153,7 +160,7 @@ export function mountOverview(opts: OverviewOptions = {}): Overview {
     ...Object.entries(opts.answers ?? {}),
   ]);
   const routes: Record<string, PageBuilder> = {
-    '21004': withStartupHideAssetsFlag((i) => new TestOverviewPage(i)),
+    '21004': withStartupHideAssetsFlag((i) => new TestOverviewPage(i, opts.reminder)),
   };
   for (const id of OPENED) routes[id] = (i) => new TestBasePage(i);
   const hh = mountPages({
@@ -224,7 +231,7 @@ export function overviewSuite(): (opts?: OverviewOptions) => Overview {
   // Each case mounts the whole page; on a loaded machine the first ones take a while.
   vi.setConfig({ testTimeout: 20_000 });
   // As the idle-time fetch after the first page's draw has it: the reminder's card is there.
-  beforeAll(() => Promise.all([reminderModule.load(), reminderDialogModule.load()]));
+  beforeAll(() => Promise.all([reminderModule.load(), reminder.reminderDialogModule.load()]));
   let mounted: Overview | null = null;
   let undo: (() => void)[] = [];
   beforeEach(() => {
@@ -243,8 +250,6 @@ export function overviewSuite(): (opts?: OverviewOptions) => Overview {
     ProgressDialog._reset();
     AppStaticData.reset();
     TestOverviewPage.theme = AppTheme.THEME_LIGHT;
-    TestOverviewState.reminderDialog = null;
-    TestOverviewState.reminderModule = null;
     recordsListChecks.strict = true;
     Tracer.LOG_DEBUG = false;
     vi.useRealTimers();

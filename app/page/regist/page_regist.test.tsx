@@ -74,6 +74,16 @@ describe('getting a code', () => {
     expect(codeButton(x)).toBe('剩余60秒');
   });
 
+  it('reads only code and msg of its reply: a page id that is no text does not undo a sent code', async () => {
+    const x = open();
+    x.host.onCall('regist_getcode', () => ({ code: 0, msg: '验证码已发送', pageId: 21004 }));
+    fill(x, '13800138000');
+    tapId(x, 'regist-get-code');
+    await settle(x);
+    expect(alerts(x)).toEqual(['验证码已发送']);
+    expect(codeButton(x)).toBe('剩余60秒');
+  });
+
   it.each([
     ['msg', { code: 3, msg: '发送过于频繁' }, '发送过于频繁'],
     ['that no reason came, without a msg', { code: 3 }, '请求失败：未返回原因（代码：3）'],

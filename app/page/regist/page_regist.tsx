@@ -4,6 +4,7 @@
 import { refusalMessage } from '@app/helper/trade_refusal';
 import { ROUTE_LOGIN } from '@app/page/basepage';
 import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
+import { readOutcome } from '@app/page/login/login_requests';
 import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
 import type { Bundle } from '@libs/core/bundle';
 import { PageStatus } from '@libs/core/page';
@@ -99,7 +100,8 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
       response: new OnInvokeResponse({
         onStart: () => this.showProgress(false),
         onSuccess: (_request, answer) => {
-          const reply = readRegistReply(answer);
+          // A code's reply is read for its outcome alone: a page id means something only after a check.
+          const reply = readOutcome(answer);
           // The countdown already runs under the alert.
           if (reply.code === 0) this._startTimer();
           void this.showAlert(

@@ -6,9 +6,10 @@ import { DateUtils } from '@app/utils/utils_date';
 
 export const REPORT_LIST_PATH = '/report/frontPage';
 
-// Year, month and day with or without dashes, then optionally a space or "T" and a time.
+// Year, month and day with or without dashes, then optionally a space or "T" and a time: hours, then
+// minutes and seconds with or without colons (ISO 8601's basic form too), a fraction and a zone.
 const PUBDATE =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d{1,9})?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /** The calendar day of a `pubdate`, or null when it does not read as one. */
 export function parsePubdate(text: unknown): Date | null {

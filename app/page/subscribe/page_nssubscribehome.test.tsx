@@ -97,11 +97,12 @@ describe('the risk agreement', () => {
     expect(text(hh)).toContain('code:E42,message:no dialog');
   });
 
-  it('without an agreement service nothing is sent', async () => {
+  it('without an agreement service nothing is sent, and no host screen is held back', async () => {
     RiskInfoSettings.fromStartup({});
-    const { h: hh } = await mount();
+    const { h: hh, page } = await mount();
     click(hh, '[data-testid="risk-warning-link"]');
     expect(agreementCalls(hh)).toHaveLength(0);
+    expect(page().hostScreenHeld).toBe(false);
   });
 });
 

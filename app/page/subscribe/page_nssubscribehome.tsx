@@ -6,7 +6,7 @@ import { BasePageState } from '@app/page/basepage';
 import { PageTitleBar } from '@app/page/basepage_title';
 import { RecordsBlock } from '@app/page/public/block_records';
 import { KeyboardUtils } from '@app/utils/utils_keyboard';
-import { agreementParams, sendHostOp } from '@app/widget/riskinfo';
+import { showAgreement } from '@app/widget/riskinfo';
 import { Alignment } from '@libs/bar/geometry';
 import { type MenuItem, TextMenuItem } from '@libs/bar/menuitem';
 import { ToolBar } from '@libs/bar/tool_bar';
@@ -83,13 +83,8 @@ export class _NSSubscribeHomeState extends BasePageState<NSSubscribeHome> {
    * host screen at a time: a double tap on "点击查看" opens one dialog.
    */
   _showAgreement(firstFrame: boolean): void {
-    const params = agreementParams();
-    if (params === null) return;
-    const open = () => sendHostOp('showAgreementDialog', [params], this);
-    if (firstFrame) {
-      params.readTimes = 1;
-      open();
-    } else this.openHostScreen('showAgreementDialog', open);
+    if (firstFrame) showAgreement(this, 1);
+    else this.openHostScreen('showAgreementDialog', () => showAgreement(this));
   }
 
   private readonly _onPageChanged = (index: number): void => {

@@ -31,6 +31,22 @@ export class HostScreenGate {
     return true;
   }
 
+  /**
+   * Takes the gate and runs `open`, which asks for the screen; false, running nothing, when the gate is
+   * not open. `open` returns false when it asked for nothing (nothing set to open, say): no screen will
+   * come to end the wait, so the gate opens again at once; as it does when `open` throws.
+   */
+  run(open: () => boolean): boolean {
+    if (!this.ask()) return false;
+    let asked = false;
+    try {
+      asked = open();
+    } finally {
+      if (!asked && this._state === 'asked') this._state = 'open';
+    }
+    return true;
+  }
+
   /** The page paused: the screen on its way now covers it, until the page resumes. */
   paused(): void {
     if (this.state === 'asked') this._state = 'covered';

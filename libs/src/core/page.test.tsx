@@ -538,6 +538,24 @@ describe('host screens asked for in quick succession', () => {
     }
   });
 
+  const refused = new Error('refused');
+  const threw = () => {
+    throw refused;
+  };
+  it.each<[string, () => boolean, boolean]>([
+    ['a call that asked for a screen holds the next one back', () => true, false],
+    ['a call that asked for none lets the next one go at once', () => false, true],
+    ['a call that threw lets the next one go at once, its error passed on', threw, true],
+  ])('%s', (_, first, nextGoes) => {
+    start();
+    const page = h.topState() as PageState;
+    if (first === threw) expect(() => page.openHostScreen('first', first)).toThrow(refused);
+    else expect(page.openHostScreen('first', first)).toBe(true);
+    const next = vi.fn(() => true);
+    expect(page.openHostScreen('next', next)).toBe(nextGoes);
+    expect(next).toHaveBeenCalledTimes(nextGoes ? 1 : 0);
+  });
+
   it('a module page still opens while a host screen is on its way', () => {
     start();
     open('10060', STANDARD, quoteOf('600000'));

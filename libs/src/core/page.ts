@@ -315,12 +315,13 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
       ? observer.mapPageBuilder?.get(intent.routeName)
       : null;
     if (!observer || !builder) {
-      this.openHostScreen(`startPage ${intent.routeName}`, () =>
+      this.openHostScreen(`startPage ${intent.routeName}`, () => {
         PlatformInvoker.navigate({ pageId: intent.routeName, params: intent.arguments?.data }).invoke({
           channel: PageState.defaultMethodChannel,
           response: nothing(),
-        }),
-      );
+        });
+        return true;
+      });
       return null;
     }
     // A page in a chunk of its own that has not come yet: opened once it has. A second start of it
@@ -400,16 +401,14 @@ export abstract class PageState<P extends Page = Page> extends State<P> implemen
   }
 
   /**
-   * Runs `open`, which asks the host for a screen of its own, unless a screen this page asked for is still
-   * on its way or over it (see HostScreenGate); false when it did not run.
+   * Runs `open`, which asks the host for a screen of its own and returns false when it asked for none,
+   * unless a screen this page asked for is still on its way or over it (see HostScreenGate); false when
+   * it did not run.
    */
-  openHostScreen(what: string, open: () => void): boolean {
-    if (!this._hostScreen.ask()) {
-      Tracer.printLog(`${what}: a host screen is already on its way or open`);
-      return false;
-    }
-    open();
-    return true;
+  openHostScreen(what: string, open: () => boolean): boolean {
+    if (this._hostScreen.run(open)) return true;
+    Tracer.printLog(`${what}: a host screen is already on its way or open`);
+    return false;
   }
 
   /** Whether a host screen this page asked for, or the host opened for it, is on its way or over it. */

@@ -64,9 +64,11 @@ export interface KeyboardViewProps {
   timers?: TimerFactory;
 }
 
-// The keys' outline is drawn over the key and its ink by the key's ::after, in the board's
-// --kb-key-border and the key's own corner radius. What every key of a board shares (its fill, corners
-// and height) the board sets once as properties its keys' rules read: a key needs no style of its own.
+// The keys' outline is the face's own outline, drawn inside its edge in the board's --kb-key-border and
+// the key's corner radius: painted over the face's content and its ink, as a box over the key would be,
+// with no box of its own per key. A face with the focus shows the focus ring, and its outline as a box
+// over it. What every key of a board shares (its fill, corners, height and outline) the board sets once
+// as properties its keys' rules read: a key needs no style of its own.
 // The board is a stacking context: its positioned keys are then painted as one part that the page keeps,
 // where each would otherwise be walked again whenever a text elsewhere on the page changes.
 addStyleRules(
@@ -77,8 +79,9 @@ addStyleRules(
 .kb-share-1{flex:1 1 0px}
 .kb-key{min-width:0;position:relative;display:flex;flex-direction:column;transition:background-color 200ms linear;background-color:var(--kb-key-bg);border-radius:var(--kb-key-radius)}
 .kb-key>.ink-area{flex:1 1 auto;touch-action:none;border-radius:inherit}
-.kb-key::after{content:"";position:absolute;inset:0;box-sizing:border-box;border:var(--kb-key-border);border-radius:inherit;pointer-events:none}
-.kb-face{align-items:center;justify-content:center;height:var(--kb-key-height)}
+.kb-face{align-items:center;justify-content:center;height:var(--kb-key-height);outline:var(--kb-key-border);outline-offset:var(--kb-key-border-inset)}
+.kb-face:focus-visible{outline:revert;outline-offset:revert}
+.kb-face:focus-visible::after{content:"";position:absolute;inset:0;box-sizing:border-box;border:var(--kb-key-border);border-radius:inherit;pointer-events:none}
 `,
 );
 
@@ -128,8 +131,10 @@ function KeyFace({
         marginRight: last || style.colSpace === 0 ? undefined : style.colSpace,
       }}
     >
-      {/* The ink area is the key's face too: one box fewer per key on a page's first draw. */}
+      {/* The ink area is the key's face too: one box fewer per key on a page's first draw. Flat until
+          its first press: a board's keys are many, and a face holds nothing that overflows it. */}
       <InkTapArea
+        flat
         highlightColor={KEYBOARD_ITEM_HIGHLIGHT_COLOR}
         splashColor={KEYBOARD_ITEM_SPLASH_COLOR}
         className="kb-face"
@@ -209,6 +214,7 @@ export function KeyboardView({
     padding: insetsCss(s.paddings),
     backgroundColor: cssColor(s.backgroundColor),
     '--kb-key-border': `${outline.width}px solid ${cssColor(outline.color)}`,
+    '--kb-key-border-inset': `${-outline.width}px`,
     '--kb-key-bg': cssColor(s.itemBackgroundColor),
     '--kb-key-radius': `${s.itemBorder.borderRadius}px`,
     '--kb-key-height': `${s.itemHeight}px`,
