@@ -166,11 +166,12 @@ describe('the research home against the local research service', () => {
     }
   });
 
-  it("in the dark theme the search box's text stays readable on its light box", async () => {
+  it("the search box's text is at size 14 and, in the dark theme, readable on its light box", async () => {
     const o = await open('research_search', 1);
     try {
       const field = o.frame.getByTestId('research-search-field');
       await field.fill('新能源');
+      expect(await field.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
       // Relative luminance of the typed text and of the box behind it.
       const [text, box] = await field.evaluate((el) => {
         const lum = (css: string) => {
