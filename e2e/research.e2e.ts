@@ -4,6 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
+import { hiddenDividers } from './support/drawn_lines';
 import { type Opened, shot, withBuiltShell } from './support/phone';
 
 const phone = withBuiltShell();
@@ -128,6 +129,23 @@ describe('the research home against the local research service', () => {
       await o.frame.locator('[data-mine-logout]').waitFor();
       await expect.poll(() => barItem(o, 4).getAttribute('data-selected')).toBe('true');
       await shot(o, 'research_mine');
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])('the personal tab shows the line between each two of its rows (%s)', async (look, theme) => {
+    const o = await open('researchinfohome', theme);
+    try {
+      await rows(o).first().waitFor();
+      await barItem(o, 4).click();
+      await o.frame.locator('[data-mine-logout]').waitFor();
+      expect(await o.frame.locator('[data-block="mine"] [data-divider]').count()).toBe(3);
+      expect(await hiddenDividers(o.frame, '[data-block="mine"]')).toEqual([]);
+      await shot(o, `research_mine_${look}`);
     } finally {
       await o.shell.page.close();
     }
