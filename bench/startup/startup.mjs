@@ -7,7 +7,10 @@
 // Printed against the budgets; not asserted. The build and its server are the bench's own, so builds
 // made meanwhile in the working tree do not change the files under measurement.
 //
-//   node bench/startup/startup.mjs [--route 0] [--runs 15] [--cpu 4]
+// 30 runs by default: the p95 of 15 (nearest rank) is their slowest run alone, which swings by 10 to 30 ms
+// from one run of the bench to the next; of 30 it is the second slowest.
+//
+//   node bench/startup/startup.mjs [--route 0] [--runs 30] [--cpu 4]
 //                                  [--trace out.json | --profile out.cpuprofile] [--trace-load warm|second|cold]
 // --trace writes a Chromium trace of one load of the first run, --profile a sampled script profile of it
 // (with source maps beside the bundles, to name the functions).
@@ -36,7 +39,7 @@ function option(name, fallback) {
 // answers every other call with null, so the overview draws without figures). A route outside the table
 // draws only the missing page.
 const route = option('route', '0');
-const runs = Math.max(1, Number(option('runs', '15')) || 15);
+const runs = Math.max(1, Number(option('runs', '30')) || 30);
 const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 const tracePath = option('trace', null);
 const profilePath = option('profile', null);
