@@ -4,6 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { REPORT_PAGES, REPORTS_PER_PAGE } from '../host/services/research_data';
+import { hiddenDividers } from './support/drawn_lines';
 import { type Opened, shot, withBuiltShell } from './support/phone';
 
 const phone = withBuiltShell();
@@ -133,6 +134,23 @@ describe('the research home against the local research service', () => {
     }
   });
 
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ])('the personal tab shows the line between each two of its rows (%s)', async (look, theme) => {
+    const o = await open('researchinfohome', theme);
+    try {
+      await rows(o).first().waitFor();
+      await barItem(o, 4).click();
+      await o.frame.locator('[data-mine-logout]').waitFor();
+      expect(await o.frame.locator('[data-block="mine"] [data-divider]').count()).toBe(3);
+      expect(await hiddenDividers(o.frame, '[data-block="mine"]')).toEqual([]);
+      await shot(o, `research_mine_${look}`);
+    } finally {
+      await o.shell.page.close();
+    }
+  });
+
   it('marks the selected category along its left edge, each number in the middle of its cell', async () => {
     const o = await open('researchinfohome', 1);
     try {
@@ -166,11 +184,12 @@ describe('the research home against the local research service', () => {
     }
   });
 
-  it("in the dark theme the search box's text stays readable on its light box", async () => {
+  it("the search box's text is at size 14 and, in the dark theme, readable on its light box", async () => {
     const o = await open('research_search', 1);
     try {
       const field = o.frame.getByTestId('research-search-field');
       await field.fill('新能源');
+      expect(await field.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
       // Relative luminance of the typed text and of the box behind it.
       const [text, box] = await field.evaluate((el) => {
         const lum = (css: string) => {

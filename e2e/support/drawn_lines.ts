@@ -5,7 +5,7 @@
 import type { Frame } from 'playwright-core';
 
 interface LineSeen {
-  /** The separator's position among the list's children. */
+  /** The separator's position among the list's children; outside a list, among the lines found. */
   index: number;
   /** A pixel of the line's colour lies within a pixel and a half of where it is laid out. */
   seen: boolean;
@@ -15,11 +15,16 @@ interface LineSeen {
  * Every separator that lies on the drawn box `shotOf` (separators under `scope` only), with whether its
  * colour shows at its place in a screenshot of that box.
  */
-async function linesOn(frame: Frame, shotOf: string, scope: string): Promise<LineSeen[]> {
+async function linesOn(
+  frame: Frame,
+  shotOf: string,
+  scope: string,
+  lines = '[data-list-child="separator"]',
+): Promise<LineSeen[]> {
   const box = frame.locator(shotOf).first();
   const png = (await box.screenshot({ animations: 'disabled' })).toString('base64');
   return box.evaluate(
-    async (el, [data, within]) => {
+    async (el, [data, within, kind]) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -30,8 +35,8 @@ async function linesOn(frame: Frame, shotOf: string, scope: string): Promise<Lin
       const scale = bitmap.width / at.width;
       const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
       const out: { index: number; seen: boolean }[] = [];
-      const seps = document.querySelectorAll<HTMLElement>(`${within} [data-list-child="separator"]`);
-      for (const sep of seps) {
+      const seps = document.querySelectorAll<HTMLElement>(`${within} ${kind}`);
+      for (const [i, sep] of [...seps].entries()) {
         const line = sep.firstElementChild ?? sep;
         const r = line.getBoundingClientRect();
         const x = r.left + r.width / 2;
@@ -49,17 +54,22 @@ async function linesOn(frame: Frame, shotOf: string, scope: string): Promise<Lin
         let seen = false;
         for (let i = 0; i < column.length && !seen; i += 4)
           seen = want.every((v, k) => Math.abs((column[i + k] ?? 0) - v) <= 4);
-        out.push({ index: Number(sep.dataset.index), seen });
+        out.push({ index: sep.dataset.index === undefined ? i : Number(sep.dataset.index), seen });
       }
       return out;
     },
-    [png, scope] as const,
+    [png, scope, lines] as const,
   );
 }
 
 /** The separators of the list `list` that lie on screen but show nowhere in the drawn pixels. */
 export async function hiddenSeparators(frame: Frame, list: string): Promise<number[]> {
   return (await linesOn(frame, list, list)).filter((l) => !l.seen).map((l) => l.index);
+}
+
+/** The dividers (`[data-divider]`) in the box `box` that lie on screen but show nowhere in the drawn pixels. */
+export async function hiddenDividers(frame: Frame, box: string): Promise<number[]> {
+  return (await linesOn(frame, box, box, '[data-divider]')).filter((l) => !l.seen).map((l) => l.index);
 }
 
 /**

@@ -59,6 +59,8 @@ function SearchField({ controller, color }: { controller: TextEditingController;
         controller.text = e.target.value;
       }}
       style={{
+        // The shorthand first: after the size it would put the size back to the inherited one.
+        font: 'inherit',
         flex: '1 1 auto',
         minWidth: 0,
         border: 'none',
@@ -66,7 +68,6 @@ function SearchField({ controller, color }: { controller: TextEditingController;
         background: 'transparent',
         fontSize: 14,
         color,
-        font: 'inherit',
       }}
     />
   );

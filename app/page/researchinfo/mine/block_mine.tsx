@@ -17,6 +17,16 @@ export const MINE_ROWS: readonly (readonly [string, string])[] = [
   ['澜石研究所简介', 'assets/images/icon_qzyjsintro.png'],
 ];
 
+// A line thinner than a pixel is drawn a whole pixel high at a rounded place, which can fall inside the
+// next row: drawn above the rows it stays in sight.
+const LINE_LAYER = {
+  position: 'relative',
+  zIndex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 'none',
+} as const;
+
 export class MineBlock extends Block {
   static override typeName = 'MineBlock';
 
@@ -82,7 +92,11 @@ export class _MineBlockState extends BaseBlockState<MineBlock> {
         {this._buildLoginArea()}
         {MINE_ROWS.map(([text, icon], i) => (
           <Fragment key={text}>
-            {i > 0 ? <HDivider style={this.dividerStyle} /> : null}
+            {i > 0 ? (
+              <div style={LINE_LAYER}>
+                <HDivider style={this.dividerStyle} />
+              </div>
+            ) : null}
             {this._buildOneLine(text, icon, null)}
           </Fragment>
         ))}
