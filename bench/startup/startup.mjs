@@ -371,6 +371,10 @@ try {
     console.log(`  of which answer → page in the DOM: median ${ms(median(dom))} ms, p95 ${ms(p95(dom))} ms`);
     console.log(`  then DOM → painted: median ${ms(median(fcp.map((x, i) => x - dom[i])))} ms`);
     console.log(`  (before that, the answer waited to be delivered: median ${ms(median(queued))} ms)`);
+    const whole = notes.map((n) => n.fcp);
+    console.log(
+      `  (the load from its navigation to that paint: median ${ms(median(whole))} ms, p95 ${ms(p95(whole))} ms)`,
+    );
     console.log(`  budget ${BUDGET_PAINT_MS} ms at p95: ${verdict(p95(fcp), BUDGET_PAINT_MS)}`);
     verdicts.push([name, p95(fcp)]);
   }
