@@ -294,8 +294,6 @@ async function measureSplit(browser, page, module, n) {
   const { profile } = await page.send('Profiler.stop');
   await page.send('Profiler.disable');
   const rows = splitTicks(profile, events, module.url);
-  if (process.env.POLL_SPLIT_DUMP)
-    writeFileSync(process.env.POLL_SPLIT_DUMP, JSON.stringify({ profile, events, url: module.url }));
   if (profilePath) writeFileSync(profilePath, JSON.stringify(mapToSources(profile, module.url, module.dist)));
   return rows;
 }
