@@ -186,7 +186,9 @@ function report(label, r) {
     frames: 'far more frames than the height asks for',
     error: `an error in the loop: ${r.error}`,
   }[r.stopped];
-  console.log(`  ${label} STOPPED before the end: ${why}; the offset of the furthest it can go, by frame:`);
+  console.log(
+    `  ${label} STOPPED before the end: ${why}; by frame, the offset and the furthest it could go:`,
+  );
   for (const t of r.track) {
     console.log(
       `    frame ${t.frame} at ${(t.ms / 1000).toFixed(1)} s: ${t.top} of ${t.max}, ${t.children} children`,
