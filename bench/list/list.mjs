@@ -141,14 +141,21 @@ async function watched(page, label, px) {
   const startedAt = Date.now();
   let lastFrame = -1;
   let lastChange = Date.now();
+  let done = false;
   let timer;
   const seconds = () => ((Date.now() - startedAt) / 1000).toFixed(0);
   const silent = new Promise((_, reject) => {
     const poll = async () => {
+      let answerTimer;
       const p = await Promise.race([
         page.evaluate(() => window.listBench.progress).catch(() => null),
-        new Promise((r) => setTimeout(() => r('no answer'), SILENT_MS)),
+        new Promise((r) => {
+          answerTimer = setTimeout(() => r('no answer'), SILENT_MS);
+        }),
       ]);
+      clearTimeout(answerTimer);
+      // The run ended while this poll waited for the page.
+      if (done) return;
       if (p === 'no answer') {
         reject(
           new Error(`${label}: the page did not answer for ${SILENT_MS / 1000} s (after ${seconds()} s)`),
@@ -175,6 +182,7 @@ async function watched(page, label, px) {
   try {
     return await Promise.race([page.evaluate((s) => window.listBench.run(s), px), silent]);
   } finally {
+    done = true;
     clearTimeout(timer);
   }
 }
