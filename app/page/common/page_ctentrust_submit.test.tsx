@@ -241,6 +241,11 @@ describe('the back key while an order is on its way', () => {
       '委托已提交！',
     ],
     [
+      'a placed order whose message is only spaces',
+      () => tradeAnswer({ code: '0', msg: '  ', rows: '0', funcid: '3007', head: [], data: [] }),
+      '委托已提交！',
+    ],
+    [
       'a refusal',
       () => tradeAnswer({ code: '-1', msg: '资金不足', rows: '0', funcid: '3007', head: [], data: [] }),
       '资金不足',
