@@ -3,6 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pixelsAt } from './support/pixels';
 import { SHOTS, withChromium, withDevServer } from './support/suite';
 import { animationsDone, pageTimersRun } from './support/wait';
 
@@ -334,26 +335,6 @@ describe('the board', () => {
 /** Whether each channel of `a` is within 1 of `b`'s. */
 const near = (a: readonly number[], b: readonly number[]) =>
   a.every((c, i) => Math.abs(c - (b[i] ?? 0)) <= 1);
-
-/** The colours (r, g, b) the page shows at `points`, each a point in CSS pixels. */
-async function pixelsAt(page: Page, points: readonly (readonly [number, number])[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([data, pts]) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2d context');
-      g.drawImage(bitmap, 0, 0);
-      const scale = bitmap.width / innerWidth;
-      return pts.map(([x, y]) =>
-        [...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data].slice(0, 3),
-      );
-    },
-    [png, points] as const,
-  );
-}
 
 describe('with a page listener on the position keys', () => {
   it('a held "全仓" never reaches the amount, and the listener hears each key event', async () => {

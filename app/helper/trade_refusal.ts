@@ -5,11 +5,14 @@ import type { TradeResponseHelper } from './helper_trade';
 
 export const NO_ANSWER_TEXT = '未收到柜台应答';
 
+/** `message` when it shows anything; null for none, or for only spaces, which would show an empty box. */
+export function shownText(message: string | null | undefined): string | null {
+  return message !== null && message !== undefined && message.trim() !== '' ? message : null;
+}
+
 /** `message` when it has text; else that no reason came, with the refusal's code. */
 export function refusalMessage(message: string | null | undefined, code: string): string {
-  return message !== null && message !== undefined && message.trim() !== ''
-    ? message
-    : `请求失败：未返回原因（代码：${code}）`;
+  return shownText(message) ?? `请求失败：未返回原因（代码：${code}）`;
 }
 
 /** The host carried the request, but no answer of the back end came with it: its outcome is unknown. */

@@ -164,8 +164,6 @@ export interface QZAutoTextProps {
    */
   fillParent?: boolean;
   style?: CSSProperties;
-  /** Which line of a stacked column the text is, when it is that line itself (`data-line`). */
-  line?: 1 | 2;
   testId?: string;
 }
 
@@ -182,7 +180,6 @@ export function QZAutoText({
   spare = 0,
   fillParent = false,
   style,
-  line,
   testId,
 }: QZAutoTextProps) {
   const textScale = useTextScale();
@@ -269,7 +266,6 @@ export function QZAutoText({
       ref={ref}
       data-autotext=""
       data-font-size={size}
-      data-line={line}
       data-testid={testId}
       className={`qz-autotext ${natural ? 'qz-autotext-natural' : fillParent ? 'qz-autotext-parent' : 'qz-autotext-fill'}${clip ? ' qz-autotext-clip' : ''}${ellipsis ? ' qz-autotext-ellipsis' : ''}`}
       style={{ fontSize: `${size}px`, color: cssColor(color), fontWeight, textAlign, ...style }}

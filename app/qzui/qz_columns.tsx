@@ -101,9 +101,11 @@ function TwoColumnView({
   // The form follows from what is given: a flag wins, then a "/" part.
   const shape: _Form =
     form === 'flag' && flag != null ? 'flag' : text2 != null && form !== 'flag' ? 'twoRow' : 'plain';
+  // The two lines of a column shrink alike and stand alike.
+  const line = { minSize: MIN_SIZE, textAlign: align, spare } as const;
   const first =
     shape === 'twoRow' ? (
-      <div data-line="1" className={`qz-line qz-line-slash ${at}`}>
+      <div className={`qz-line qz-line-slash ${at}`}>
         <QZAutoText
           text={text ?? ''}
           color={textColor}
@@ -124,35 +126,23 @@ function TwoColumnView({
         />
       </div>
     ) : (
-      <QZAutoText
-        text={text ?? ''}
-        color={textColor}
-        maxSize={textSize}
-        minSize={MIN_SIZE}
-        fontWeight={weight}
-        textAlign={align}
-        spare={spare}
-        line={1}
-      />
+      <QZAutoText {...line} text={text ?? ''} color={textColor} maxSize={textSize} fontWeight={weight} />
     );
   // The second line is the text itself, or the text beside the flag in a line of their own.
   const sub = (own: boolean) => (
     <QZAutoText
+      {...line}
       text={subText ?? ''}
       color={subTextColor}
       maxSize={subTextSize}
-      minSize={MIN_SIZE}
-      textAlign={align}
-      spare={spare}
       style={own ? { marginTop: space } : undefined}
-      line={own ? 2 : undefined}
     />
   );
   return (
     <div data-qz-column={shape} className="qz-col">
       {first}
       {shape === 'flag' ? (
-        <div data-line="2" className={`qz-line qz-line-sub ${at}`} style={{ marginTop: space }}>
+        <div className={`qz-line qz-line-sub ${at}`} style={{ marginTop: space }}>
           <div className="qz-flag-box">{flag}</div>
           {sub(false)}
         </div>

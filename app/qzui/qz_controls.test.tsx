@@ -361,13 +361,14 @@ describe('list header, row and columns', () => {
   });
 
   it('the flag form puts the flag before the second line', () => {
-    render(
+    const { container } = render(
       <Themed>
         <QZTwoColumn.flag text="平安银行" subText="000001" flag={<QZFlag entrustType="1" />} />
       </Themed>,
     );
-    const line2 = screen.getByText('000001').closest('[data-line="2"]') as HTMLElement;
-    expect(line2.firstElementChild?.textContent).toBe('买');
+    const lines = [...(container.querySelector('[data-qz-column]')?.children ?? [])];
+    expect(lines.map((l) => l.textContent)).toEqual(['平安银行', '买000001']);
+    expect(lines[1]?.firstElementChild?.textContent).toBe('买');
   });
 
   it('a key-value line keeps 6 after the key', () => {

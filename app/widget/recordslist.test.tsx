@@ -87,7 +87,8 @@ const FLEX_OF_TEXT: Record<string, string> = { left: 'flex-start', center: 'cent
 function rowCells(container: HTMLElement) {
   return [...container.querySelectorAll('[data-row-cell]')].map((cell) => {
     const column = cell.querySelector('[data-qz-column]') as HTMLElement | null;
-    const parts = column ? [...column.querySelectorAll('[data-line]')].map((l) => l.textContent) : [];
+    // A column's lines are its children, top to bottom.
+    const parts = column ? [...column.children].map((l) => l.textContent) : [];
     const lines = parts.length > 0 ? parts.join('/') : (cell.textContent ?? '');
     // Every line is as wide as its column and stands by its text's alignment (a two-line column's
     // second text is its last).

@@ -32,11 +32,26 @@ interface RunResult {
   mostChildren: number;
   gapFrames: number;
   reachedEnd: boolean;
+  /** Why the run stopped: the end reached, the offset no longer advancing, too many frames, or an
+   * error in the loop (then `error` says which). */
+  stopped: StopReason;
+  /** The offset, the furthest it can go and the children alive, every so many frames and at the stop. */
+  track: Sample[];
+  error?: string;
+}
+
+type StopReason = 'end' | 'stuck' | 'frames' | 'error';
+interface Sample {
+  frame: number;
+  ms: number;
+  top: number;
+  max: number;
+  children: number;
 }
 
 declare global {
   interface Window {
-    listBench: { ready: boolean; run(step: number): Promise<RunResult> };
+    listBench: { ready: boolean; run(step: number): Promise<RunResult>; progress: Sample | null };
   }
 }
 
@@ -305,14 +320,31 @@ async function run(step: number): Promise<RunResult> {
     spans.push(performance.now() - frameStart);
     scrolledAt = null;
   };
+  // A scroll that stops advancing, or runs far past the frames the list's height asks for, ends the
+  // run with its reason, not a loop without end.
+  const startedAt = performance.now();
+  const firstMax = el.scrollHeight - el.clientHeight;
+  const frameLimit = 3 * Math.ceil(firstMax / step) + 600;
+  const track: Sample[] = [];
+  let furthest = -1;
+  let furthestAt = 0;
+  const sample = (top: number, max: number, children: number): Sample => {
+    const s = { frame: frames, ms: Math.round(performance.now() - startedAt), top, max, children };
+    window.listBench.progress = s;
+    return s;
+  };
   return new Promise((resolve) => {
-    const finish = (result: Omit<RunResult, 'spans' | 'loaf' | 'probes'>) => {
+    const finish = (
+      result: Omit<RunResult, 'spans' | 'loaf' | 'probes' | 'track' | 'reachedEnd'>,
+      last: Sample,
+    ) => {
       observer?.takeRecords();
       observer?.disconnect();
       window.removeEventListener('scroll', onScroll, { capture: true });
-      resolve({ ...result, spans, loaf, probes });
+      track.push(last);
+      resolve({ ...result, reachedEnd: result.stopped === 'end', spans, loaf, probes, track });
     };
-    const frame = (t: number) => {
+    const advance = (t: number) => {
       const probeStart = performance.now();
       performance.mark('list-frame');
       frameStart = scrolledAt ?? performance.now();
@@ -328,11 +360,20 @@ async function run(step: number): Promise<RunResult> {
       const beforeLayout = performance.now();
       const max = el.scrollHeight - el.clientHeight;
       const forced = performance.now() - beforeLayout;
-      if (el.scrollTop >= max - 1) {
-        finish({ frames, intervals, mostChildren, gapFrames, reachedEnd: true });
+      const top = el.scrollTop;
+      const now = sample(top, max, children.length);
+      if (frames % 100 === 1) track.push(now);
+      if (top > furthest + 1) {
+        furthest = top;
+        furthestAt = frames;
+      }
+      const stopped: StopReason | null =
+        top >= max - 1 ? 'end' : frames - furthestAt > 120 ? 'stuck' : frames > frameLimit ? 'frames' : null;
+      if (stopped !== null) {
+        finish({ frames, intervals, mostChildren, gapFrames, stopped }, now);
         return;
       }
-      el.scrollTop = Math.min(max, el.scrollTop + step);
+      el.scrollTop = Math.min(max, top + step);
       // By the children's boxes, not by a hit test: a hit test would run this frame's pre-paint inside
       // this callback, and that would count as the bench's time, not the list's.
       const view = el.getBoundingClientRect();
@@ -344,8 +385,17 @@ async function run(step: number): Promise<RunResult> {
       probes.push(performance.now() - probeStart - forced);
       requestAnimationFrame(frame);
     };
+    // A throw would end the frames and leave the run waiting for ever.
+    const frame = (t: number) => {
+      try {
+        advance(t);
+      } catch (e) {
+        const last = sample(el.scrollTop, el.scrollHeight - el.clientHeight, 0);
+        finish({ frames, intervals, mostChildren, gapFrames, stopped: 'error', error: String(e) }, last);
+      }
+    };
     requestAnimationFrame(frame);
   });
 }
 
-window.listBench = { ready: true, run };
+window.listBench = { ready: true, run, progress: null };

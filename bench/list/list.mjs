@@ -4,7 +4,11 @@
 // rendering, less the bench's own frame callback; p50 and p95), the mean of all main-thread tasks
 // per frame, the frames over 17.5 ms apart (a dropped frame measures 33.3), frames whose rows did not
 // cover the view, the most DOM children alive at once, and the machine's load. Printed against the
-// budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted.
+// budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted. A run
+// ends at the list's end, or earlier with its reason and the offsets it went through: the offset no
+// longer advancing for 120 frames, three times the frames the list's height asks for, an error in
+// the page's loop, or no frame (or no answer from the page) for a minute; any other step of the
+// bench that takes five minutes ends it, naming the step.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static,raw] [--rate 4]
 //                            [--estimate 56] [--simple | --auto | --records | --positions] [--trace none|lean|full]
@@ -128,11 +132,101 @@ function mainThreadWork(trace) {
   };
 }
 
+// A run of the page's scroll loop. Where it is goes to stderr every half minute, so a run that takes
+// far longer than usual shows whether its offset still advances. A page whose frames stop (no new
+// frame for a minute) or that no longer answers at all ends the run with that reason, not a wait
+// without end.
+const POLL_MS = 30_000;
+const SILENT_MS = 60_000;
+// Any other step of the bench (a build, a page load, a call to the browser) that takes this long is
+// taken as hung: the bench says which step and exits.
+const STEP_LIMIT_MS = 300_000;
+let stage = { name: 'start', since: Date.now() };
+const at = (name) => {
+  stage = { name, since: Date.now() };
+};
+setInterval(() => {
+  if (Date.now() - stage.since < STEP_LIMIT_MS) return;
+  console.error(`list bench: no progress for ${STEP_LIMIT_MS / 1000} s in: ${stage.name}`);
+  (async () => (await import('node:fs')).rmSync(outDir, { recursive: true, force: true }))().finally(() =>
+    process.exit(1),
+  );
+}, 10_000).unref();
+async function watched(page, label, px) {
+  at(label);
+  const startedAt = Date.now();
+  let lastFrame = -1;
+  let lastChange = Date.now();
+  let done = false;
+  let timer;
+  const seconds = () => ((Date.now() - startedAt) / 1000).toFixed(0);
+  const silent = new Promise((_, reject) => {
+    const poll = async () => {
+      let answerTimer;
+      const p = await Promise.race([
+        page.evaluate(() => window.listBench.progress).catch(() => null),
+        new Promise((r) => {
+          answerTimer = setTimeout(() => r('no answer'), SILENT_MS);
+        }),
+      ]);
+      clearTimeout(answerTimer);
+      // The run ended while this poll waited for the page.
+      if (done) return;
+      if (p === 'no answer') {
+        reject(
+          new Error(`${label}: the page did not answer for ${SILENT_MS / 1000} s (after ${seconds()} s)`),
+        );
+        return;
+      }
+      if (p) {
+        console.error(
+          `  ${label}, ${seconds()} s: frame ${p.frame}, offset ${p.top} of ${p.max}, ${p.children} children`,
+        );
+        if (p.frame !== lastFrame) {
+          lastFrame = p.frame;
+          lastChange = Date.now();
+          at(`${label}, frame ${p.frame}`);
+        }
+      }
+      if (Date.now() - lastChange >= SILENT_MS) {
+        reject(new Error(`${label}: no frame for ${SILENT_MS / 1000} s, at ${JSON.stringify(p)}`));
+        return;
+      }
+      timer = setTimeout(poll, POLL_MS);
+    };
+    timer = setTimeout(poll, POLL_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate((s) => window.listBench.run(s), px), silent]);
+  } finally {
+    done = true;
+    clearTimeout(timer);
+  }
+}
+
+/** Why a run stopped before the end, and where its offset went. */
+function report(label, r) {
+  const why = {
+    stuck: 'the offset stopped advancing',
+    frames: 'far more frames than the height asks for',
+    error: `an error in the loop: ${r.error}`,
+  }[r.stopped];
+  console.log(
+    `  ${label} STOPPED before the end: ${why}; by frame, the offset and the furthest it could go:`,
+  );
+  for (const t of r.track) {
+    console.log(
+      `    frame ${t.frame} at ${(t.ms / 1000).toFixed(1)} s: ${t.top} of ${t.max}, ${t.children} children`,
+    );
+  }
+}
+
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 // A production build of the bench page, served as built: what a phone would run, and no dev server
 // that could reload the page while it is measured.
+at("the bench page's build");
 const { build, preview } = await import('vite');
 // One folder per run, so two runs at once do not overwrite each other's build.
 const outDir = `/tmp/bench-list-dist-${process.pid}`;
@@ -157,10 +251,12 @@ const server = await preview({
   preview: { port: 0, host: '127.0.0.1' },
 });
 const { port } = server.httpServer.address();
+at("the browser's start");
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 try {
   for (const form of forms) {
+    at(`the page's load (${form})`);
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
       deviceScaleFactor: 3,
@@ -175,7 +271,9 @@ try {
     );
     await page.waitForFunction(() => window.listBench?.ready === true);
     // Warm up once without throttling, then measure throttled.
-    await page.evaluate((s) => window.listBench.run(s * 4), step);
+    const warm = await watched(page, 'warm-up', step * 4);
+    if (!warm.reachedEnd) report(`warm-up (${form})`, warm);
+    at('the throttling and the figures before the run');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
@@ -188,11 +286,12 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    const r = await page.evaluate((s) => window.listBench.run(s), step);
+    const r = await watched(page, 'measured run', step);
     if (process.env.LIST_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       (await import('node:fs')).writeFileSync(process.env.LIST_PROFILE, JSON.stringify(profile));
     }
+    at('the figures after the run');
     const after = await metric();
     let work = [];
     let probe = [];
@@ -228,6 +327,7 @@ try {
         .join(' ')}; ${traceMode === 'none' ? 'no trace' : `a ${traceMode} trace`}`,
     );
     console.log(`  frames: ${r.frames}, reached the end: ${r.reachedEnd}`);
+    if (!r.reachedEnd) report('the measured run', r);
     console.log(
       `  main-thread work per frame${traceMode === 'none' ? ' (in the page)' : ' (from the trace)'} p50 ${ms(quantile(busy, 0.5))}, p95 ${ms(busyP95)}, max ${ms(busy.at(-1) ?? 0)}` +
         ` (budget p95 <= ${WORK_BUDGET_MS} ms: ${busyP95 <= WORK_BUDGET_MS ? 'within' : 'OVER'})`,
@@ -265,6 +365,7 @@ try {
     await context.close();
   }
 } finally {
+  at('closing');
   await browser.close();
   await server.close();
   (await import('node:fs')).rmSync(outDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@
 // above the list, while the layout and the hit test say otherwise.
 
 import type { Frame } from 'playwright-core';
+import { type Point, pixelsAt } from './pixels';
 
 interface LineSeen {
   /** The separator's position among the list's children; outside a list, among the lines found. */
@@ -13,7 +14,7 @@ interface LineSeen {
 
 /**
  * Every separator that lies on the drawn box `shotOf` (separators under `scope` only), with whether its
- * colour shows at its place in a screenshot of that box.
+ * colour shows at its place on the screen.
  */
 async function linesOn(
   frame: Frame,
@@ -22,19 +23,21 @@ async function linesOn(
   lines = '[data-list-child="separator"]',
 ): Promise<LineSeen[]> {
   const box = frame.locator(shotOf).first();
-  const png = (await box.screenshot({ animations: 'disabled' })).toString('base64');
-  return box.evaluate(
-    async (el, [data, within, kind]) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2d context');
-      g.drawImage(bitmap, 0, 0);
-      const at = el.getBoundingClientRect();
-      const scale = bitmap.width / at.width;
+  await box.scrollIntoViewIfNeeded();
+  const placed = await box.evaluate(
+    (el, [within, kind]) => {
+      // What of the box the screen shows.
+      const r0 = el.getBoundingClientRect();
+      const at = {
+        left: Math.max(0, r0.left),
+        right: Math.min(innerWidth, r0.right),
+        top: Math.max(0, r0.top),
+        bottom: Math.min(innerHeight, r0.bottom),
+      };
+      // Half a device pixel apart: no row of pixels is passed over.
+      const step = 1 / (2 * devicePixelRatio);
       const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-      const out: { index: number; seen: boolean }[] = [];
+      const out: { index: number; want: number[]; points: [number, number][] }[] = [];
       const seps = document.querySelectorAll<HTMLElement>(`${within} ${kind}`);
       for (const [i, sep] of [...seps].entries()) {
         const line = sep.firstElementChild ?? sep;
@@ -42,24 +45,29 @@ async function linesOn(
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
         if (r.width === 0 || x <= at.left || x >= at.right || y <= at.top || y >= at.bottom) continue;
-        const want = rgb(getComputedStyle(line).backgroundColor);
-        const from = Math.max(0, Math.floor((r.top - at.top - 1.5) * scale));
-        const to = Math.min(bitmap.height, Math.ceil((r.bottom - at.top + 1.5) * scale));
-        const column = g.getImageData(
-          Math.round((x - at.left) * scale),
-          from,
-          1,
-          Math.max(1, to - from),
-        ).data;
-        let seen = false;
-        for (let i = 0; i < column.length && !seen; i += 4)
-          seen = want.every((v, k) => Math.abs((column[i + k] ?? 0) - v) <= 4);
-        out.push({ index: sep.dataset.index === undefined ? i : Number(sep.dataset.index), seen });
+        const from = Math.max(at.top, r.top - 1.5);
+        const to = Math.min(at.bottom, r.bottom + 1.5);
+        const points: [number, number][] = [];
+        for (let py = from; py < to; py += step) points.push([x, py]);
+        if (points.length === 0) points.push([x, y]);
+        out.push({
+          index: sep.dataset.index === undefined ? i : Number(sep.dataset.index),
+          want: rgb(getComputedStyle(line).backgroundColor),
+          points,
+        });
       }
       return out;
     },
-    [png, scope, lines] as const,
+    [scope, lines] as const,
   );
+  const all: Point[] = placed.flatMap((p) => p.points);
+  const colours = await pixelsAt(frame, all);
+  let from = 0;
+  return placed.map(({ index, want, points }) => {
+    const drawn = colours.slice(from, from + points.length);
+    from += points.length;
+    return { index, seen: drawn.some((c) => want.every((v, k) => Math.abs((c[k] ?? 0) - v) <= 4)) };
+  });
 }
 
 /** The separators of the list `list` that lie on screen but show nowhere in the drawn pixels. */

@@ -3,7 +3,7 @@
 // that would send it again works while it is on its way.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
-import { hostRefusal, isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
+import { hostRefusal, isUnanswered, NO_ANSWER_TEXT, refusalText, shownText } from '@app/helper/trade_refusal';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
 import { PageState } from '@libs/core/page';
 import type { NetError } from '@libs/net/net_error';
@@ -108,7 +108,7 @@ function _outcomeText(answer: TradeResponseHelper): string {
   const host = hostRefusal(answer);
   if (host !== null) return host;
   if (isUnanswered(answer)) return outcomeUnknownText({ message: NO_ANSWER_TEXT });
-  return refusalText(answer) ?? (answer.msg ? answer.msg : PLACED_TEXT);
+  return refusalText(answer) ?? shownText(answer.msg) ?? PLACED_TEXT;
 }
 
 function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeResponseHelper): void {
@@ -130,7 +130,7 @@ function _answered(s: _CTEntrustPageState, order: EntrustOrder, answer: TradeRes
     return;
   }
   // An empty message would confirm a placed order with an empty box.
-  void s.showAlert(ALERT_TITLE, answer.msg ? answer.msg : PLACED_TEXT).then(() => {
+  void s.showAlert(ALERT_TITLE, shownText(answer.msg) ?? PLACED_TEXT).then(() => {
     if (!s.isLive) return;
     s.setAmountText('');
     s._requestMaxCount();

@@ -162,29 +162,32 @@ describe('the confirmation and the order', () => {
     expect(document.querySelector('[data-progress-overlay]')).not.toBeNull();
   });
 
-  it('a placed order with an empty message says "委托已提交！", then empties the amount and asks 3015', async () => {
-    const h = await confirm({
-      biz: {
-        '3007': () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '3007', head: [], data: [] }),
-      },
-    });
-    const before = h.of('trade_biz', '3015').length;
-    h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
-    await h.settle();
-    h.h.advance(300);
-    expect(dialogText(h)).toBe('委托已提交！');
-    h.h.run(() =>
-      fireEvent.click(
-        leaf(q(h, '[data-dialog-message]')?.parentElement?.parentElement as HTMLElement, '确定') ??
-          leaf(h.h.container, '确定'),
-      ),
-    );
-    await h.settle();
-    h.h.advance(300);
-    await h.settle();
-    expect(h.state().amountController.text).toBe('');
-    expect(h.of('trade_biz', '3015').length).toBe(before + 1);
-  });
+  it.each(['', '  '])(
+    'a placed order with the message "%s" says "委托已提交！", then empties the amount and asks 3015',
+    async (msg) => {
+      const h = await confirm({
+        biz: {
+          '3007': () => tradeAnswer({ code: '0', msg, rows: '0', funcid: '3007', head: [], data: [] }),
+        },
+      });
+      const before = h.of('trade_biz', '3015').length;
+      h.h.run(() => fireEvent.click(leaf(q(h, '[data-confirm-bar]') as HTMLElement, '确定')));
+      await h.settle();
+      h.h.advance(300);
+      expect(dialogText(h)).toBe('委托已提交！');
+      h.h.run(() =>
+        fireEvent.click(
+          leaf(q(h, '[data-dialog-message]')?.parentElement?.parentElement as HTMLElement, '确定') ??
+            leaf(h.h.container, '确定'),
+        ),
+      );
+      await h.settle();
+      h.h.advance(300);
+      await h.settle();
+      expect(h.state().amountController.text).toBe('');
+      expect(h.of('trade_biz', '3015').length).toBe(before + 1);
+    },
+  );
 
   it('a failed order call: the outcome is unknown, and the order is not sent again', async () => {
     const h = await confirm({ biz: { '3007': () => FakeReply.error('E1', 'timeout') } });
@@ -235,6 +238,11 @@ describe('the back key while an order is on its way', () => {
     [
       'a placed order',
       () => tradeAnswer({ code: '0', msg: '', rows: '0', funcid: '3007', head: [], data: [] }),
+      '委托已提交！',
+    ],
+    [
+      'a placed order whose message is only spaces',
+      () => tradeAnswer({ code: '0', msg: '  ', rows: '0', funcid: '3007', head: [], data: [] }),
       '委托已提交！',
     ],
     [

@@ -342,6 +342,21 @@ describe('the login request and its routes', () => {
     expect(DataConstant.loginAccount).toBe(reply.code === 0 ? 'A512345678' : '3100999999');
   });
 
+  it.each([
+    ['an empty msg', ''],
+    ['a msg of spaces', '  '],
+    ['no msg', undefined],
+  ])('code 0 without a page id and with %s shows no empty alert, and the form stays', async (_what, msg) => {
+    const x = open();
+    x.host.onCall('trade_login', () => ({ code: 0, msg, loginAccount: 'A512345678' }));
+    fillForm(x);
+    tapId(x, 'login-submit');
+    await settle(x);
+    expect(alerts(x)).toEqual([]);
+    expect(x.stack()).toEqual(['0']);
+    expect(login(x).tradePwdController.text).toBe('135790');
+  });
+
   it('a failed call shows the host-op failure text', async () => {
     const x = open();
     x.host.onCall('trade_login', () => FakeReply.error('timeout', '连接超时'));

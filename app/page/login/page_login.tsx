@@ -5,7 +5,7 @@
 import { AppStaticData } from '@app/data/appdata';
 import { AppSettings } from '@app/data/appsettings';
 import { DataConstant } from '@app/data/dataconstant';
-import { refusalMessage } from '@app/helper/trade_refusal';
+import { refusalMessage, shownText } from '@app/helper/trade_refusal';
 import { ROUTE_OVERVIEW } from '@app/page/basepage';
 import { HostQuestion, hostOpFailureText } from '@app/widget/record_pages';
 import { Bundle, PageIntent, PageLaunchFlags } from '@libs/core/bundle';
@@ -210,7 +210,9 @@ export class _LoginPageState extends AccountPageState<LoginPage> {
       return false;
     }
     if (reply.pageId === null) {
-      void this.showAlert(ALERT_TITLE, reply.msg);
+      // Nowhere to go: the back end's words, when it sent any, say why.
+      const said = shownText(reply.msg);
+      if (said !== null) void this.showAlert(ALERT_TITLE, said);
       return false;
     }
     const pageId = reply.pageId;

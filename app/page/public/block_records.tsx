@@ -3,7 +3,7 @@
 // buttons under a selected position, and cancels an order after a confirmation.
 
 import { OnTradeResponse, TradeRequestHelper, type TradeResponseHelper } from '@app/helper/helper_trade';
-import { isUnanswered, NO_ANSWER_TEXT, refusalText } from '@app/helper/trade_refusal';
+import { isUnanswered, NO_ANSWER_TEXT, refusalText, shownText } from '@app/helper/trade_refusal';
 import { BaseBlockState } from '@app/page/baseblock';
 import { BasePageState } from '@app/page/basepage';
 import { QZEmptyBuilder } from '@app/qzui/qz_empty';
@@ -298,7 +298,7 @@ export class _RecordsBlockState extends BaseBlockState<RecordsBlock> {
           if (isUnanswered(answer))
             alertThen(outcomeUnknownText({ message: NO_ANSWER_TEXT }), () => this._reloadFromStart());
           else if (refused !== null) alertThen(refused);
-          else alertThen(answer.msg?.trim() ? answer.msg : CANCEL_SENT_TEXT, () => this._reloadFromStart());
+          else alertThen(shownText(answer.msg) ?? CANCEL_SENT_TEXT, () => this._reloadFromStart());
         },
       }),
     );

@@ -74,6 +74,20 @@ describe('getting a code', () => {
     expect(codeButton(x)).toBe('剩余60秒');
   });
 
+  it.each([
+    ['an empty msg', ''],
+    ['a msg of spaces', ' '],
+    ['no msg', undefined],
+  ])('code 0 with %s starts the countdown under no empty alert', async (_n, msg) => {
+    const x = open();
+    x.host.onCall('regist_getcode', () => ({ code: 0, msg }));
+    fill(x, '13800138000');
+    tapId(x, 'regist-get-code');
+    await settle(x);
+    expect(alerts(x)).toEqual([]);
+    expect(codeButton(x)).toBe('剩余60秒');
+  });
+
   it('reads only code and msg of its reply: a page id that is no text does not undo a sent code', async () => {
     const x = open();
     x.host.onCall('regist_getcode', () => ({ code: 0, msg: '验证码已发送', pageId: 21004 }));

@@ -1,7 +1,7 @@
 // The phone registration page (route "1"): a mobile number, a verification code sent by the host with
 // a 60-second countdown before the next one, and the check that leads to the trade login page.
 
-import { refusalMessage } from '@app/helper/trade_refusal';
+import { refusalMessage, shownText } from '@app/helper/trade_refusal';
 import { ROUTE_LOGIN } from '@app/page/basepage';
 import { AccountPage, AccountPageState, ALERT_TITLE } from '@app/page/login/login_common';
 import { readOutcome } from '@app/page/login/login_requests';
@@ -104,10 +104,10 @@ export class __RegistPageState extends AccountPageState<RegistPage> {
           const reply = readOutcome(answer);
           // The countdown already runs under the alert.
           if (reply.code === 0) this._startTimer();
-          void this.showAlert(
-            ALERT_TITLE,
-            reply.code === 0 ? reply.msg : refusalMessage(reply.msg, String(reply.code)),
-          );
+          // A code sent without words needs none: the countdown says it is on its way.
+          const said =
+            reply.code === 0 ? shownText(reply.msg) : refusalMessage(reply.msg, String(reply.code));
+          if (said !== null) void this.showAlert(ALERT_TITLE, said);
         },
         onException: (e) => void this.showAlert(ALERT_TITLE, hostOpFailureText(e)),
         onFinish: () => {

@@ -5,7 +5,7 @@ import { PageIntent } from '@libs/core/bundle';
 import { FakeReply } from '@toolkit/channel/fake_host';
 import { describe, expect, it, vi } from 'vitest';
 import { TRANSFER_TIME_TIP } from './page_transferhome';
-import { OUTCOME_UNKNOWN_PREFIX } from './page_transferhome_requests';
+import { OUTCOME_UNKNOWN_PREFIX, TRANSFER_DONE } from './page_transferhome_requests';
 import {
   BAD_AMOUNT,
   type BankRow,
@@ -369,14 +369,38 @@ describe('outcomes', () => {
     expect(bankText(t, 'transfer-query')).toContain('云岭银行');
   });
 
-  it('an empty success message still tells the user the transfer went through', async () => {
-    const t = await mount({ banks: [BANK_C] });
-    t.answers.set('3023', (c) => msgAnswer(c.funcId, '0', ''));
+  it.each(['', '   '])(
+    'a success message "%s" still tells the user the transfer went through',
+    async (msg) => {
+      const t = await mount({ banks: [BANK_C] });
+      t.answers.set('3023', (c) => msgAnswer(c.funcId, '0', msg));
+      t.h.run(() => {
+        t.state().inAmountController.text = '10';
+      });
+      await submit(t, 'transfer-in');
+      expect(t.alert()).toEqual({ title: '系统提示', message: TRANSFER_DONE });
+    },
+  );
+
+  it.each<[string, (funcId: string) => unknown]>([
+    ['an empty message', (id) => msgAnswer(id, '0', '')],
+    ['a message of spaces', (id) => msgAnswer(id, '0', '  ')],
+    ['no message', (id) => tradeAnswer({ code: '0', rows: '0', funcid: id, head: [], data: [] })],
+  ])('a balance answered with %s shows no empty alert', async (_n, answer) => {
+    const t = await mount({ banks: [BANK_B] });
+    const s = t.state();
+    t.answers.set('3225', (c) => answer(c.funcId));
+    t.tapTab(3);
     t.h.run(() => {
-      t.state().inAmountController.text = '10';
+      s.queryBankPwdController.text = '111111';
+      s.queryFundPwdController.text = '222222';
     });
-    await submit(t, 'transfer-in');
-    expect(t.alert()?.message).not.toBe('');
+    await submit(t, 'transfer-query');
+    t.h.advance(400);
+    expect(t.alert()).toBeNull();
+    expect(t.h.container.querySelector('[data-progress-overlay]')).toBeNull();
+    // Answered all the same: the passwords go, as after any balance that came back.
+    expect([s.queryBankPwdController.text, s.queryFundPwdController.text]).toEqual(['', '']);
   });
 });
 

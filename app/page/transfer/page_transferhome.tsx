@@ -29,11 +29,11 @@ import { BankSheet } from './page_transferhome_forms';
 import { TRANSFER_TITLE, type TransferActions, TransferTabs, transferPages } from './page_transferhome_pages';
 import {
   balanceFields,
+  balanceOutcomeText,
   bankListFields,
   FUNC_BANK_BALANCE,
   FUNC_BANK_LIST,
   FUNC_TRANSFER,
-  outcomeText,
   refusalOf,
   succeeded,
   TRANSFER_IN,
@@ -389,7 +389,9 @@ export class _TransferHomeState extends BasePageState<TransferHome> {
             this.queryBankPwdController.clear();
             this.queryFundPwdController.clear();
           }
-          void this.showAlert(ALERT_TITLE, outcomeText(answer));
+          // The balance is worded by the back end: without its words there is nothing to show.
+          const text = balanceOutcomeText(answer);
+          if (text !== null) void this.showAlert(ALERT_TITLE, text);
         },
       }),
     );

@@ -3,7 +3,7 @@
 // balance query ends with.
 
 import type { TradeResponseHelper } from '@app/helper/helper_trade';
-import { refusalText } from '@app/helper/trade_refusal';
+import { refusalText, shownText } from '@app/helper/trade_refusal';
 import type { NetError } from '@libs/net/net_error';
 import type { BankRow } from './page_transferhome_rules';
 
@@ -67,15 +67,14 @@ export function succeeded(answer: TradeResponseHelper): boolean {
   return refusalOf(answer) === null;
 }
 
-/** The message a transfer or a balance query shows: the refusal, or the back end's words. */
-export function outcomeText(answer: TradeResponseHelper): string {
-  return refusalOf(answer) ?? answer.msg ?? '';
+/** What a balance query shows: the refusal, or the back end's words; null when it sent none to show. */
+export function balanceOutcomeText(answer: TradeResponseHelper): string | null {
+  return refusalOf(answer) ?? shownText(answer.msg);
 }
 
 /** A transfer's message; a success is never confirmed by an empty box. */
 export function transferOutcomeText(answer: TradeResponseHelper): string {
-  const text = outcomeText(answer);
-  return text === '' && succeeded(answer) ? TRANSFER_DONE : text;
+  return refusalOf(answer) ?? shownText(answer.msg) ?? TRANSFER_DONE;
 }
 
 export function transferUnknownText(error: Pick<NetError, 'message'>): string {
