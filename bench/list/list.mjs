@@ -7,7 +7,8 @@
 // budget (work p95 at most 8 ms, fewer than 5 % of frames late, a bounded DOM); not asserted. A run
 // ends at the list's end, or earlier with its reason and the offsets it went through: the offset no
 // longer advancing for 120 frames, three times the frames the list's height asks for, an error in
-// the page's loop, or no frame (or no answer from the page) for a minute.
+// the page's loop, or no frame (or no answer from the page) for a minute; any other step of the
+// bench that takes five minutes ends it, naming the step.
 //
 //   node bench/list/list.mjs [--rows 10000] [--step 160] [--form loadMore,plain,static,raw] [--rate 4]
 //                            [--estimate 56] [--simple | --auto | --records | --positions] [--trace none|lean|full]
@@ -137,18 +138,40 @@ function mainThreadWork(trace) {
 // without end.
 const POLL_MS = 30_000;
 const SILENT_MS = 60_000;
+// Any other step of the bench (a build, a page load, a call to the browser) that takes this long is
+// taken as hung: the bench says which step and exits.
+const STEP_LIMIT_MS = 300_000;
+let stage = { name: 'start', since: Date.now() };
+const at = (name) => {
+  stage = { name, since: Date.now() };
+};
+setInterval(() => {
+  if (Date.now() - stage.since < STEP_LIMIT_MS) return;
+  console.error(`list bench: no progress for ${STEP_LIMIT_MS / 1000} s in: ${stage.name}`);
+  (async () => (await import('node:fs')).rmSync(outDir, { recursive: true, force: true }))().finally(() =>
+    process.exit(1),
+  );
+}, 10_000).unref();
 async function watched(page, label, px) {
+  at(label);
   const startedAt = Date.now();
   let lastFrame = -1;
   let lastChange = Date.now();
+  let done = false;
   let timer;
   const seconds = () => ((Date.now() - startedAt) / 1000).toFixed(0);
   const silent = new Promise((_, reject) => {
     const poll = async () => {
+      let answerTimer;
       const p = await Promise.race([
         page.evaluate(() => window.listBench.progress).catch(() => null),
-        new Promise((r) => setTimeout(() => r('no answer'), SILENT_MS)),
+        new Promise((r) => {
+          answerTimer = setTimeout(() => r('no answer'), SILENT_MS);
+        }),
       ]);
+      clearTimeout(answerTimer);
+      // The run ended while this poll waited for the page.
+      if (done) return;
       if (p === 'no answer') {
         reject(
           new Error(`${label}: the page did not answer for ${SILENT_MS / 1000} s (after ${seconds()} s)`),
@@ -162,6 +185,7 @@ async function watched(page, label, px) {
         if (p.frame !== lastFrame) {
           lastFrame = p.frame;
           lastChange = Date.now();
+          at(`${label}, frame ${p.frame}`);
         }
       }
       if (Date.now() - lastChange >= SILENT_MS) {
@@ -175,6 +199,7 @@ async function watched(page, label, px) {
   try {
     return await Promise.race([page.evaluate((s) => window.listBench.run(s), px), silent]);
   } finally {
+    done = true;
     clearTimeout(timer);
   }
 }
@@ -201,6 +226,7 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 
 // A production build of the bench page, served as built: what a phone would run, and no dev server
 // that could reload the page while it is measured.
+at("the bench page's build");
 const { build, preview } = await import('vite');
 // One folder per run, so two runs at once do not overwrite each other's build.
 const outDir = `/tmp/bench-list-dist-${process.pid}`;
@@ -225,10 +251,12 @@ const server = await preview({
   preview: { port: 0, host: '127.0.0.1' },
 });
 const { port } = server.httpServer.address();
+at("the browser's start");
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 
 try {
   for (const form of forms) {
+    at(`the page's load (${form})`);
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
       deviceScaleFactor: 3,
@@ -245,6 +273,7 @@ try {
     // Warm up once without throttling, then measure throttled.
     const warm = await watched(page, 'warm-up', step * 4);
     if (!warm.reachedEnd) report(`warm-up (${form})`, warm);
+    at('the throttling and the figures before the run');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Performance.enable');
@@ -262,6 +291,7 @@ try {
       const { profile } = await cdp.send('Profiler.stop');
       (await import('node:fs')).writeFileSync(process.env.LIST_PROFILE, JSON.stringify(profile));
     }
+    at('the figures after the run');
     const after = await metric();
     let work = [];
     let probe = [];
@@ -335,6 +365,7 @@ try {
     await context.close();
   }
 } finally {
+  at('closing');
   await browser.close();
   await server.close();
   (await import('node:fs')).rmSync(outDir, { recursive: true, force: true });

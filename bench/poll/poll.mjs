@@ -2,14 +2,19 @@
 //   - the main-thread cost of one tick on a full trading day (the requests, the answers read, the state,
 //     the React render and the chart's repaint), p50 and p95, as the page's own work and in all;
 //   - the heap, the DOM nodes, the listeners and the live timers over 30 simulated minutes of ticks,
-//     each reading after a forced garbage collection, against the first.
+//     each reading after a forced garbage collection, against the first;
+//   - whose script a tick's time is (split.mjs): the page's own, the native interface's stand-in's (the
+//     binding and the host's scripts), or none (the browser's), from a sampled profile of ticks of their
+//     own, so that the profiler's cost is in none of the figures above.
 // The module is the bench's own production build, alone in its page, and reaches the simulated host the
 // way it reaches a native one (a JSON text per message each way); the host runs here in Node, so none
 // of its work is on the page's thread. The page's quote interval and the market clock run faster by
 // the same factor, so each tick is 3 simulated seconds. Printed against the budgets; not asserted.
 //
 //   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
-// --profile writes a sampled script profile of the measured ticks, named by the sources.
+//     [--trace out.json]
+// --profile writes the sampled profile of the split's ticks, named by the sources; --trace the trace of
+// the measured ticks.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -17,6 +22,7 @@ import { join } from 'node:path';
 import { chromiumOrExit, launchChromium } from '../support/launch.mjs';
 import { grownNames, snapshotKinds } from './heap.mjs';
 import { BINDING, openHostedPage, SECURITY, startModule } from './hosted_page.mjs';
+import { PROBE_URL, splitTicks } from './split.mjs';
 import { quantile, TICK_MARK, ticksOf } from './ticks.mjs';
 
 const BUDGET_OWN_MS = 2;
@@ -42,7 +48,10 @@ const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 // here, as a WebView hands them to the system log: the runtime domain that the binding needs would
 // otherwise copy each one out with its stack, inside the tick being measured.
 function probe(binding, mark, period) {
+  // Named as split.mjs knows them: a sampled profile tells the stand-in's calls and the bench's marks
+  // from the page's script by these names.
   window.veltoNative = { postMessage: (json) => window[binding](json) };
+  const markTick = () => console.timeStamp(mark);
 
   let lines = 0;
   for (const k of ['log', 'info', 'warn', 'error', 'debug']) console[k] = () => void lines++;
@@ -71,15 +80,11 @@ function probe(binding, mark, period) {
   };
   w.setInterval = (fn, ms, ...rest) => {
     if (typeof fn !== 'function' || ms !== period) return si.call(w, fn, ms, ...rest);
-    const id = si.call(
-      w,
-      (...a) => {
-        console.timeStamp(mark);
-        fn(...a);
-      },
-      period / (w.__pollRate ?? 1),
-      ...rest,
-    );
+    const tickFired = (...a) => {
+      markTick();
+      fn(...a);
+    };
+    const id = si.call(w, tickFired, period / (w.__pollRate ?? 1), ...rest);
     live.intervals.add(id);
     return id;
   };
@@ -112,7 +117,7 @@ async function openOrderPage(browser, module) {
   const onQuote = new Set();
   const page = await openHostedPage(browser, module, {
     startup: { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
-    init: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})`,
+    init: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})\n//# sourceURL=${PROBE_URL}`,
     onMessage: (payload) => {
       const type = /"quoteType":(\d+)/.exec(payload)?.[1];
       if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
@@ -242,29 +247,15 @@ async function measureUntraced(page, n) {
   return rows;
 }
 
-/** The main-thread cost of `n` ticks, from a trace (or a profile, when asked) of them. */
-async function measureTicks(browser, page, module, n) {
-  if (profilePath) {
-    await page.send('Profiler.enable');
-    await page.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.send('Profiler.start');
-  }
+/** The events of a trace in `categories` of the next `n` ticks. */
+async function traced(browser, page, n, categories) {
   const chunks = [];
   const stop = browser.on((m) => {
     if (m.method === 'Tracing.dataCollected') chunks.push(...m.params.value);
   });
   await browser.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: {
-      // cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'cc',
-      ],
-    },
+    traceConfig: { includedCategories: categories },
   });
   await ticks(page, n + 1);
   await sleep(200);
@@ -272,13 +263,39 @@ async function measureTicks(browser, page, module, n) {
   await browser.send('Tracing.end');
   await complete;
   stop();
-  if (tracePath) writeFileSync(tracePath, JSON.stringify({ traceEvents: chunks }));
-  if (profilePath) {
-    const { profile } = await page.send('Profiler.stop');
-    await page.send('Profiler.disable');
-    writeFileSync(profilePath, JSON.stringify(mapToSources(profile, module.url, module.dist)));
-  }
-  return ticksOf(chunks);
+  return chunks;
+}
+
+/** The main-thread cost of `n` ticks, from a trace of them. */
+async function measureTicks(browser, page, n) {
+  // cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
+  const events = await traced(browser, page, n, [
+    'toplevel',
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8',
+    'cc',
+  ]);
+  if (tracePath) writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
+  return ticksOf(events);
+}
+
+const SAMPLE_US = 100;
+
+/**
+ * Whose work `n` ticks of their own are (split.mjs): a sampled profile, with a trace of the tasks alone
+ * (no tick marks, no timeline events), so that what the page's script costs is not the tracing's.
+ */
+async function measureSplit(browser, page, module, n) {
+  await page.send('Profiler.enable');
+  await page.send('Profiler.setSamplingInterval', { interval: SAMPLE_US });
+  await page.send('Profiler.start');
+  const events = await traced(browser, page, n, ['toplevel']);
+  const { profile } = await page.send('Profiler.stop');
+  await page.send('Profiler.disable');
+  const rows = splitTicks(profile, events, module.url);
+  if (profilePath) writeFileSync(profilePath, JSON.stringify(mapToSources(profile, module.url, module.dist)));
+  return rows;
 }
 
 const fmt = (v) => v.toFixed(2).padStart(8);
@@ -312,8 +329,10 @@ try {
   const untraced = await measureUntraced(page, tickCount);
   await atClose();
   const linesBefore = await page.consoleLines();
-  const rows = await measureTicks(browser, page, module, tickCount);
+  const rows = await measureTicks(browser, page, tickCount);
   const consoleLines = (await page.consoleLines()) - linesBefore;
+  await atClose();
+  const split = await measureSplit(browser, page, module, tickCount);
 
   // 30 minutes of the afternoon, a tick every 3 simulated seconds.
   const rate = 15;
@@ -360,6 +379,30 @@ try {
   console.log(
     `  tasks a tick: median ${quantile(col('tasks'), 0.5)}; console lines in the measured ticks: ${consoleLines}`,
   );
+  const part = (k) => split.map((r) => r[k]);
+  const splitLine = (label, k) =>
+    console.log(`  ${label.padEnd(30)}${fmt(quantile(part(k), 0.5))} ${fmt(quantile(part(k), 0.95))}`);
+  console.log(
+    `  whose work, sampled every ${SAMPLE_US} µs (${split.length} ticks of their own, profiled, inside the tasks):`,
+  );
+  splitLine("  the page's script", 'page');
+  splitLine("  the native stand-in's", 'stand-in');
+  splitLine("  the browser's", 'browser');
+  splitLine('    of which garbage collection', 'gc');
+  console.log(`  by task, median a tick (ms)       tasks    all   page  stand-in  browser`);
+  for (const kind of ['timer', 'answers', 'frame', 'rest']) {
+    const of = (k) =>
+      quantile(
+        split.map((r) => r.tasks[kind]?.[k] ?? 0),
+        0.5,
+      );
+    const label = { timer: "the timer's", answers: "the answers'", frame: 'the frame', rest: 'the rest' }[
+      kind
+    ];
+    console.log(
+      `    ${label.padEnd(30)}${String(of('count')).padStart(5)} ${[of('task'), of('page'), of('stand-in'), of('browser')].map((v) => v.toFixed(2).padStart(6)).join(' ')}`,
+    );
+  }
   console.log('');
   console.log(`over ${minutes} simulated minutes (${total} ticks, the clock ${rate}x), after a forced GC:`);
   console.log(

@@ -17,7 +17,7 @@ import { tapRole } from '@libs/effect/tap_role';
 import { KeyboardInfo, KeyboardType } from '@libs/keyboard/keyboard_info';
 import { Tracer } from '@libs/log/tracer';
 import { type Color, cssColor } from '@libs/utils/colorutils';
-import { ListenableBuilder, ValueNotifier } from '@toolkit/notifier';
+import { ValueNotifier } from '@toolkit/notifier';
 import type { ReactNode } from 'react';
 import {
   type _CTEntrustPageState,
@@ -28,7 +28,8 @@ import {
 } from './page_ctentrust';
 import { Apart } from './page_ctentrust_apart';
 import { ALERT_TITLE } from './page_ctentrust_quote';
-import { orderAmountText, POSITION_KEYS, sameOrderTypePlace, trendOf } from './page_ctentrust_rules';
+import { QuoteRow } from './page_ctentrust_quote_row';
+import { orderAmountText, POSITION_KEYS, sameOrderTypePlace } from './page_ctentrust_rules';
 
 export const ROUTE_STOCK_PICKER = '10062';
 export const NO_SECURITY_TEXT = '请输入证券代码';
@@ -100,59 +101,6 @@ export function switchSide(s: _CTEntrustPageState, sell: boolean): void {
   s.entrustType = nextType;
   s._requestQuote();
   s.rebuild();
-}
-
-/** What the quote row shows of the market: a tick that changes none of it draws nothing. */
-function _quoteKey(s: _CTEntrustPageState): string {
-  return `${s.currPrice}|${s.zd}|${s.zf}|${s.ztPrice}|${s.dtPrice}|${s.isZDTLimited}`;
-}
-
-/** The latest price follows the ticks by itself; the rest of the form is not drawn again for them. */
-function QuoteRow({ s }: { s: _CTEntrustPageState }): ReactNode {
-  return (
-    <ListenableBuilder listenable={s.marketTick} read={() => _quoteKey(s)} builder={() => _quoteRow(s)} />
-  );
-}
-
-function _quoteRow(s: _CTEntrustPageState): ReactNode {
-  const trend = trendOf(s.zd);
-  const colour = trend === 'up' ? s.txtRiseColor : trend === 'down' ? s.txtFallColor : s.txtEqualColor;
-  // A change the host sent signed ("+0.12") is not signed twice.
-  const sign = trend === 'up' && !s.zd.startsWith('+') ? '+' : '';
-  const label = (t: string) => <span style={{ color: cssColor(s.txtEqualColor) }}>{t}</span>;
-  const limit = (v: string) => (s.isZDTLimited ? v : '不设限');
-  return (
-    <div
-      data-quote-row=""
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: 8,
-        padding: '2px 8px',
-        fontSize: s.textSizeSmall,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <span>
-        {label('最新:')}
-        <span data-quote-latest="" style={{ color: cssColor(colour) }}>
-          {`${s.currPrice} ${sign}${s.zd}(${s.zf})`}
-        </span>
-      </span>
-      <span>
-        {label('涨停:')}
-        <span data-quote-zt="" style={{ color: cssColor(s.txtRiseColor) }}>
-          {limit(s.ztPrice)}
-        </span>
-      </span>
-      <span>
-        {label('跌停:')}
-        <span data-quote-dt="" style={{ color: cssColor(s.txtFallColor) }}>
-          {limit(s.dtPrice)}
-        </span>
-      </span>
-    </div>
-  );
 }
 
 /** Points the keyboard at a box. */

@@ -3,9 +3,11 @@ import { ChartState } from '@libs/chart/chart_state';
 import { bundleOf } from '@libs/core/page_harness';
 import { act, cleanup } from '@testing-library/react';
 import type { WireValue } from '@toolkit/channel/protocol';
+import { ListenableBuilder } from '@toolkit/notifier';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MAX_COUNT_WAIT_MS, QUOTE_PERIOD_MS } from './page_ctentrust';
 import { openQuote, setFiveLevel, takeBookPrice } from './page_ctentrust_minute';
+import { QuoteRow } from './page_ctentrust_quote_row';
 import {
   type EntrustHarness,
   type MountEntrustOptions,
@@ -344,6 +346,11 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
     const book = () => form.querySelector('[data-minute-info="levels"]')?.textContent ?? '';
     const layer = vi.spyOn(ChartState.prototype, 'layer', 'set');
     const rebuilds = vi.spyOn(s, 'setState');
+    // React draws nothing for a tick: the quote row and the book write their figures themselves.
+    const renders = [vi.spyOn(QuoteRow.prototype, 'render'), vi.spyOn(ListenableBuilder.prototype, 'render')];
+    onTestFinished(() => {
+      for (const r of renders) r.mockRestore();
+    });
     const outside: string[] = [];
     const watch = new MutationObserver((records) => {
       for (const r of records) {
@@ -372,6 +379,7 @@ describe('a tick redraws the market only', { timeout: 20_000 }, () => {
       await Promise.resolve();
       expect(outside).toEqual([]);
       expect(rebuilds).not.toHaveBeenCalled();
+      for (const r of renders) expect(r).not.toHaveBeenCalled();
       expect(layersBy[0]).toBeGreaterThanOrEqual(1);
       expect(layersBy[1]).toBeGreaterThan(layersBy[0]!);
       expect(layersBy[2]).toBe(layersBy[1]);
