@@ -1,6 +1,8 @@
 // Whether the thin lines between the rows of a list reach the screen, read from the drawn pixels: a line
 // can be laid out in its place and still be painted over by the row after it, or painted over what lies
-// above the list, while the layout and the hit test say otherwise.
+// above the list, while the layout and the hit test say otherwise. Its colour near its place is not
+// enough: a neighbour of the same colour (a row's own bottom line) would stand in for it. So each line is
+// also painted once in a colour no screen uses, which shows only where the line itself reaches the screen.
 
 import type { Frame } from 'playwright-core';
 import { type Point, pixelsAt } from './pixels';
@@ -8,7 +10,10 @@ import { type Point, pixelsAt } from './pixels';
 interface LineSeen {
   /** The separator's position among the list's children; outside a list, among the lines found. */
   index: number;
-  /** A pixel of the line's colour lies within a pixel and a half of where it is laid out. */
+  /**
+   * Within a pixel and a half of where the line is laid out, a pixel shows its colour, and one shows the
+   * probe colour once the line is painted in it.
+   */
   seen: boolean;
 }
 
@@ -25,7 +30,7 @@ async function linesOn(
   const box = frame.locator(shotOf).first();
   await box.scrollIntoViewIfNeeded();
   const placed = await box.evaluate(
-    (el, [within, kind]) => {
+    (el, [within, kind, probe]) => {
       // What of the box the screen shows.
       const r0 = el.getBoundingClientRect();
       const at = {
@@ -50,6 +55,7 @@ async function linesOn(
         const points: [number, number][] = [];
         for (let py = from; py < to; py += step) points.push([x, py]);
         if (points.length === 0) points.push([x, y]);
+        line.setAttribute(probe, '');
         out.push({
           index: sep.dataset.index === undefined ? i : Number(sep.dataset.index),
           want: rgb(getComputedStyle(line).backgroundColor),
@@ -58,16 +64,47 @@ async function linesOn(
       }
       return out;
     },
-    [scope, lines] as const,
+    [scope, lines, PROBE_ATTR] as const,
   );
   const all: Point[] = placed.flatMap((p) => p.points);
   const colours = await pixelsAt(frame, all);
+  const probed = await _withProbeColour(frame, () => pixelsAt(frame, all));
+  const near = (a: readonly number[], b: readonly number[] | undefined) =>
+    a.every((v, k) => Math.abs((b?.[k] ?? 0) - v) <= 4);
   let from = 0;
   return placed.map(({ index, want, points }) => {
-    const drawn = colours.slice(from, from + points.length);
+    const at = from;
     from += points.length;
-    return { index, seen: drawn.some((c) => want.every((v, k) => Math.abs((c[k] ?? 0) - v) <= 4)) };
+    const shows = (got: number[][], colour: readonly number[]) =>
+      points.some((_p, k) => near(colour, got[at + k]));
+    return { index, seen: shows(colours, want) && shows(probed, PROBE) };
   });
+}
+
+// Marks the lines measured; painted in PROBE, only their own pixels take that colour.
+const PROBE_ATTR = 'data-drawn-line-probe';
+const PROBE = [255, 0, 255] as const;
+
+/** What `read` gives while the marked lines are painted in the probe colour; the marks go after. */
+async function _withProbeColour<T>(frame: Frame, read: () => Promise<T>): Promise<T> {
+  const rule = await frame.evaluateHandle(
+    ([attr, [r, g, b]]) => {
+      const el = document.createElement('style');
+      el.textContent = `[${attr}]{background:rgb(${r},${g},${b})!important}`;
+      document.head.append(el);
+      return el;
+    },
+    [PROBE_ATTR, PROBE] as const,
+  );
+  try {
+    return await read();
+  } finally {
+    await rule.evaluate((el, attr) => {
+      el.remove();
+      for (const line of document.querySelectorAll(`[${attr}]`)) line.removeAttribute(attr);
+    }, PROBE_ATTR);
+    await rule.dispose();
+  }
 }
 
 /** The separators of the list `list` that lie on screen but show nowhere in the drawn pixels. */
@@ -82,7 +119,7 @@ export async function hiddenDividers(frame: Frame, box: string): Promise<number[
 
 /**
  * The separators of any list that lie under the box `cover` (a dialog's card, a drop-down panel) and
- * yet show on it. Needs a cover without the lines' colour of its own.
+ * yet show on it.
  */
 export async function separatorsOver(frame: Frame, cover: string): Promise<number[]> {
   return (await linesOn(frame, cover, '')).filter((l) => l.seen).map((l) => l.index);
