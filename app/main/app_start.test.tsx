@@ -16,7 +16,6 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { main } from './app_start';
 import { SNAPSHOT_ATTRIBUTE, SNAPSHOT_RULES_ATTRIBUTE, type SnapshotKey } from './first_page_snapshot_key';
-import { rememberFirstRoute } from './first_route_memo';
 import { MyApp } from './myapp';
 import { rootValueOf } from './root_scope';
 import {
@@ -371,38 +370,6 @@ describe("a first page from the build's markup", () => {
       rules.remove();
     });
   }
-
-  it.each([
-    ['no first route is remembered', null, true],
-    ['a first route is remembered', 'probe', false],
-  ])(
-    'is laid out unseen before the answer when %s, and gone once it comes',
-    async (_n, remembered, laidOut) => {
-      keepSnapshot();
-      const memo = new Map<string, string>();
-      const routeMemo = {
-        getItem: (k: string) => memo.get(k) ?? null,
-        setItem: (k: string, v: string) => void memo.set(k, v),
-      };
-      if (remembered !== null) rememberFirstRoute(routeMemo, remembered);
-      host.onExecute('getVessaInitData', () => ANSWER);
-      const before = new Set(document.body.children);
-      const added = () => [...document.body.children].filter((e) => !before.has(e)) as HTMLElement[];
-      main({ container, onRunning: (r) => roots.push(r), idle: () => {}, routeMemo });
-      const ahead = added();
-      expect(ahead).toHaveLength(1);
-      expect(ahead[0]?.style.visibility).toBe('hidden');
-      expect(ahead[0]?.querySelector('[data-testid="probe"]') !== null).toBe(laidOut);
-      expect(container.childNodes.length).toBe(0);
-      await act(async () => {
-        await settle();
-        host.flush();
-        await settle();
-      });
-      expect(added()).toEqual([]);
-      expect(byId('probe')).not.toBeNull();
-    },
-  );
 
   it.each<[string, (t: ManualTimers) => void, boolean]>([
     ['its frame is drawn', () => frames.pump(), true],

@@ -12,7 +12,7 @@ import { CHANNEL_NAME } from '@toolkit/channel/protocol';
 import { systemTimers, type TimerFactory } from '@toolkit/scheduler';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { currentSnapshotScreen, firstPageSnapshot, snapshotToWarmUp } from './first_page_snapshot';
+import { currentSnapshotScreen, firstPageSnapshot } from './first_page_snapshot';
 import { layOutFirstPageText } from './first_page_text';
 import { pageStorage, type RouteMemoStore, recallFirstRoute, rememberFirstRoute } from './first_route_memo';
 import { firstRouteName, MyApp } from './myapp';
@@ -123,8 +123,5 @@ export function main({
   const early = expected === null ? undefined : mapPageBuilder.get(expected);
   if (early !== undefined && isLazyPageBuilder(early)) early.load().catch(() => undefined);
   // Laid out once, unseen, and taken out at the answer.
-  if (!answered) {
-    const page = expected === null ? snapshotToWarmUp(document, currentSnapshotScreen()) : null;
-    takeTextOut = layOutFirstPageText(document, page);
-  }
+  if (!answered) takeTextOut = layOutFirstPageText(document);
 }

@@ -76,36 +76,14 @@ export function firstPageSnapshot(
     }
     if (!snapshotHolds(key, answer, screen)) continue;
     if (!_writeRules(doc, key.route)) continue;
-    return _copy(doc, t, screen);
-  }
-  return null;
-}
-
-/**
- * A copy of the first page the build drew for this platform (the first in the page), its rules written,
- * to be laid out unseen before the answer; null when the page has none.
- */
-export function snapshotToWarmUp(doc: Document, screen: SnapshotScreen): DocumentFragment | null {
-  for (const t of doc.querySelectorAll<HTMLTemplateElement>(`template[${SNAPSHOT_ATTRIBUTE}]`)) {
-    let key: SnapshotKey;
-    try {
-      key = JSON.parse(t.getAttribute(SNAPSHOT_ATTRIBUTE) ?? '') as SnapshotKey;
-    } catch {
-      continue;
+    // A copy of the parsed markup: only the styles with holes are written anew.
+    const page = doc.importNode(t.content, true);
+    for (const el of page.querySelectorAll<HTMLElement>(HOLED_STYLE)) {
+      el.setAttribute('style', fillHeightHoles(el.getAttribute('style') ?? '', screen.height));
     }
-    if (key.ios !== screen.ios || !_writeRules(doc, key.route)) continue;
-    return _copy(doc, t, screen);
+    return page;
   }
   return null;
-}
-
-/** A copy of the parsed markup: only the styles with holes are written anew. */
-function _copy(doc: Document, t: HTMLTemplateElement, screen: SnapshotScreen): DocumentFragment {
-  const page = doc.importNode(t.content, true);
-  for (const el of page.querySelectorAll<HTMLElement>(HOLED_STYLE)) {
-    el.setAttribute('style', fillHeightHoles(el.getAttribute('style') ?? '', screen.height));
-  }
-  return page;
 }
 
 function _writeRules(doc: Document, route: string): boolean {

@@ -1,8 +1,6 @@
 // The first pages' text laid out once, unseen, while the host prepares its start-up answer: a fresh page
 // process opens the font and sets it up at each size and weight, and builds a text field's inner parts,
-// on first use. Done here, the first page's draw (its style and layout) finds that work done. A page
-// process that has laid out no first page yet runs its style, layout and text code at about half speed
-// on the first one: on a first start (no route remembered) a first page's markup is laid out too.
+// on first use. Done here, the first page's draw (its style and layout) finds that work done.
 
 /** The sizes and weights the trade login and the account overview write at. */
 const FACES: readonly (readonly [size: number, weight: number])[] = [
@@ -19,11 +17,8 @@ const TEXT =
   '交易登录账号类型资金保存密码通讯请输入立即开户超时设置委托站点分钟拼音账户首页当前持仓澜石证券总资产(人民币)' +
   '当日参考盈亏市值可用取买卖出查询/撤单新股申购银转名称现价成本加载失败，点击重试!0123456789.-';
 
-/**
- * Lays the text out now, out of sight, with `page` (a first page's markup) on a screen-sized box of its
- * own; the function returned takes it out of the document.
- */
-export function layOutFirstPageText(doc: Document, page: DocumentFragment | null = null): () => void {
+/** Lays the text out now, out of sight; the function returned takes it out of the document. */
+export function layOutFirstPageText(doc: Document): () => void {
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
@@ -38,13 +33,6 @@ export function layOutFirstPageText(doc: Document, page: DocumentFragment | null
   field.placeholder = TEXT.slice(0, 8);
   field.tabIndex = -1;
   box.appendChild(field);
-  if (page !== null) {
-    const w = doc.defaultView;
-    const screen = doc.createElement('div');
-    screen.style.cssText = `position:fixed;left:0;top:0;width:${w?.innerWidth ?? 0}px;height:${w?.innerHeight ?? 0}px;overflow:hidden;white-space:normal`;
-    screen.appendChild(page);
-    box.appendChild(screen);
-  }
   doc.body.appendChild(box);
   void box.offsetWidth;
   return () => box.remove();
