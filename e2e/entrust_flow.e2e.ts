@@ -224,7 +224,9 @@ describe('the interactive replies', () => {
       expect(await question.textContent()).toContain('该证券近期波动较大，请确认是否继续委托？');
       await shot(o, 'order-page/order_ask_again');
       await question.getByText('继续', { exact: true }).dblclick();
-      expect(await alertText(o)).toMatch(/委托/);
+      // The question's own text names 委托 too: the outcome is the alert shown once the question has gone.
+      await question.waitFor({ state: 'detached' });
+      await expect.poll(() => alertText(o)).toMatch(/^委托已提交/);
       const sent = await tradeCalls(o, '3007');
       expect(sent.map((c) => c.row.extend_data)).toEqual(['', 'usable*1']);
       expect(sent[1]?.row.entrust_amt).toBe(sent[0]?.row.entrust_amt);
