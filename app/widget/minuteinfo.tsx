@@ -10,6 +10,7 @@ import { HDivider } from '@libs/common/divider';
 import { DividerStyle } from '@libs/common/divider_style';
 import { InkTapArea } from '@libs/effect/ink';
 import { type Color, cssColor } from '@libs/utils/colorutils';
+import { setLoneText } from '@libs/utils/dom_text';
 import { ChangeNotifier, type Listenable } from '@toolkit/notifier';
 import { useAncestorState } from '@toolkit/state';
 import {
@@ -164,13 +165,6 @@ const TradeInfoItem = memo(function TradeInfoItem({
   );
 });
 
-/** A cell's text, written the way React writes a lone text child: the text node kept, its data replaced. */
-function _setText(cell: HTMLElement, text: string): void {
-  const node = cell.firstChild;
-  if (node !== null && node === cell.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
-  else cell.textContent = text;
-}
-
 interface _LevelProps {
   label: string;
   /** Tells that the level may have changed: the row reads it again. */
@@ -203,9 +197,9 @@ class LevelItem extends PureComponent<_LevelProps> {
     const d = this.props.read();
     const color = cssColor(flagColor(d.priceFlag, this.props));
     const shown = this._shown;
-    if (d.price !== shown.price) _setText(price, d.price);
+    if (d.price !== shown.price) setLoneText(price, d.price);
     if (color !== shown.color) price.style.color = color;
-    if (d.volume !== shown.volume) _setText(volume, d.volume);
+    if (d.volume !== shown.volume) setLoneText(volume, d.volume);
     this._shown = { price: d.price, color, volume: d.volume };
   };
   private readonly _tap = (): void => this.props.onPrice?.(this._shown.price);

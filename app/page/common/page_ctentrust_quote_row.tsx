@@ -3,6 +3,7 @@
 // commit and at each tick, so a tick has React draw nothing.
 
 import { cssColor } from '@libs/utils/colorutils';
+import { setLoneText } from '@libs/utils/dom_text';
 import { Component, createRef, type ReactNode } from 'react';
 import type { _CTEntrustPageState } from './page_ctentrust';
 import { trendOf } from './page_ctentrust_rules';
@@ -29,13 +30,6 @@ export function quoteRowTexts(s: _CTEntrustPageState): _Shown {
   };
 }
 
-/** A cell's text, written the way React writes a lone text child: the text node kept, its data replaced. */
-function _setText(cell: HTMLElement, text: string): void {
-  const node = cell.firstChild;
-  if (node !== null && node === cell.lastChild && node.nodeType === Node.TEXT_NODE) node.nodeValue = text;
-  else cell.textContent = text;
-}
-
 const _NONE: _Shown = { latest: '', colour: '', zt: '', dt: '' };
 
 /**
@@ -56,10 +50,10 @@ export class QuoteRow extends Component<{ s: _CTEntrustPageState }> {
     // Cells made anew hold nothing yet.
     const shown = this._shownIn === latest ? this._shown : _NONE;
     this._shownIn = latest;
-    if (next.latest !== shown.latest) _setText(latest, next.latest);
+    if (next.latest !== shown.latest) setLoneText(latest, next.latest);
     if (next.colour !== shown.colour) latest.style.color = next.colour;
-    if (next.zt !== shown.zt) _setText(zt, next.zt);
-    if (next.dt !== shown.dt) _setText(dt, next.dt);
+    if (next.zt !== shown.zt) setLoneText(zt, next.zt);
+    if (next.dt !== shown.dt) setLoneText(dt, next.dt);
     this._shown = next;
   };
 
