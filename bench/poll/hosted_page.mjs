@@ -40,14 +40,16 @@ export async function startModule(name, { sourcemap }) {
 /**
  * Opens the module's page with `startup` as the host's start-up answer. `init` runs before the page's
  * first line and sets `window.veltoNative` over `BINDING`; `prepare(host)` runs before the page loads;
- * `onMessage(json)` sees each message of the page before the host does.
+ * `onMessage(json)` sees each message of the page before the host does, `onAnswer(json)` each of the
+ * host's before the page does.
  */
-export async function openHostedPage(browser, module, { startup, init, prepare, onMessage }) {
+export async function openHostedPage(browser, module, { startup, init, prepare, onMessage, onAnswer }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method, params) => browser.send(method, params, sessionId);
   const host = module.createBenchHost(startup, (json) => {
+    onAnswer?.(json);
     send('Runtime.evaluate', { expression: `velto.receive(${JSON.stringify(json)})` }).catch(() => {});
   });
   prepare?.(host);

@@ -12,14 +12,15 @@
 // the same factor, so each tick is 3 simulated seconds. Printed against the budgets; not asserted.
 //
 //   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
-//     [--trace out.json]
+//     [--trace out.json] [--rows out.json]
 // --profile writes the sampled profile of the split's ticks, named by the sources; --trace the trace of
-// the measured ticks.
+// the measured ticks, --rows each tick's figures.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { chromiumOrExit, launchChromium } from '../support/launch.mjs';
+import { openFloorPage, tickRecorder } from './floor.mjs';
 import { grownNames, snapshotKinds } from './heap.mjs';
 import { BINDING, openHostedPage, SECURITY, startModule } from './hosted_page.mjs';
 import { PROBE_URL, splitTicks } from './split.mjs';
@@ -39,6 +40,7 @@ const minutes = Math.max(1, Number(option('minutes', '30')) || 30);
 const cpu = Math.max(1, Number(option('cpu', '4')) || 4);
 const profilePath = option('profile', null);
 const tracePath = option('trace', null);
+const rowsPath = option('rows', null);
 
 const hms = (h, m, s = 0) => h * 3600 + m * 60 + s;
 
@@ -115,10 +117,13 @@ function probe(binding, mark, period) {
 async function openOrderPage(browser, module) {
   const seen = new Map();
   const onQuote = new Set();
+  const recorder = tickRecorder(QUOTE_MINUTE);
   const page = await openHostedPage(browser, module, {
     startup: { initRouteName: '21001', initRouteData: SECURITY, theme: 0, log: false },
     init: `(${probe})(${JSON.stringify(BINDING)}, ${JSON.stringify(TICK_MARK)}, ${QUOTE_PERIOD_MS})\n//# sourceURL=${PROBE_URL}`,
+    onAnswer: (json) => recorder.answer(json),
     onMessage: (payload) => {
+      recorder.request(payload);
       const type = /"quoteType":(\d+)/.exec(payload)?.[1];
       if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
       for (const l of onQuote) l(Number(type));
@@ -140,7 +145,36 @@ async function openOrderPage(browser, module) {
       return () => onQuote.delete(l);
     },
     consoleLines: () => evaluate('window.__pollLines()'),
+    lastTick: () => recorder.last(),
   };
+}
+
+/**
+ * `n` ticks of the floor page (floor.mjs), traced as the order page's are, with `tick` the order page's
+ * texts of one tick at the close; the order page must be paused meanwhile, so that only these ticks are
+ * marked.
+ */
+async function measureFloor(browser, tick, n) {
+  let minutes = 0;
+  const floor = await openFloorPage(browser, {
+    binding: BINDING,
+    mark: TICK_MARK,
+    period: QUOTE_PERIOD_MS,
+    tick,
+    onMessage: (json) => {
+      if (new RegExp(`"quoteType":${QUOTE_MINUTE}\\b`).test(json)) minutes++;
+    },
+  });
+  try {
+    await floor.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await floor.run(5);
+    const counted = { quotes: () => minutes };
+    await ticks(counted, 30);
+    return ticksOf(await traced(browser, counted, n, TRACE_CATEGORIES));
+  } finally {
+    await floor.stop();
+    await floor.close();
+  }
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -266,16 +300,18 @@ async function traced(browser, page, n, categories) {
   return chunks;
 }
 
+// cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'cc',
+];
+
 /** The main-thread cost of `n` ticks, from a trace of them. */
 async function measureTicks(browser, page, n) {
-  // cc: the layers' update at the commit, where the chart's canvas plays its drawing back.
-  const events = await traced(browser, page, n, [
-    'toplevel',
-    'devtools.timeline',
-    'disabled-by-default-devtools.timeline',
-    'v8',
-    'cc',
-  ]);
+  const events = await traced(browser, page, n, TRACE_CATEGORIES);
   if (tracePath) writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
   return ticksOf(events);
 }
@@ -333,6 +369,10 @@ try {
   const consoleLines = (await page.consoleLines()) - linesBefore;
   await atClose();
   const split = await measureSplit(browser, page, module, tickCount);
+  const lastTick = page.lastTick();
+  page.clock.pause();
+  await page.host.callModule('onPause');
+  const floor = lastTick ? await measureFloor(browser, lastTick, tickCount) : [];
 
   // 30 minutes of the afternoon, a tick every 3 simulated seconds.
   const rate = 15;
@@ -349,6 +389,7 @@ try {
   const after = uptime();
   await page.close();
 
+  if (rowsPath) writeFileSync(rowsPath, JSON.stringify({ traced: rows, untraced, split }));
   const col = (k) => rows.map((r) => r[k]);
   console.log(
     `bench/poll: order page "21001" for 601001, Chromium at ${cpu}x CPU, 375×812 at DPR 3; ` +
@@ -403,6 +444,16 @@ try {
       `    ${label.padEnd(30)}${String(of('count')).padStart(5)} ${[of('task'), of('page'), of('stand-in'), of('browser')].map((v) => v.toFixed(2).padStart(6)).join(' ')}`,
     );
   }
+  const low = (k) => floor.map((r) => r[k]);
+  const floorLine = (label, k) =>
+    console.log(`  ${label.padEnd(30)}${fmt(quantile(low(k), 0.5))} ${fmt(quantile(low(k), 0.95))}`);
+  console.log(
+    `  the floor (${floor.length} ticks of a page that sends the same two requests through the same stand-in, ` +
+      'parses the same two answers and writes one text):',
+  );
+  floorLine('  all', 'all');
+  floorLine('  of which style/layout/paint', 'rendering');
+  floorLine('  of which garbage collection', 'gc');
   console.log('');
   console.log(`over ${minutes} simulated minutes (${total} ticks, the clock ${rate}x), after a forced GC:`);
   console.log(
