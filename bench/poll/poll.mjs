@@ -5,7 +5,9 @@
 //     each reading after a forced garbage collection, against the first;
 //   - whose script a tick's time is (split.mjs): the page's own, the native interface's stand-in's (the
 //     binding and the host's scripts), or none (the browser's), from a sampled profile of ticks of their
-//     own, so that the profiler's cost is in none of the figures above.
+//     own, so that the profiler's cost is in none of the figures above;
+//   - the floor (floor.mjs): the same, traced, for a page that does only the channel's part of a tick
+//     (the same two requests out, the same two answers in and parsed) and writes one text.
 // The module is the bench's own production build, alone in its page, and reaches the simulated host the
 // way it reaches a native one (a JSON text per message each way); the host runs here in Node, so none
 // of its work is on the page's thread. The page's quote interval and the market clock run faster by
@@ -14,7 +16,7 @@
 //   node bench/poll/poll.mjs [--ticks 120] [--minutes 30] [--cpu 4] [--profile out.cpuprofile]
 //     [--trace out.json] [--rows out.json]
 // --profile writes the sampled profile of the split's ticks, named by the sources; --trace the trace of
-// the measured ticks, --rows each tick's figures.
+// the measured ticks (and the floor's, beside it, named .floor.json), --rows each tick's figures.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -170,7 +172,10 @@ async function measureFloor(browser, tick, n) {
     await floor.run(5);
     const counted = { quotes: () => minutes };
     await ticks(counted, 30);
-    return ticksOf(await traced(browser, counted, n, TRACE_CATEGORIES));
+    const events = await traced(browser, counted, n, TRACE_CATEGORIES);
+    if (tracePath)
+      writeFileSync(tracePath.replace(/(\.json)?$/, '.floor.json'), JSON.stringify({ traceEvents: events }));
+    return ticksOf(events);
   } finally {
     await floor.stop();
     await floor.close();
@@ -389,7 +394,8 @@ try {
   const after = uptime();
   await page.close();
 
-  if (rowsPath) writeFileSync(rowsPath, JSON.stringify({ traced: rows, untraced, split }));
+  if (rowsPath)
+    writeFileSync(rowsPath, JSON.stringify({ traced: rows, untraced, split, floor, tick: lastTick }));
   const col = (k) => rows.map((r) => r[k]);
   console.log(
     `bench/poll: order page "21001" for 601001, Chromium at ${cpu}x CPU, 375×812 at DPR 3; ` +
@@ -501,6 +507,13 @@ try {
       `all p95 ${all95.toFixed(2)} ms against ${BUDGET_ALL_MS} ms: ${all95 <= BUDGET_ALL_MS ? 'within' : 'OVER'}; ` +
       `memory over ${minutes} minutes: ${flat ? 'flat' : 'GROWING'}`,
   );
+  if (floor.length > 0) {
+    const floor95 = quantile(low('all'), 0.95);
+    console.log(
+      `the floor: p95 ${floor95.toFixed(2)} ms in all, for a page that does only the channel's part of a tick ` +
+        `and draws one text${floor95 > BUDGET_ALL_MS ? `: over ${BUDGET_ALL_MS} ms before any work of the page's` : ''}`,
+    );
+  }
 } finally {
   await browser.close();
   await module.stop();
