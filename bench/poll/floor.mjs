@@ -34,6 +34,8 @@ export function tickRecorder(minuteType) {
   };
 }
 
+import { BINDING, openBoundPage } from './hosted_page.mjs';
+
 // Runs in the floor page before anything else: the stand-in, the marked interval and the receiver.
 function floorProbe(binding, mark, period, requests) {
   window.veltoNative = { postMessage: (json) => window[binding](json) };
@@ -67,44 +69,27 @@ const PAGE =
  * The floor page, 375×812 at DPR 3, in a fresh context; `tick` the texts of one of the order page's
  * ticks (`tickRecorder().last()`). `onMessage(json)` sees each request.
  */
-export async function openFloorPage(browser, { binding, mark, period, tick, onMessage }) {
-  const { browserContextId } = await browser.send('Target.createBrowserContext');
-  const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
-  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
-  const send = (method, params) => browser.send(method, params, sessionId);
+export async function openFloorPage(browser, { mark, period, tick, onMessage }) {
+  // The page sends the captured texts; each gets the answer captured with it.
   const answerOf = new Map(tick.requests.map((r, i) => [r, tick.answers[i]]));
-  const stop = browser.on((m) => {
-    if (m.sessionId !== sessionId || m.method !== 'Runtime.bindingCalled' || m.params.name !== binding)
-      return;
-    const json = m.params.payload;
-    onMessage?.(json);
-    // The page sends the captured texts; each gets the answer captured with it.
-    const answer = answerOf.get(json);
-    if (answer === undefined) return;
-    send('Runtime.evaluate', { expression: `velto.receive(${JSON.stringify(answer)})` }).catch(() => {});
+  let deliver = null;
+  const page = await openBoundPage(browser, {
+    url: `data:text/html,${encodeURIComponent(PAGE)}`,
+    init: `(${floorProbe})(${JSON.stringify(BINDING)}, ${JSON.stringify(mark)}, ${period}, ${JSON.stringify(tick.requests)})`,
+    onPayload: (json) => {
+      onMessage?.(json);
+      const answer = answerOf.get(json);
+      if (answer !== undefined) deliver(answer);
+    },
+    beforeLoad: (page) => {
+      deliver = page.deliver;
+    },
   });
-  await send('Page.enable');
-  await send('Emulation.setDeviceMetricsOverride', {
-    width: 375,
-    height: 812,
-    deviceScaleFactor: 3,
-    mobile: true,
-  });
-  await send('Runtime.enable');
-  await send('Runtime.addBinding', { name: binding });
-  const init = `(${floorProbe})(${JSON.stringify(binding)}, ${JSON.stringify(mark)}, ${period}, ${JSON.stringify(tick.requests)})`;
-  await send('Page.addScriptToEvaluateOnNewDocument', { source: init });
-  const loaded = browser.waitFor('Page.loadEventFired', { sessionId });
-  await send('Page.navigate', { url: `data:text/html,${encodeURIComponent(PAGE)}` });
-  await loaded;
-  const evaluate = (expression) => send('Runtime.evaluate', { expression, awaitPromise: true });
+  const evaluate = (expression) => page.send('Runtime.evaluate', { expression, awaitPromise: true });
   return {
-    send,
+    send: page.send,
     run: (rate) => evaluate(`window.__floorRun(${rate})`),
     stop: () => evaluate('window.__floorStop()'),
-    close: async () => {
-      stop();
-      await browser.send('Target.disposeBrowserContext', { browserContextId });
-    },
+    close: page.close,
   };
 }

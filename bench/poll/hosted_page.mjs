@@ -38,26 +38,24 @@ export async function startModule(name, { sourcemap }) {
 }
 
 /**
- * Opens the module's page with `startup` as the host's start-up answer. `init` runs before the page's
- * first line and sets `window.veltoNative` over `BINDING`; `prepare(host)` runs before the page loads;
- * `onMessage(json)` sees each message of the page before the host does, `onAnswer(json)` each of the
- * host's before the page does.
+ * A page at `url` in a fresh browser context, 375×812 at DPR 3, whose calls out through the binding
+ * `BINDING` reach `onPayload(json)`; `deliver(json)` hands a message in the way a WebView's host does, as
+ * a script that calls `velto.receive`. `init` runs before the page's first line; `beforeLoad({ deliver })`
+ * before the page loads.
  */
-export async function openHostedPage(browser, module, { startup, init, prepare, onMessage, onAnswer }) {
+export async function openBoundPage(browser, { url, init, onPayload, beforeLoad }) {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
   const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method, params) => browser.send(method, params, sessionId);
-  const host = module.createBenchHost(startup, (json) => {
-    onAnswer?.(json);
+  const deliver = (json) => {
     send('Runtime.evaluate', { expression: `velto.receive(${JSON.stringify(json)})` }).catch(() => {});
-  });
-  prepare?.(host);
-  browser.on((m) => {
+  };
+  beforeLoad?.({ deliver });
+  const stop = browser.on((m) => {
     if (m.sessionId !== sessionId || m.method !== 'Runtime.bindingCalled' || m.params.name !== BINDING)
       return;
-    onMessage?.(m.params.payload);
-    host.receive(m.params.payload);
+    onPayload(m.params.payload);
   });
   await send('Page.enable');
   await send('Emulation.setDeviceMetricsOverride', {
@@ -71,12 +69,41 @@ export async function openHostedPage(browser, module, { startup, init, prepare, 
   await send('Runtime.addBinding', { name: BINDING });
   await send('Page.addScriptToEvaluateOnNewDocument', { source: init });
   const loaded = browser.waitFor('Page.loadEventFired', { sessionId });
-  await send('Page.navigate', { url: new URL('/index.html', module.url).href });
+  await send('Page.navigate', { url });
   await loaded;
   return {
     send,
-    host,
+    deliver,
     on: (listener) => browser.on((m) => (m.sessionId === sessionId ? listener(m) : undefined)),
-    close: () => browser.send('Target.disposeBrowserContext', { browserContextId }),
+    close: async () => {
+      stop();
+      await browser.send('Target.disposeBrowserContext', { browserContextId });
+    },
   };
+}
+
+/**
+ * Opens the module's page with `startup` as the host's start-up answer. `init` runs before the page's
+ * first line and sets `window.veltoNative` over `BINDING`; `prepare(host)` runs before the page loads;
+ * `onMessage(json)` sees each message of the page before the host does, `onAnswer(json)` each of the
+ * host's before the page does.
+ */
+export async function openHostedPage(browser, module, { startup, init, prepare, onMessage, onAnswer }) {
+  let host = null;
+  const page = await openBoundPage(browser, {
+    url: new URL('/index.html', module.url).href,
+    init,
+    onPayload: (json) => {
+      onMessage?.(json);
+      host.receive(json);
+    },
+    beforeLoad: ({ deliver }) => {
+      host = module.createBenchHost(startup, (json) => {
+        onAnswer?.(json);
+        deliver(json);
+      });
+      prepare?.(host);
+    },
+  });
+  return { ...page, host };
 }

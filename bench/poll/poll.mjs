@@ -159,7 +159,6 @@ async function openOrderPage(browser, module) {
 async function measureFloor(browser, tick, n) {
   let minutes = 0;
   const floor = await openFloorPage(browser, {
-    binding: BINDING,
     mark: TICK_MARK,
     period: QUOTE_PERIOD_MS,
     tick,
