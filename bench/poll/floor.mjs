@@ -5,6 +5,13 @@
 // close); the page parses each answer and writes one text, so that one frame is drawn. What it costs is
 // the engine's and the channel's share of a tick, which no page can go below; the order page's own is
 // what it costs above it.
+import { BINDING, openBoundPage } from './hosted_page.mjs';
+
+/** The quote type a page's message asks for, read off its text; null for a message that is no quote. */
+export function quoteTypeOf(json) {
+  const type = /"quoteType":(\d+)/.exec(json)?.[1];
+  return type === undefined ? null : Number(type);
+}
 
 /** The order page's requests and answers of the last whole tick seen, as the texts that went by. */
 export function tickRecorder(minuteType) {
@@ -15,9 +22,9 @@ export function tickRecorder(minuteType) {
   return {
     /** A message of the page's to its host; a tick starts with its minute request. */
     request(json) {
-      const type = /"quoteType":(\d+)/.exec(json)?.[1];
-      if (type === undefined) return;
-      if (Number(type) === minuteType) tick = { requests: [], answers: [] };
+      const type = quoteTypeOf(json);
+      if (type === null) return;
+      if (type === minuteType) tick = { requests: [], answers: [] };
       asked.set(JSON.parse(json).id, { tick, index: tick.requests.length });
       tick.requests.push(json);
     },
@@ -34,8 +41,6 @@ export function tickRecorder(minuteType) {
   };
 }
 
-import { BINDING, openBoundPage } from './hosted_page.mjs';
-
 // Runs in the floor page before anything else: the stand-in, the marked interval and the receiver.
 function floorProbe(binding, mark, period, requests) {
   window.veltoNative = { postMessage: (json) => window[binding](json) };
@@ -44,9 +49,10 @@ function floorProbe(binding, mark, period, requests) {
   window.velto = {
     receive(json) {
       const m = JSON.parse(json);
+      // The tick's last answer draws, as the order page's minute answer asks for its one redraw.
       if (++answers % requests.length !== 0) return;
       const cell = document.querySelector('[data-floor-cell]');
-      if (cell) cell.firstChild.nodeValue = `${(answers / 2) % 1000}.${m.id % 100}`;
+      if (cell) cell.firstChild.nodeValue = `${(answers / requests.length) % 1000}.${m.id % 100}`;
     },
   };
   let timer = null;

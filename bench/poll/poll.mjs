@@ -22,7 +22,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { chromiumOrExit, launchChromium } from '../support/launch.mjs';
-import { openFloorPage, tickRecorder } from './floor.mjs';
+import { openFloorPage, quoteTypeOf, tickRecorder } from './floor.mjs';
 import { grownNames, snapshotKinds } from './heap.mjs';
 import { BINDING, openHostedPage, SECURITY, startModule } from './hosted_page.mjs';
 import { PROBE_URL, splitTicks } from './split.mjs';
@@ -126,9 +126,9 @@ async function openOrderPage(browser, module) {
     onAnswer: (json) => recorder.answer(json),
     onMessage: (payload) => {
       recorder.request(payload);
-      const type = /"quoteType":(\d+)/.exec(payload)?.[1];
-      if (type) seen.set(Number(type), (seen.get(Number(type)) ?? 0) + 1);
-      for (const l of onQuote) l(Number(type));
+      const type = quoteTypeOf(payload);
+      if (type !== null) seen.set(type, (seen.get(type) ?? 0) + 1);
+      for (const l of onQuote) l(type);
     },
   });
   const evaluate = async (expression) => {
@@ -163,13 +163,14 @@ async function measureFloor(browser, tick, n) {
     period: QUOTE_PERIOD_MS,
     tick,
     onMessage: (json) => {
-      if (new RegExp(`"quoteType":${QUOTE_MINUTE}\\b`).test(json)) minutes++;
+      if (quoteTypeOf(json) === QUOTE_MINUTE) minutes++;
     },
   });
   try {
     await floor.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await floor.run(5);
     const counted = { quotes: () => minutes };
+    // Warmed as the order page is, so that its script is compiled before the measured ticks.
     await ticks(counted, 30);
     const events = await traced(browser, counted, n, TRACE_CATEGORIES);
     if (tracePath)
